@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTempBackend } from './test/temp-backend';
+
+describe('local backend process', () => {
+  const appDir = mkdtempSync(join(tmpdir(), 'app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<html>app</html>');
+  writeFileSync(join(appDir, 'assets', 'a.css'), 'body{}');
+  writeFileSync(join(tmpdir(), 'secret.txt'), 'secret');
+
+  it('answers health, serves files and falls back to index.html', async () => {
+    const backend = await startTempBackend({ appDir });
+    try {
+      const cases: [path: string, status: number, body: string, type: string][] = [
+        ['/healthz', 200, 'ok', 'text/plain'],
+        ['/assets/a.css', 200, 'body{}', 'text/css; charset=utf-8'],
+        ['/some/deep/route', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+        ['/../secret.txt', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+        ['/%2e%2e/secret.txt', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+      ];
+      for (const [path, status, body, type] of cases) {
+        const res = await fetch(backend.url + path);
+        expect([path, res.status, await res.text(), res.headers.get('content-type')]).toEqual([path, status, body, type]);
+      }
+      expect((await fetch(backend.url + '/', { method: 'POST' })).status).toBe(405);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('logs its address when ready and stops cleanly on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: appDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const url = await new Promise<string>((ok, fail) => {
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        const match = /ready at (http:\/\/\S+)/.exec(out);
+        if (match) ok(match[1]);
+      });
+      child.once('exit', () => fail(new Error('exited early: ' + out)));
+    });
+    expect(await (await fetch(url + '/healthz')).text()).toBe('ok');
+    const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  });
+});

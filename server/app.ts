@@ -1,0 +1,68 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { staticFiles } from './http/static-files';
+
+export interface BackendOptions {
+  port: number;
+  dataDir: string;
+  /** Folder of the built app; the server answers index.html for unknown paths. */
+  appDir: string;
+  host?: string;
+}
+
+export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+export interface Backend {
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the local backend: one process for the app, its data and its functions. */
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+
+  const routes: [prefix: string, handler: HttpHandler][] = [
+    ['/healthz', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok')],
+  ];
+  const upgrades: [path: string, handler: UpgradeHandler][] = [];
+  const closers: (() => Promise<void> | void)[] = [];
+  const serveApp = staticFiles(resolve(options.appDir));
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
+    Promise.resolve((route?.[1] ?? serveApp)(req, res)).catch((err) => {
+      console.error('request failed', req.method, path, err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal error');
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const upgrade = upgrades.find(([p]) => p === path);
+    if (upgrade) upgrade[1](req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+
+  return {
+    server,
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    async close() {
+      for (const close of closers.reverse()) await close();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
