@@ -1,0 +1,36 @@
+// Runs the browser journeys against a local backend on a free port with a temporary data folder.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const chromium = findChromium({ install: true });
+const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SEED: 'test' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const baseUrl = await new Promise((ok, fail) => {
+  let out = '';
+  server.stdout.on('data', (chunk) => {
+    out += chunk;
+    const match = /ready at (http:\/\/\S+)/.exec(out);
+    if (match) ok(match[1]);
+  });
+  server.once('exit', (code) => fail(new Error(`the backend exited (${code}) before it was ready:\n${out}`)));
+});
+
+const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  cwd: root,
+  env: { ...process.env, BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+  stdio: 'inherit',
+});
+const code = await new Promise((ok) => run.on('exit', (c) => ok(c ?? 1)));
+server.kill('SIGTERM');
+await new Promise((ok) => server.once('exit', ok));
+rmSync(dataDir, { recursive: true, force: true });
+process.exit(code);
