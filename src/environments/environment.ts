@@ -1,6 +1,43 @@
-// Local build: the app talks to the local backend that serves it, on the same origin.
-export const environment = {
-  production: false,
-  backend: 'local' as 'local' | 'firebase',
-  localBackendUrl: '',
-};
+import { buildSettings } from './build-settings';
+
+export interface Environment {
+  readonly production: boolean;
+  /** Which adapters serve the backend ports. */
+  readonly backend: 'local' | 'firebase';
+  /** Address of the local backend; empty when it serves the app itself (same origin). */
+  readonly localBackendUrl: string;
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly databaseURL: string;
+    readonly projectId: string;
+    readonly storageBucket: string;
+    readonly messagingSenderId: string;
+    readonly appId: string;
+  };
+  readonly platform: {
+    /** Base of every HTTPS cloud function, ending in "/". */
+    readonly apiBaseUrl: string;
+    readonly oneSignalAppId: string;
+    readonly defaultLanguage: string;
+    /** The app counts as running in a browser when the page address starts with it. */
+    readonly appBaseUrl: string;
+    /** Document id of this build's container; empty means none. */
+    readonly containerId: string;
+  };
+}
+
+// Per-build values come from the generated build-settings.ts (scripts/build-settings.mjs).
+export const environment: Environment = Object.freeze({
+  production: buildSettings.production,
+  backend: buildSettings.backend,
+  localBackendUrl: buildSettings.localBackendUrl,
+  firebase: Object.freeze({ ...buildSettings.firebase }),
+  platform: Object.freeze({
+    apiBaseUrl: buildSettings.apiBaseUrl,
+    oneSignalAppId: buildSettings.oneSignalAppId,
+    defaultLanguage: 'pt_BR',
+    appBaseUrl: buildSettings.appBaseUrl,
+    containerId: buildSettings.containerId,
+  }),
+});
