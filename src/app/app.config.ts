@@ -1,12 +1,11 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { routes } from './app.routes';
+import { provideAppRouting } from './app.routing';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular(),
-    provideRouter(routes, withHashLocation()),
+    ...provideAppRouting(),
   ],
 };

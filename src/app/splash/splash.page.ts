@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { PlaceholderPageComponent } from '../components/placeholder-page/placeholder-page.component';
+import { routeParam } from '../providers/navigation/route-reading';
+
+@Component({
+  selector: 'app-splash',
+  template: '<app-placeholder-page title="Event" />',
+  imports: [PlaceholderPageComponent],
+})
+export class SplashPage {
+  readonly shortcode = routeParam('shortcode');
+}
