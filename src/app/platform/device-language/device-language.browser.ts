@@ -1,0 +1,7 @@
+import type { DeviceLanguage } from './device-language';
+
+export class BrowserDeviceLanguage implements DeviceLanguage {
+  async preferredLanguage(): Promise<string> {
+    return navigator.language;
+  }
+}

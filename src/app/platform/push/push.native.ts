@@ -1,0 +1,30 @@
+import type { OSNotification } from 'onesignal-cordova-plugin';
+import type { PushHandlers, PushIds, PushNotice, PushService } from './push';
+
+function notice(notification: OSNotification): PushNotice {
+  return { title: notification.title ?? '', body: notification.body ?? '' };
+}
+
+export class NativePush implements PushService {
+  private readonly plugin = import('onesignal-cordova-plugin').then((m) => m.default);
+
+  async start(appId: string, handlers: PushHandlers): Promise<void> {
+    const oneSignal = await this.plugin;
+    // The messaging sender number comes from the app's native messaging configuration.
+    oneSignal.initialize(appId);
+    oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      // Must run before anything asynchronous, or the system banner is shown anyway.
+      event.preventDefault();
+      handlers.received(notice(event.getNotification()));
+    });
+    oneSignal.Notifications.addEventListener('click', (event) => handlers.opened(notice(event.notification)));
+    // The push SDK does not ask for the permission to notify by itself.
+    await oneSignal.Notifications.requestPermission(false);
+  }
+
+  async getIds(): Promise<PushIds | null> {
+    const subscription = (await this.plugin).User.pushSubscription;
+    const [userId, pushToken] = await Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()]);
+    return userId ? { userId, pushToken } : null;
+  }
+}
