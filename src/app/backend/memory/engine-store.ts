@@ -1,0 +1,85 @@
+import type { DocumentStore, QuerySpec } from '../document-store';
+import { type Auth, type Engine, SYSTEM } from './engine';
+import { splitPath } from './paths';
+import type { StoredDoc } from './query';
+import { docSnap, querySnap, sameDoc } from './snapshots';
+import { Delivery, makeBatch, newId, runTransaction, type Commit } from './store-kit';
+import { setWrite, updateWrite, deleteWrite } from './writes';
+
+/** A DocumentStore on an engine in this process, acting as `auth` (SYSTEM: no rules). */
+export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): DocumentStore {
+  const commit: Commit = async (writes, preconditions) => engine.commit(writes, { auth, preconditions });
+
+  return {
+    newId,
+    async get(path) {
+      return docSnap(path, engine.read(path));
+    },
+    listen(path, next, error) {
+      const delivery = new Delivery(next, error);
+      try {
+        splitPath(path, 'document');
+      } catch (e) {
+        delivery.fail(e);
+        return () => delivery.stop();
+      }
+      let last = engine.read(path);
+      const stop = engine.watchDoc(path, (doc) => {
+        if (sameDoc(last, doc)) return;
+        last = doc;
+        delivery.push(docSnap(path, doc));
+      });
+      delivery.push(docSnap(path, last));
+      return () => {
+        delivery.stop();
+        stop();
+      };
+    },
+    async query(spec: QuerySpec) {
+      const q = engine.prepare(spec);
+      return querySnap(q, null, engine.query(q));
+    },
+    listenQuery(spec, next, error) {
+      const delivery = new Delivery(next, error);
+      let q;
+      try {
+        q = engine.prepare(spec);
+      } catch (e) {
+        delivery.fail(e);
+        return () => delivery.stop();
+      }
+      const nq = q;
+      let last: StoredDoc[];
+      const watch = engine.watchQuery(nq, (docs) => {
+        delivery.push(querySnap(nq, last, docs));
+        last = docs;
+      });
+      last = watch.result;
+      delivery.push(querySnap(nq, null, last));
+      return () => {
+        delivery.stop();
+        watch.stop();
+      };
+    },
+    set: async (path, data, opts) => commit([setWrite(path, data, opts)]),
+    update: async (path, data) => commit([updateWrite(path, data)]),
+    delete: async (path) => commit([deleteWrite(path)]),
+    async add(collection, data) {
+      splitPath(collection, 'collection');
+      const id = newId();
+      await commit([setWrite(`${collection}/${id}`, data)]);
+      return id;
+    },
+    batch: () => makeBatch(commit),
+    transaction: (fn) =>
+      runTransaction(
+        async (path) => {
+          const doc = engine.read(path);
+          return { snap: docSnap(path, doc), version: doc?.version ?? 0 };
+        },
+        commit,
+        fn,
+      ),
+  };
+}
+

@@ -1,0 +1,194 @@
+// The document engine: Firestore's semantics over documents held in memory.
+//
+// Hooks for the local backend:
+// - rules: every write of a commit (single write, batch or transaction) is shown to `rules`
+//   with the caller's `auth` before anything applies; one refusal fails the whole commit
+//   with permission-denied and changes nothing. Commits made with `auth: SYSTEM` skip it.
+// - persist: receives each committed write set (new data or null, and the new version)
+//   before it becomes visible; if it throws, the commit fails and nothing changes.
+// Versions grow by one per commit; a missing document has version 0.
+import { StoreError, Timestamp, type DocumentData, type QuerySpec } from '../document-store';
+import { checkIndex, type IndexFile } from './indexes';
+import { idOf, parentOf, splitPath } from './paths';
+import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
+import { valuesEqual } from './values';
+import { applyWrite, type Write } from './writes';
+
+/** The caller of a commit as the rules see it. */
+export type Auth = { uid: string; type: number } | null;
+
+export interface RuleWrite {
+  path: string;
+  op: 'create' | 'update' | 'delete';
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+export type RulesHook = (write: RuleWrite, auth: Auth) => boolean;
+
+export interface CommittedWrite {
+  path: string;
+  data: DocumentData | null;
+  version: number;
+}
+export type PersistHook = (writes: CommittedWrite[]) => void;
+
+/** Expected version of a document read in a transaction (0: it did not exist). */
+export interface Precondition {
+  path: string;
+  version: number;
+}
+
+export interface EngineOptions {
+  indexes: IndexFile;
+  rules?: RulesHook;
+  persist?: PersistHook;
+  /** Documents to start with, for instance loaded from disk. */
+  initial?: Iterable<StoredDoc>;
+}
+
+/** Marks a commit made by the backend itself, which no rule limits. */
+export const SYSTEM: unique symbol = Symbol('system');
+
+export interface CommitOptions {
+  auth: Auth | typeof SYSTEM;
+  preconditions?: readonly Precondition[];
+}
+
+type DocWatcher = (doc: StoredDoc | undefined) => void;
+
+interface QueryWatcher {
+  q: NormalQuery;
+  result: StoredDoc[];
+  next: (docs: StoredDoc[]) => void;
+}
+
+function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
+  return a.length === b.length && a.every((d, i) => d.path === b[i].path && (d.version === b[i].version || valuesEqual(d.data, b[i].data)));
+}
+
+export class Engine {
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly docWatchers = new Map<string, Set<DocWatcher>>();
+  private readonly queryWatchers = new Map<string, Set<QueryWatcher>>();
+  private version = 0;
+  /** True when the engine started without any document. */
+  readonly startedEmpty: boolean;
+
+  constructor(private readonly options: EngineOptions) {
+    for (const doc of options.initial ?? []) {
+      this.put(doc);
+      this.version = Math.max(this.version, doc.version);
+    }
+    this.startedEmpty = this.version === 0;
+  }
+
+  private put(doc: StoredDoc): void {
+    const parent = parentOf(doc.path);
+    let docs = this.collections.get(parent);
+    if (!docs) this.collections.set(parent, (docs = new Map()));
+    docs.set(doc.id, doc);
+  }
+
+  read(path: string): StoredDoc | undefined {
+    splitPath(path, 'document');
+    return this.collections.get(parentOf(path))?.get(idOf(path));
+  }
+
+  /** Checks a query (fields, operators, composite index) and gives its normal form. */
+  prepare(spec: QuerySpec): NormalQuery {
+    const q = normalizeQuery(spec);
+    checkIndex(q, this.options.indexes);
+    return q;
+  }
+
+  query(q: NormalQuery): StoredDoc[] {
+    return runQuery(q, this.collections.get(q.collection)?.values() ?? []);
+  }
+
+  commit(writes: readonly Write[], { auth, preconditions = [] }: CommitOptions): void {
+    for (const p of preconditions) {
+      if ((this.read(p.path)?.version ?? 0) !== p.version) {
+        throw new StoreError('aborted', `The document ${p.path} changed during the transaction`);
+      }
+    }
+    const now = Timestamp.fromMillis(Date.now());
+    const version = this.version + 1;
+    // Later writes of the same commit see the earlier ones.
+    const staged = new Map<string, DocumentData | null>();
+    const before = new Map<string, DocumentData | null>();
+    for (const w of writes) {
+      if (!before.has(w.path)) before.set(w.path, this.read(w.path)?.data ?? null);
+      const current = staged.has(w.path) ? staged.get(w.path)! : before.get(w.path)!;
+      staged.set(w.path, applyWrite(current, w, now));
+    }
+    if (auth !== SYSTEM && this.options.rules) {
+      for (const [path, after] of staged) {
+        const old = before.get(path)!;
+        const op = after === null ? 'delete' : old === null ? 'create' : 'update';
+        if (!this.options.rules({ path, op, before: old, after }, auth)) {
+          throw new StoreError('permission-denied', `Missing or insufficient permissions for ${path}`);
+        }
+      }
+    }
+    const committed = [...staged].map(([path, data]): CommittedWrite => ({ path, data, version }));
+    this.options.persist?.(committed);
+    this.version = version;
+    for (const w of committed) {
+      if (w.data === null) this.collections.get(parentOf(w.path))?.delete(idOf(w.path));
+      else this.put({ id: idOf(w.path), path: w.path, data: w.data, version });
+    }
+    this.notify(committed);
+  }
+
+  private notify(committed: CommittedWrite[]): void {
+    const touched = new Map<string, StoredDoc[]>();
+    for (const w of committed) {
+      const doc = this.read(w.path);
+      for (const watcher of [...(this.docWatchers.get(w.path) ?? [])]) watcher(doc);
+      const parent = parentOf(w.path);
+      if (!touched.has(parent)) touched.set(parent, []);
+      touched.get(parent)!.push(doc ?? { id: idOf(w.path), path: w.path, data: {}, version: 0 });
+    }
+    for (const [collection, docs] of touched) {
+      for (const watcher of [...(this.queryWatchers.get(collection) ?? [])]) {
+        if (!this.mayChange(watcher, docs)) continue;
+        const result = this.query(watcher.q);
+        if (sameResult(result, watcher.result)) continue;
+        watcher.result = result;
+        watcher.next(result);
+      }
+    }
+  }
+
+  /** Whether a change to these documents can change the watched result, so most writes skip the query. */
+  private mayChange(w: QueryWatcher, docs: StoredDoc[]): boolean {
+    const inResult = new Set(w.result.map((d) => d.path));
+    return docs.some((d) => inResult.has(d.path) || (d.version > 0 && matchesQuery(w.q, d)));
+  }
+
+  watchDoc(path: string, next: DocWatcher): () => void {
+    splitPath(path, 'document');
+    let set = this.docWatchers.get(path);
+    if (!set) this.docWatchers.set(path, (set = new Set()));
+    set.add(next);
+    return () => {
+      set.delete(next);
+      if (set.size === 0 && this.docWatchers.get(path) === set) this.docWatchers.delete(path);
+    };
+  }
+
+  /** Calls `next` after every commit that changes the result; returns the current result and the stop function. */
+  watchQuery(q: NormalQuery, next: (docs: StoredDoc[]) => void): { result: StoredDoc[]; stop: () => void } {
+    const watcher: QueryWatcher = { q, result: this.query(q), next };
+    let set = this.queryWatchers.get(q.collection);
+    if (!set) this.queryWatchers.set(q.collection, (set = new Set()));
+    set.add(watcher);
+    return {
+      result: watcher.result,
+      stop: () => {
+        set.delete(watcher);
+        if (set.size === 0 && this.queryWatchers.get(q.collection) === set) this.queryWatchers.delete(q.collection);
+      },
+    };
+  }
+}

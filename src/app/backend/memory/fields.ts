@@ -1,0 +1,54 @@
+import { FieldPath, StoreError, type DocumentData, type FieldRef } from '../document-store';
+import { isPlainObject } from './values';
+
+/** Segments of a field; an empty list stands for the document id. */
+export type Segments = readonly string[];
+
+export const DOCUMENT_ID_SEGMENTS: Segments = [];
+
+export function parseField(field: FieldRef): Segments {
+  if (field instanceof FieldPath) return field.isDocumentId() ? DOCUMENT_ID_SEGMENTS : field.segments;
+  if (typeof field !== 'string' || field === '') throw new StoreError('invalid-argument', `Invalid field ${String(field)}`);
+  if (field === '__name__') return DOCUMENT_ID_SEGMENTS;
+  const segments = field.split('.');
+  if (segments.some((s) => s === '') || /[~*/[\]]/.test(field)) {
+    throw new StoreError('invalid-argument', `Invalid field path "${field}"`);
+  }
+  return segments;
+}
+
+/** A stable text form of a field, used to compare fields and name indexes. */
+export function fieldKey(segments: Segments): string {
+  if (segments.length === 0) return '__name__';
+  return segments.map((s) => (/^[A-Za-z_][A-Za-z0-9_]*$/.test(s) ? s : '`' + s.replace(/[`\\]/g, '\\$&') + '`')).join('.');
+}
+
+/** The value at a field, or undefined when any step is missing. */
+export function readField(data: DocumentData, segments: Segments): unknown {
+  let v: unknown = data;
+  for (const s of segments) {
+    if (!isPlainObject(v) || !Object.prototype.hasOwnProperty.call(v, s)) return undefined;
+    v = v[s];
+  }
+  return v;
+}
+
+/** Sets a field, making maps along the way and replacing non-map steps. */
+export function writeField(data: DocumentData, segments: Segments, value: unknown): void {
+  let m = data;
+  for (let i = 0; i < segments.length - 1; i++) {
+    const next = m[segments[i]];
+    if (!isPlainObject(next)) m[segments[i]] = {};
+    m = m[segments[i]] as DocumentData;
+  }
+  m[segments[segments.length - 1]] = value;
+}
+
+export function removeField(data: DocumentData, segments: Segments): void {
+  let m: unknown = data;
+  for (let i = 0; i < segments.length - 1; i++) {
+    if (!isPlainObject(m)) return;
+    m = m[segments[i]];
+  }
+  if (isPlainObject(m)) delete m[segments[segments.length - 1]];
+}

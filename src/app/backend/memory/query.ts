@@ -1,0 +1,223 @@
+import { StoreError, type DocumentData, type QuerySpec, type WhereOp } from '../document-store';
+import { DOCUMENT_ID_SEGMENTS, fieldKey, parseField, readField, type Segments } from './fields';
+import { splitPath } from './paths';
+import { compareStrings, compareValues, copyValue, sameTypeOrder, valuesEqual } from './values';
+
+export interface StoredDoc {
+  id: string;
+  path: string;
+  data: DocumentData;
+  version: number;
+}
+
+export interface NormalFilter {
+  segments: Segments;
+  key: string;
+  op: WhereOp;
+  value: unknown;
+}
+
+export interface NormalOrder {
+  segments: Segments;
+  key: string;
+  desc: boolean;
+}
+
+interface Bound {
+  values: unknown[];
+  inclusive: boolean;
+}
+
+export interface NormalQuery {
+  collection: string;
+  filters: NormalFilter[];
+  /** Explicit orderings only. */
+  explicit: NormalOrder[];
+  /** Explicit orderings, then inequality fields, then the document id. */
+  orders: NormalOrder[];
+  limit?: number;
+  start?: Bound;
+  end?: Bound;
+}
+
+const OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
+const INEQUALITY: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
+const LIST_OPS: ReadonlySet<WhereOp> = new Set(['in', 'not-in', 'array-contains-any']);
+
+export function isInequality(op: WhereOp): boolean {
+  return INEQUALITY.has(op);
+}
+
+function invalid(message: string): never {
+  throw new StoreError('invalid-argument', `Invalid query: ${message}`);
+}
+
+function normalFilter(field: unknown, op: unknown, value: unknown): NormalFilter {
+  const segments = parseField(field as string);
+  if (!OPS.includes(op as WhereOp)) invalid(`unknown operator ${String(op)}`);
+  const o = op as WhereOp;
+  const v = copyValue(value, 'a filter');
+  if (LIST_OPS.has(o)) {
+    if (!Array.isArray(v) || v.length === 0 || v.length > 30) invalid(`'${o}' needs a list of 1 to 30 values`);
+  } else if ((v === null || Number.isNaN(v)) && o !== '==' && o !== '!=') {
+    invalid(`null and NaN only support '==' and '!='`);
+  }
+  if (segments === DOCUMENT_ID_SEGMENTS) {
+    if (o === 'array-contains' || o === 'array-contains-any') invalid(`'${o}' cannot filter on the document id`);
+    for (const id of LIST_OPS.has(o) ? (v as unknown[]) : [v]) {
+      if (typeof id !== 'string' || id === '' || id.includes('/')) invalid('a document id filter needs plain document ids');
+    }
+  }
+  return { segments, key: fieldKey(segments), op: o, value: v };
+}
+
+function normalBound(values: readonly unknown[] | undefined, inclusive: boolean, orders: NormalOrder[]): Bound | undefined {
+  if (values === undefined) return undefined;
+  if (!Array.isArray(values) || values.length === 0 || values.length > orders.length) {
+    invalid('a cursor needs one value per ordering at most');
+  }
+  const copied = values.map((v, i) => {
+    const c = copyValue(v, 'a cursor');
+    if (orders[i].segments === DOCUMENT_ID_SEGMENTS && (typeof c !== 'string' || c === '' || c.includes('/'))) {
+      invalid('the document id in a cursor must be a plain document id');
+    }
+    return c;
+  });
+  return { values: copied, inclusive };
+}
+
+/** Checks a query as Firestore does and adds its implicit orderings. */
+export function normalizeQuery(spec: QuerySpec): NormalQuery {
+  if (!spec || typeof spec !== 'object') invalid('a query needs a collection');
+  splitPath(spec.collection, 'collection');
+  const filters = (spec.where ?? []).map((f) => {
+    if (!Array.isArray(f) || f.length !== 3) invalid('a filter is [field, op, value]');
+    return normalFilter(f[0], f[1], f[2]);
+  });
+  const count = (ops: WhereOp[]) => filters.filter((f) => ops.includes(f.op)).length;
+  if (count(['array-contains', 'array-contains-any']) > 1) invalid('at most one array-contains or array-contains-any filter');
+  if (count(['not-in']) > 1 || (count(['not-in']) && count(['!=']))) invalid(`'not-in' cannot be combined with another 'not-in' or '!='`);
+
+  const explicit = (spec.orderBy ?? []).map((o): NormalOrder => {
+    if (!Array.isArray(o) || (o[1] !== 'asc' && o[1] !== 'desc')) invalid("an ordering is [field, 'asc' | 'desc']");
+    const segments = parseField(o[0]);
+    return { segments, key: fieldKey(segments), desc: o[1] === 'desc' };
+  });
+  const orders = [...explicit];
+  const lastDesc = explicit.length ? explicit[explicit.length - 1].desc : false;
+  const inequalityKeys = [...new Set(filters.filter((f) => isInequality(f.op)).map((f) => f.key))].sort(compareStrings);
+  for (const key of inequalityKeys) {
+    if (!orders.some((o) => o.key === key)) {
+      orders.push({ segments: filters.find((f) => f.key === key)!.segments, key, desc: lastDesc });
+    }
+  }
+  if (!orders.some((o) => o.segments === DOCUMENT_ID_SEGMENTS)) {
+    orders.push({ segments: DOCUMENT_ID_SEGMENTS, key: '__name__', desc: lastDesc });
+  }
+
+  const limit = spec.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) invalid('limit must be a positive whole number');
+  if (spec.startAt && spec.startAfter) invalid('use startAt or startAfter, not both');
+  if (spec.endAt && spec.endBefore) invalid('use endAt or endBefore, not both');
+  return {
+    collection: spec.collection,
+    filters,
+    explicit,
+    orders,
+    limit,
+    start: normalBound(spec.startAt, true, orders) ?? normalBound(spec.startAfter, false, orders),
+    end: normalBound(spec.endAt, true, orders) ?? normalBound(spec.endBefore, false, orders),
+  };
+}
+
+function fieldOf(doc: StoredDoc, segments: Segments): unknown {
+  return segments === DOCUMENT_ID_SEGMENTS ? doc.id : readField(doc.data, segments);
+}
+
+function matchesFilter(doc: StoredDoc, f: NormalFilter): boolean {
+  const v = fieldOf(doc, f.segments);
+  if (v === undefined) return false;
+  const list = f.value as unknown[];
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case '!=':
+      return v !== null && !valuesEqual(v, f.value);
+    case 'in':
+      return list.some((x) => valuesEqual(v, x));
+    case 'not-in':
+      return v !== null && !list.some((x) => x === null || valuesEqual(v, x));
+    case 'array-contains':
+      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+    case 'array-contains-any':
+      return Array.isArray(v) && v.some((x) => list.some((y) => valuesEqual(x, y)));
+  }
+  // A range filter only matches values of its own type.
+  if (!sameTypeOrder(v, f.value)) return false;
+  const c = compareValues(v, f.value);
+  return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
+}
+
+function compareOn(a: StoredDoc, b: StoredDoc, o: NormalOrder): number {
+  const c = o.segments === DOCUMENT_ID_SEGMENTS ? compareStrings(a.id, b.id) : compareValues(fieldOf(a, o.segments), fieldOf(b, o.segments));
+  return o.desc ? -c : c;
+}
+
+export function compareDocs(q: NormalQuery, a: StoredDoc, b: StoredDoc): number {
+  for (const o of q.orders) {
+    const c = compareOn(a, b, o);
+    if (c) return c;
+  }
+  return 0;
+}
+
+function compareToBound(q: NormalQuery, doc: StoredDoc, bound: Bound): number {
+  for (let i = 0; i < bound.values.length; i++) {
+    const o = q.orders[i];
+    const v = fieldOf(doc, o.segments);
+    const c = o.segments === DOCUMENT_ID_SEGMENTS ? compareStrings(v as string, bound.values[i] as string) : compareValues(v, bound.values[i]);
+    if (c) return o.desc ? -c : c;
+  }
+  return 0;
+}
+
+/** Whether a document of the query's collection belongs to its result, leaving the limit aside. */
+export function matchesQuery(q: NormalQuery, doc: StoredDoc): boolean {
+  for (const f of q.filters) if (!matchesFilter(doc, f)) return false;
+  // Ordering on a field leaves out documents that lack it.
+  for (const o of q.orders) if (o.segments !== DOCUMENT_ID_SEGMENTS && readField(doc.data, o.segments) === undefined) return false;
+  if (q.start) {
+    const c = compareToBound(q, doc, q.start);
+    if (q.start.inclusive ? c < 0 : c <= 0) return false;
+  }
+  if (q.end) {
+    const c = compareToBound(q, doc, q.end);
+    if (q.end.inclusive ? c > 0 : c >= 0) return false;
+  }
+  return true;
+}
+
+/** The ordered result; with a limit, a bounded insertion keeps only the first documents. */
+export function runQuery(q: NormalQuery, docs: Iterable<StoredDoc>): StoredDoc[] {
+  if (q.limit === undefined) {
+    const all: StoredDoc[] = [];
+    for (const doc of docs) if (matchesQuery(q, doc)) all.push(doc);
+    return all.sort((a, b) => compareDocs(q, a, b));
+  }
+  const out: StoredDoc[] = [];
+  const limit = q.limit;
+  for (const doc of docs) {
+    if (!matchesQuery(q, doc)) continue;
+    if (out.length >= limit && compareDocs(q, doc, out[out.length - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = out.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareDocs(q, out[mid], doc) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    out.splice(lo, 0, doc);
+    if (out.length > limit) out.pop();
+  }
+  return out;
+}

@@ -1,0 +1,129 @@
+import { FieldValue, StoreError, Timestamp, type DocumentData, type SetOptions, type UpdateData } from '../document-store';
+import { fieldKey, parseField, readField, removeField, writeField, type Segments } from './fields';
+import { splitPath } from './paths';
+import { cloneData, copyValue, isPlainObject, valuesEqual } from './values';
+
+/** A checked write, transforms still in place, ready to commit or to send. */
+export type Write =
+  | { kind: 'set'; path: string; data: DocumentData }
+  | { kind: 'patch'; path: string; fields: [Segments, unknown][]; mustExist: boolean }
+  | { kind: 'delete'; path: string };
+
+function checkSentinel(v: FieldValue): boolean {
+  if (v.kind === 'increment' && typeof v.operand !== 'number') {
+    throw new StoreError('invalid-argument', 'FieldValue.increment() needs a number');
+  }
+  if (v.kind === 'arrayUnion' || v.kind === 'arrayRemove') copyValue(v.operand, `FieldValue.${v.kind}()`);
+  return true;
+}
+
+const anyButDelete = (v: FieldValue) => v.kind !== 'delete' && checkSentinel(v);
+
+function topLevel(data: unknown, what: string): DocumentData {
+  if (!isPlainObject(data)) throw new StoreError('invalid-argument', `${what} needs a plain object of fields`);
+  return data;
+}
+
+function mergeLeaves(data: DocumentData, prefix: string[], out: [Segments, unknown][]): void {
+  for (const [k, v] of Object.entries(data)) {
+    const segments = [...prefix, k];
+    if (isPlainObject(v) && Object.keys(v).length > 0) mergeLeaves(v, segments, out);
+    else out.push([segments, copyValue(v, segments.join('.'), checkSentinel)]);
+  }
+}
+
+function refuseOverlaps(fields: [Segments, unknown][]): void {
+  const keys = fields.map(([s]) => fieldKey(s)).sort();
+  for (let i = 1; i < keys.length; i++) {
+    if (keys[i] === keys[i - 1] || keys[i].startsWith(keys[i - 1] + '.')) {
+      throw new StoreError('invalid-argument', `Field ${keys[i - 1]} is given more than once`);
+    }
+  }
+}
+
+export function setWrite(path: string, data: DocumentData, opts?: SetOptions): Write {
+  splitPath(path, 'document');
+  topLevel(data, 'set()');
+  if (opts?.merge) {
+    const fields: [Segments, unknown][] = [];
+    mergeLeaves(data, [], fields);
+    return { kind: 'patch', path, fields, mustExist: false };
+  }
+  return { kind: 'set', path, data: copyValue(data, '', anyButDelete) as DocumentData };
+}
+
+export function updateWrite(path: string, data: UpdateData): Write {
+  splitPath(path, 'document');
+  const pairs = Array.isArray(data) ? data : Object.entries(topLevel(data, 'update()'));
+  const fields = pairs.map(([field, value]): [Segments, unknown] => {
+    const segments = parseField(field);
+    if (segments.length === 0) throw new StoreError('invalid-argument', 'update() cannot change the document id');
+    return [segments, copyValue(value, segments.join('.'), checkSentinel)];
+  });
+  refuseOverlaps(fields);
+  return { kind: 'patch', path, fields, mustExist: true };
+}
+
+export function deleteWrite(path: string): Write {
+  splitPath(path, 'document');
+  return { kind: 'delete', path };
+}
+
+type Transform = [Segments, FieldValue];
+
+/** Takes the transforms out of a value, remembering where they stood. */
+function withoutTransforms(v: unknown, at: Segments, out: Transform[]): unknown {
+  if (!isPlainObject(v)) return v;
+  const copy: DocumentData = {};
+  for (const [k, item] of Object.entries(v)) {
+    if (item instanceof FieldValue) out.push([[...at, k], item]);
+    else copy[k] = withoutTransforms(item, [...at, k], out);
+  }
+  return copy;
+}
+
+function applyTransform(data: DocumentData, [at, t]: Transform, now: Timestamp): void {
+  const current = readField(data, at);
+  const list = (t.operand as unknown[] | undefined) ?? [];
+  let next: unknown;
+  switch (t.kind) {
+    case 'increment':
+      next = typeof current === 'number' ? current + (t.operand as number) : t.operand;
+      break;
+    case 'arrayUnion': {
+      const out = Array.isArray(current) ? [...current] : [];
+      for (const e of list) if (!out.some((x) => valuesEqual(x, e))) out.push(cloneData(e));
+      next = out;
+      break;
+    }
+    case 'arrayRemove':
+      next = Array.isArray(current) ? current.filter((x) => !list.some((e) => valuesEqual(x, e))) : [];
+      break;
+    case 'serverTimestamp':
+      next = now;
+      break;
+    case 'delete':
+      removeField(data, at);
+      return;
+  }
+  writeField(data, at, next);
+}
+
+/** The document after a write; throws not-found for an update of a missing document. */
+export function applyWrite(before: DocumentData | null, w: Write, now: Timestamp): DocumentData | null {
+  if (w.kind === 'delete') return null;
+  const transforms: Transform[] = [];
+  let data: DocumentData;
+  if (w.kind === 'set') {
+    data = withoutTransforms(cloneData(w.data), [], transforms) as DocumentData;
+  } else {
+    if (w.mustExist && !before) throw new StoreError('not-found', `No document to update: ${w.path}`);
+    data = before ? cloneData(before) : {};
+    for (const [segments, value] of w.fields) {
+      if (value instanceof FieldValue) transforms.push([segments, value]);
+      else writeField(data, segments, withoutTransforms(cloneData(value), segments, transforms));
+    }
+  }
+  for (const t of transforms) applyTransform(data, t, now);
+  return data;
+}
