@@ -1,0 +1,153 @@
+// Builds the Q7Icons font (src/assets/fonts) and its stylesheet
+// (src/assets/css/q7-icons.css) from the table in glyphs.mjs.
+// Run with `npm run icons`; the output is committed.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { GLYPHS } from './glyphs.mjs';
+
+const require = createRequire(import.meta.url);
+const svgpath = require('svgpath');
+const svg2ttf = require('svg2ttf');
+const ttf2woff = require('ttf2woff');
+const ttf2eot = require('ttf2eot');
+
+const root = new URL('../..', import.meta.url).pathname;
+const symbols = join(root, 'node_modules/@material-symbols/svg-400/outlined');
+const FIRST_CODE_POINT = 0xe900;
+// Material Symbols draw on a 960-unit square with y from -960 (top) to 0.
+const EM = 960;
+const DESCENT = 120;
+const CENTRE = { x: 480, y: -480 };
+const DISC_RADIUS = 440;
+const COLORS = { black: 'rgb(0, 0, 0)', white: 'rgb(255, 255, 255)' };
+
+function symbolPath(name) {
+  const svg = readFileSync(join(symbols, `${name}-fill.svg`), 'utf8');
+  const paths = [...svg.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]);
+  if (paths.length === 0) throw new Error(`no path in ${name}`);
+  return paths.join(' ');
+}
+
+// Absolute sub-paths, each starting with its own M.
+function subPaths(d) {
+  const parts = [];
+  svgpath(d).abs().unshort().unarc().iterate((segment) => {
+    if (segment[0] === 'M') parts.push([]);
+    parts[parts.length - 1].push(segment);
+  });
+  return parts.map((segments) => segments.map((s) => s.join(' ')).join(' '));
+}
+
+function scaled(d, factor) {
+  return svgpath(d)
+    .translate(-CENTRE.x, -CENTRE.y)
+    .scale(factor)
+    .translate(CENTRE.x, CENTRE.y)
+    .toString();
+}
+
+function circle(radius, from = -radius, to = radius) {
+  const steps = 48;
+  const edge = (y, side) => `${(CENTRE.x + side * Math.sqrt(Math.max(0, radius ** 2 - y ** 2))).toFixed(2)} ${(CENTRE.y + y).toFixed(2)}`;
+  const down = Array.from({ length: steps + 1 }, (_, i) => from + ((to - from) * i) / steps);
+  const right = down.map((y) => edge(y, 1));
+  const left = [...down].reverse().map((y) => edge(y, -1));
+  return `M${[...right, ...left].join(' L')} Z`;
+}
+
+// One horizontal strip of the disc; strips overlap a little so no seam shows.
+function discBand({ index, bands }) {
+  const height = (2 * DISC_RADIUS) / bands;
+  const from = -DISC_RADIUS + index * height;
+  const to = Math.min(DISC_RADIUS, from + height + (index < bands - 1 ? 2 : 0));
+  return circle(DISC_RADIUS, from, to);
+}
+
+function layerPath(layer) {
+  if (layer.disc) return discBand(layer.disc);
+  if (layer.circle) return circle(layer.circle);
+  const all = subPaths(symbolPath(layer.symbol));
+  const picked = layer.parts.map((i) => {
+    if (!all[i]) throw new Error(`${layer.symbol} has no sub-path ${i}`);
+    return all[i];
+  });
+  return scaled(picked.join(' '), layer.scale ?? 1);
+}
+
+// Font coordinates: y grows upwards from the baseline.
+function toFont(d) {
+  return svgpath(d).scale(1, -1).translate(0, -DESCENT).round(1).toString();
+}
+
+const hex = (codePoint) => codePoint.toString(16);
+let next = FIRST_CODE_POINT;
+const glyphs = [];
+const rules = [];
+for (const icon of GLYPHS) {
+  if (!icon.layers) {
+    glyphs.push({ codePoint: next, name: icon.name, d: symbolPath(icon.symbol) });
+    rules.push(`.${icon.name}:before {\n  content: "\\${hex(next)}";\n}`);
+    next += 1;
+    continue;
+  }
+  icon.layers.forEach((layer, i) => {
+    const child = `path${i + 1}`;
+    glyphs.push({ codePoint: next, name: `${icon.name}-${child}`, d: layerPath(layer) });
+    const shift = i > 0 ? '\n  margin-left: -1em;' : '';
+    rules.push(`.${icon.name} .${child}:before {\n  content: "\\${hex(next)}";${shift}\n  color: ${COLORS[layer.color]};\n}`);
+    next += 1;
+  });
+}
+
+const svgFont = `<?xml version="1.0" standalone="no"?>
+<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd">
+<svg xmlns="http://www.w3.org/2000/svg">
+<metadata>Drawings: Material Symbols, Apache License 2.0.</metadata>
+<defs>
+<font id="Q7Icons" horiz-adv-x="${EM}">
+<font-face font-family="Q7Icons" font-weight="400" font-style="normal" units-per-em="${EM}" ascent="${EM - DESCENT}" descent="${-DESCENT}" />
+<missing-glyph horiz-adv-x="${EM}" />
+<glyph unicode="&#x20;" horiz-adv-x="${EM / 2}" d="" />
+${glyphs.map((g) => `<glyph unicode="&#x${hex(g.codePoint)};" glyph-name="${g.name}" d="${toFont(g.d)}" />`).join('\n')}
+</font>
+</defs>
+</svg>
+`;
+
+const fonts = join(root, 'src/assets/fonts');
+const ttf = Buffer.from(svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Q7Icons' }).buffer);
+writeFileSync(join(fonts, 'Q7Icons.svg'), svgFont);
+writeFileSync(join(fonts, 'Q7Icons.ttf'), ttf);
+writeFileSync(join(fonts, 'Q7Icons.woff'), Buffer.from(ttf2woff(new Uint8Array(ttf))));
+writeFileSync(join(fonts, 'Q7Icons.eot'), Buffer.from(ttf2eot(new Uint8Array(ttf))));
+
+const css = `/* Generated by scripts/q7-icons/build.mjs (npm run icons); do not edit. */
+@font-face {
+  font-family: "Q7Icons";
+  src: url("../fonts/Q7Icons.eot") format("embedded-opentype"),
+    url("../fonts/Q7Icons.ttf") format("truetype"),
+    url("../fonts/Q7Icons.woff") format("woff"),
+    url("../fonts/Q7Icons.svg#Q7Icons") format("svg");
+  font-weight: normal;
+  font-style: normal;
+  font-display: block;
+}
+
+.q7-icons {
+  /* the icon font must win over any font rule of the page */
+  font-family: "Q7Icons" !important;
+  speak: never;
+  font-style: normal;
+  font-weight: normal;
+  font-variant: normal;
+  text-transform: none;
+  line-height: 1;
+  -webkit-font-smoothing: antialiased;
+  -moz-osx-font-smoothing: grayscale;
+}
+
+${rules.join('\n')}
+`;
+writeFileSync(join(root, 'src/assets/css/q7-icons.css'), css);
+console.log(`Q7Icons: ${GLYPHS.length} icons, ${glyphs.length} glyphs, U+${hex(FIRST_CODE_POINT).toUpperCase()} to U+${hex(next - 1).toUpperCase()}`);
