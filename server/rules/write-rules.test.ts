@@ -1,0 +1,89 @@
+import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
+import { createEngineStore } from '../../src/app/backend/memory/engine-store';
+import { INDEXES } from '../../src/app/backend/memory';
+import { writeRules } from './write-rules';
+
+const docs: Record<string, DocumentData> = {
+  'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', events: ['ev1'] },
+  'users/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
+  'events/ev1': { uid: 'ev1', title: 'Summit', visibility: true },
+  'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3 },
+  'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
+  'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
+  'events/ev1/speakers/sam': { uid: 'sam', type: 4, email: 'sam@example.com', name: 'Sam' },
+  'events/ev1/modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' }, total_access: 7 },
+  'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
+  'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
+};
+
+const ann: Auth = { uid: 'ann', type: 5 };
+const sam: Auth = { uid: 'sam', type: 4 };
+const client: Auth = { uid: 'cli', type: 2 };
+const god: Auth = { uid: 'god', type: 1 };
+const supergod: Auth = { uid: 'root', type: 0 };
+
+async function fixture() {
+  const engine = new Engine({ indexes: INDEXES, rules: writeRules });
+  const system = createEngineStore(engine, SYSTEM);
+  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
+  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
+}
+
+async function snapshot(store: DocumentStore) {
+  return Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
+}
+
+type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+
+describe('write rules', () => {
+  const allowed: Case[] = [
+    ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev2') })],
+    ['an attendee edits the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { company: 'Acme' })],
+    ['an attendee edits the own module record', ann, (s) => s.update('modules/att/attendees/ann', { company: 'Acme' })],
+    ['a speaker edits the own record', sam, (s) => s.update('events/ev1/speakers/sam', { title: { EnUS: 'CTO' } })],
+    ['an attendee counts one own access', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: FieldValue.increment(1), last_access: 1 })],
+    ['a user counts one module access', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
+    ['a counter missing counts from 0', client, (s) => s.update('events/ev1/modules/m2', { total_access: FieldValue.increment(1) })],
+    ['a god writes any document', god, (s) => s.set('events/ev2', { uid: 'ev2', title: 'New' })],
+    ['a supergod changes a type', supergod, (s) => s.update('users/bob', { type: 1 })],
+    ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('events/ev1/attendees/ann', { name: 'Anne' }).commit()],
+  ];
+
+  it.each(allowed)('allows: %s', async (_name, auth, write) => {
+    const { as } = await fixture();
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  const refused: Case[] = [
+    ['a visitor without an account', null, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
+    ['a visitor creating a document', null, (s) => s.set('events/ev1/attendees/x', { uid: 'x' })],
+    ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
+    ['another user\'s person record', ann, (s) => s.update('events/ev1/attendees/bob', { name: 'Robert' })],
+    ['the own type', ann, (s) => s.update('users/ann', { type: 1 })],
+    ['the own email', ann, (s) => s.update('events/ev1/attendees/ann', { email: 'x@example.com' })],
+    ['the own uid', ann, (s) => s.update('modules/att/attendees/ann', { uid: 'bob' })],
+    ['the own type removed by a full set', ann, (s) => s.set('users/ann', { uid: 'ann', email: 'ann@example.com', name: 'Ann' })],
+    ['deleting the own account', ann, (s) => s.delete('users/ann')],
+    ['creating a person record', ann, (s) => s.set('events/ev1/attendees/ann2', { uid: 'ann2' })],
+    ['a counter raised by two', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(2) })],
+    ['a counter lowered', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: 2 })],
+    ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
+    ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
+    ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
+    ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
+    ['a transaction with one refused write', ann, (s) =>
+      s.transaction(async (tx) => {
+        await tx.get('users/ann');
+        tx.update('users/ann', { name: 'Anne' }).update('events/ev1', { title: 'X' });
+      })],
+  ];
+
+  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
+    const { as, system } = await fixture();
+    const before = await snapshot(system);
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot(system)).toEqual(before);
+    expect((await system.get('events/ev1/attendees/ann2')).exists).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { randomToken } from '../auth/secrets';
+
+export interface StoredObject {
+  contentType: string;
+  token: string;
+  data: Buffer;
+}
+
+/** Uploaded files with their content type and download token: dataDir/storage.sqlite. */
+export class ObjectStore {
+  private readonly db: Database.Database;
+
+  constructor(dataDir: string) {
+    this.db = new Database(join(dataDir, 'storage.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS objects (
+      path TEXT PRIMARY KEY, content_type TEXT NOT NULL, token TEXT NOT NULL, data BLOB NOT NULL, updated_at INTEGER NOT NULL)`);
+  }
+
+  /** Stores the bytes; each upload gets a new token, so a replaced picture gets a new address. */
+  put(path: string, contentType: string, data: Buffer): string {
+    const token = randomToken();
+    this.db
+      .prepare('INSERT OR REPLACE INTO objects (path, content_type, token, data, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(path, contentType, token, data, Date.now());
+    return token;
+  }
+
+  get(path: string): StoredObject | undefined {
+    const row = this.db.prepare('SELECT content_type, token, data FROM objects WHERE path = ?').get(path) as
+      | { content_type: string; token: string; data: Buffer }
+      | undefined;
+    return row && { contentType: row.content_type, token: row.token, data: row.data };
+  }
+
+  delete(path: string): boolean {
+    return this.db.prepare('DELETE FROM objects WHERE path = ?').run(path).changes > 0;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

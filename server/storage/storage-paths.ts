@@ -1,0 +1,30 @@
+import { TypeUser } from '../../src/app/enums/type-user';
+import type { Identity } from '../auth/tokens';
+
+/** The folders the app writes, with the number of segments below each. */
+const folders: Record<string, number> = {
+  'profile-pictures-attendees': 2,
+  'profile-pictures-speakers': 2,
+  chat: 2,
+  news_feed: 3,
+};
+
+/** The segments of an object path, or undefined when the path is not one the app may use. */
+export function storageSegments(rawPath: string): string[] | undefined {
+  let segments: string[];
+  try {
+    segments = rawPath.split('/').map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+  const depth = Object.hasOwn(folders, segments[0]) ? folders[segments[0]] : undefined;
+  if (depth === undefined || segments.length !== depth + 1) return undefined;
+  if (segments.some((s) => s === '' || s.includes('/') || s === '.' || s === '..')) return undefined;
+  return segments;
+}
+
+/** A profile picture belongs to its person; the other folders take any signed-in user's pictures. */
+export function mayWrite(identity: Identity, segments: string[]): boolean {
+  if (identity.type === TypeUser.SUPERGOD || identity.type === TypeUser.GOD) return true;
+  return segments[0].startsWith('profile-pictures-') ? segments[2] === identity.uid : true;
+}
