@@ -32,6 +32,9 @@ function suite(name, counts) {
   suites.push({ name, ...counts });
 }
 
+const settingsStatus = run('node', ['scripts/build-settings.mjs']);
+if (settingsStatus !== 0) process.exit(settingsStatus);
+
 const appReport = join(reports, 'app.json');
 rmSync(appReport, { force: true });
 const appStatus = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${appReport}`]);
