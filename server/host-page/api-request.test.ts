@@ -7,7 +7,7 @@ const settle = () => new Promise<void>((done) => setImmediate(done));
 const answer = (details: unknown): Promise<Reply> => Promise.resolve({ ok: true, json: async () => details });
 const iconLinks = () => ({ touch: links('apple-touch-icon'), icon: links('icon') });
 const links = (rel: string) =>
-  [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => ({ href: l.getAttribute('href'), type: l.getAttribute('type') }));
+  Array.from(document.head.querySelectorAll(`link[rel="${rel}"]`), (l) => ({ href: l.getAttribute('href'), type: l.getAttribute('type') }));
 
 describe('host page script', () => {
   let fetch: ReturnType<typeof vi.fn<(url: string) => Promise<Reply>>>;
