@@ -1,0 +1,123 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideAppRouting } from './app.routing';
+import { AdminEventsPage } from './admin-events/admin-events.page';
+import { ClientEventsPage } from './client-events/client-events.page';
+import { LoginPage } from './login/login.page';
+import { DocumentsFolderPage } from './modules/documents-folder/documents-folder.page';
+import { DocumentsPage } from './modules/documents/documents.page';
+import { EventPage } from './modules/event/event.page';
+import { GalleryFolderPage } from './modules/gallery-folder/gallery-folder.page';
+import { GalleryPage } from './modules/gallery/gallery.page';
+import { InteractivityPage } from './modules/interactivity/interactivity.page';
+import { PageBoothPage } from './modules/page-booth/page-booth.page';
+import { ProfilePage } from './modules/profile/profile.page';
+import { QuizListSessionPage } from './modules/quiz-list-session/quiz-list-session.page';
+import { QuizPage } from './modules/quiz/quiz.page';
+import { ScheduleDetailPage } from './modules/schedule-detail/schedule-detail.page';
+import { SplashPage } from './splash/splash.page';
+import { UserEventsPage } from './user-events/user-events.page';
+import { StorageKeys } from './providers/storage-keys/storage-keys';
+
+async function harness(): Promise<RouterTestingHarness> {
+  TestBed.configureTestingModule({ providers: provideAppRouting() });
+  return RouterTestingHarness.create();
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('route tables', () => {
+  // address, screen, the fields it read from the address, the address it ends on
+  const cases: [string, Type<unknown>, Record<string, unknown>, string?][] = [
+    ['/', LoginPage, {}],
+    ['/login', LoginPage, {}],
+    ['/login/e1', LoginPage, {}],
+    ['/admin-events', AdminEventsPage, {}],
+    ['/c-events/c1', ClientEventsPage, { clientId: 'c1' }],
+    ['/user-events/u1', UserEventsPage, { userId: 'u1' }],
+    ['/AbC123', SplashPage, { shortcode: 'AbC123' }],
+    ['/public', SplashPage, { shortcode: 'public' }],
+    ['/select-login', SplashPage, { shortcode: 'select-login' }],
+    ['/plogin', SplashPage, { shortcode: 'plogin' }],
+    ['/c-events', SplashPage, { shortcode: 'c-events' }],
+    ['/user-events', SplashPage, { shortcode: 'user-events' }],
+    ['/event', SplashPage, { shortcode: 'event' }],
+    ['/event/e1', EventPage, { eventId: 'e1' }, '/event/e1/info'],
+    ['/event/e1/interactivity', InteractivityPage, { eventId: 'e1' }],
+    ['/event/e1/gallery/m1', GalleryPage, { eventId: 'e1', moduleId: 'm1' }],
+    ['/event/e1/gallery/m1/folder/f1', GalleryFolderPage, { eventId: 'e1', moduleId: 'm1', folderId: 'f1' }],
+    ['/event/e1/documents/m1', DocumentsPage, { moduleId: 'm1' }],
+    ['/event/e1/documents/m1/folder/f1', DocumentsFolderPage, { moduleId: 'm1', folderId: 'f1' }],
+    ['/event/e1/page-booth/m1/pageId/p1', PageBoothPage, { eventId: 'e1', moduleId: 'm1', pageId: 'p1' }],
+    ['/event/e1/profile/m1/5/u1', ProfilePage, { eventId: 'e1', moduleId: 'm1', type: 5, userId: 'u1' }],
+    ['/event/e1/schedule-detail/s1/x1', ScheduleDetailPage, { eventId: 'e1', moduleId: 's1', sessionId: 'x1' }],
+    ['/event/e1/quiz-list-session/q1/s1/x1', QuizListSessionPage,
+      { eventId: 'e1', moduleId: 'q1', scheduleModuleId: 's1', sessionId: 'x1' }],
+  ];
+
+  it.each(cases)('%s shows its screen with the parameters of its address', async (url, screen, fields, endsOn) => {
+    const h = await harness();
+    const page = await h.navigateByUrl(url, screen);
+    expect(page).toMatchObject(fields);
+    expect(TestBed.inject(Router).url).toBe(endsOn ?? url);
+  });
+
+  it.each([
+    '/event/e1/page-booth/m1/page/p1',
+    '/event/e1/schedule',
+    '/event/e1/xyz',
+    '/event/e1/gallery/m1/folder',
+    '/a/b',
+  ])('%s matches nothing and the shown screen stays', async (url) => {
+    const h = await harness();
+    const shown = await h.navigateByUrl('/event/e1/gallery/m1', GalleryPage);
+    await expect(h.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    expect(h.routeDebugElement?.componentInstance).toBe(shown);
+    expect(TestBed.inject(Router).url).toBe('/event/e1/gallery/m1');
+  });
+});
+
+describe('screen reuse and navigation state', () => {
+  it('keeps the shown screen for its own address and creates a new one for other parameter values', async () => {
+    const h = await harness();
+    const first = await h.navigateByUrl('/event/e1/profile/m1/5/u1', ProfilePage);
+    expect(await h.navigateByUrl('/event/e1/profile/m1/5/u1', ProfilePage)).toBe(first);
+    const second = await h.navigateByUrl('/event/e1/profile/m1/5/u2', ProfilePage);
+    expect(second).not.toBe(first);
+    expect(second.userId).toBe('u2');
+  });
+
+  it('hands the navigation state to the screen it creates', async () => {
+    const h = await harness();
+    const user = { uid: 'u1', name: 'Ana' };
+    await TestBed.inject(Router).navigateByUrl('/event/e1/profile/m1/5/u1', { state: { user } });
+    expect(h.routeDebugElement?.componentInstance).toMatchObject({ user });
+
+    await TestBed.inject(Router).navigateByUrl('/event/e1/quiz/q1/z1', {
+      state: { previousPage: 'quizListSession', scheduleModuleId: 's1', sessionId: 'x1' },
+    });
+    expect(h.routeDebugElement?.componentInstance).toBeInstanceOf(QuizPage);
+    expect(h.routeDebugElement?.componentInstance).toMatchObject({
+      previousPage: 'quizListSession', scheduleModuleId: 's1', sessionId: 'x1',
+    });
+  });
+
+  it('keeps the session page feedback module for openings without navigation state', async () => {
+    const h = await harness();
+    const router = TestBed.inject(Router);
+    const open = async (sessionId: string, state?: Record<string, unknown>) => {
+      await router.navigateByUrl(`/event/e1/schedule-detail/s1/${sessionId}`, { state });
+      return (h.routeDebugElement?.componentInstance as ScheduleDetailPage).sessionFeedbackModule;
+    };
+
+    expect(await open('x1', { sessionFeedbackModule: 'f1' })).toBe('f1');
+    expect(localStorage.getItem(StorageKeys.feedbackModuleId)).toBe('f1');
+    expect(await open('x2')).toBe('f1');
+    // State without the module: nothing is kept, and a later opening finds none.
+    expect(await open('x3', { previousPage: 'quizList' })).toBeNull();
+    expect(localStorage.getItem(StorageKeys.feedbackModuleId)).toBeNull();
+    expect(await open('x4')).toBeNull();
+  });
+});
