@@ -30,7 +30,7 @@ function chooseImage(camera: boolean): Promise<File | null> {
   input.type = 'file';
   input.accept = 'image/*';
   // Phones offer their camera for this; desktop browsers ignore it and show the file chooser.
-  if (camera) input.capture = 'environment';
+  if (camera) input.setAttribute('capture', 'environment');
   input.hidden = true;
   document.body.append(input);
   return new Promise((resolve) => {

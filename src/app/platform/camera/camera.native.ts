@@ -1,8 +1,9 @@
+import { lazyPlugin } from '../lazy-plugin';
 import type { CameraService } from './camera';
 import { PICTURE_TARGET, jpegDataUrl } from './picture-size';
 
 export class NativeCamera implements CameraService {
-  private readonly plugin = import('@capacitor/camera');
+  private readonly plugin = lazyPlugin(() => import('@capacitor/camera'));
 
   takePicture(): Promise<string | null> {
     return this.capture('camera');
@@ -13,7 +14,7 @@ export class NativeCamera implements CameraService {
   }
 
   private async capture(from: 'camera' | 'album'): Promise<string | null> {
-    const { Camera, CameraResultType, CameraSource } = await this.plugin;
+    const { Camera, CameraResultType, CameraSource } = await this.plugin();
     try {
       // getPhoto still takes every setting in one call (crop, album copy, Base64 result);
       // its successors return file addresses instead.

@@ -1,15 +1,25 @@
-import type { OSNotification } from 'onesignal-cordova-plugin';
+import type { OSNotification, OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { lazyPlugin } from '../lazy-plugin';
 import type { PushHandlers, PushIds, PushNotice, PushService } from './push';
 
 function notice(notification: OSNotification): PushNotice {
   return { title: notification.title ?? '', body: notification.body ?? '' };
 }
 
+// The plugin is a CommonJS module whose default export bundlers wrap differently; the
+// instance it registers on window is the same everywhere.
+async function loadOneSignal(): Promise<OneSignalPlugin> {
+  await import('onesignal-cordova-plugin');
+  const oneSignal = window.plugins?.OneSignal;
+  if (!oneSignal) throw new Error('The push plugin did not register itself');
+  return oneSignal;
+}
+
 export class NativePush implements PushService {
-  private readonly plugin = import('onesignal-cordova-plugin').then((m) => m.default);
+  private readonly plugin = lazyPlugin(loadOneSignal);
 
   async start(appId: string, handlers: PushHandlers): Promise<void> {
-    const oneSignal = await this.plugin;
+    const oneSignal = await this.plugin();
     // The messaging sender number comes from the app's native messaging configuration.
     oneSignal.initialize(appId);
     oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
@@ -23,7 +33,7 @@ export class NativePush implements PushService {
   }
 
   async getIds(): Promise<PushIds | null> {
-    const subscription = (await this.plugin).User.pushSubscription;
+    const subscription = (await this.plugin()).User.pushSubscription;
     const [userId, pushToken] = await Promise.all([subscription.getIdAsync(), subscription.getTokenAsync()]);
     return userId ? { userId, pushToken } : null;
   }
