@@ -1,7 +1,7 @@
 import type { CameraService } from './camera';
 import { PICTURE_TARGET, fitWithin } from './picture-size';
 
-/** The browser's own camera service has no quality setting of ours; this matches the phone's default. */
+/** The quality that the phone's camera plugin uses when none is asked for. */
 const JPEG_QUALITY = 0.9;
 
 export class BrowserCamera implements CameraService {
