@@ -3,6 +3,10 @@ import type { Duplex } from 'node:stream';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { staticFiles } from './http/static-files';
+import { openDb } from './db';
+import { dbEndpoint, type TokenVerifier } from './db/endpoint';
+import type { DocumentStore } from '../src/app/backend/document-store';
+import type { RulesHook } from '../src/app/backend/memory/engine';
 
 export interface BackendOptions {
   port: number;
@@ -10,6 +14,10 @@ export interface BackendOptions {
   /** Folder of the built app; the server answers index.html for unknown paths. */
   appDir: string;
   host?: string;
+  /** Checks each write made through /db with the caller's identity. */
+  rules?: RulesHook;
+  /** Turns the ID token a /db client sends into its caller; without it every client is a visitor. */
+  verifyToken?: TokenVerifier;
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -18,6 +26,10 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 export interface Backend {
   server: Server;
   url: string;
+  /** The document store as the backend itself sees it: no rules. */
+  store: DocumentStore;
+  /** True when the data folder held no documents at start. */
+  storeStartedEmpty: boolean;
   close(): Promise<void>;
 }
 
@@ -32,6 +44,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const upgrades: [path: string, handler: UpgradeHandler][] = [];
   const closers: (() => Promise<void> | void)[] = [];
   const serveApp = staticFiles(resolve(options.appDir));
+
+  const db = openDb(dataDir, options.rules);
+  const dbSocket = dbEndpoint(db.engine, options.verifyToken);
+  upgrades.push(['/db', dbSocket.upgrade]);
+  closers.push(() => db.close(), () => dbSocket.close());
 
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -59,6 +76,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   return {
     server,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    store: db.store,
+    storeStartedEmpty: db.startedEmpty,
     async close() {
       for (const close of closers.reverse()) await close();
       server.closeAllConnections();

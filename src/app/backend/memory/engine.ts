@@ -11,7 +11,7 @@ import { StoreError, Timestamp, type DocumentData, type QuerySpec } from '../doc
 import { checkIndex, type IndexFile } from './indexes';
 import { idOf, parentOf, splitPath } from './paths';
 import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
-import { valuesEqual } from './values';
+import { sameResult } from './snapshots';
 import { applyWrite, type Write } from './writes';
 
 /** The caller of a commit as the rules see it. */
@@ -44,6 +44,8 @@ export interface EngineOptions {
   persist?: PersistHook;
   /** Documents to start with, for instance loaded from disk. */
   initial?: Iterable<StoredDoc>;
+  /** The last version committed before, deleted documents included. */
+  lastVersion?: number;
 }
 
 /** Marks a commit made by the backend itself, which no rule limits. */
@@ -62,10 +64,6 @@ interface QueryWatcher {
   next: (docs: StoredDoc[]) => void;
 }
 
-function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
-  return a.length === b.length && a.every((d, i) => d.path === b[i].path && (d.version === b[i].version || valuesEqual(d.data, b[i].data)));
-}
-
 export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly docWatchers = new Map<string, Set<DocWatcher>>();
@@ -75,11 +73,14 @@ export class Engine {
   readonly startedEmpty: boolean;
 
   constructor(private readonly options: EngineOptions) {
+    let count = 0;
+    this.version = options.lastVersion ?? 0;
     for (const doc of options.initial ?? []) {
       this.put(doc);
       this.version = Math.max(this.version, doc.version);
+      count++;
     }
-    this.startedEmpty = this.version === 0;
+    this.startedEmpty = count === 0;
   }
 
   private put(doc: StoredDoc): void {

@@ -12,6 +12,10 @@ export function sameDoc(a: StoredDoc | undefined, b: StoredDoc | undefined): boo
   return a.version === b.version || valuesEqual(a.data, b.data);
 }
 
+export function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
+  return a.length === b.length && a.every((d, i) => d.path === b[i].path && sameDoc(d, b[i]));
+}
+
 /**
  * The snapshot of a query result with its changes since `before` (null for the first delivery):
  * removals first, then additions, then modifications, with indexes as each is applied in turn.

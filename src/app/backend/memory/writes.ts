@@ -1,4 +1,4 @@
-import { FieldValue, StoreError, Timestamp, type DocumentData, type SetOptions, type UpdateData } from '../document-store';
+import { FieldValue, StoreError, Timestamp, type DocumentData, type FieldRef, type SetOptions, type UpdateData } from '../document-store';
 import { fieldKey, parseField, readField, removeField, writeField, type Segments } from './fields';
 import { splitPath } from './paths';
 import { cloneData, copyValue, isPlainObject, valuesEqual } from './values';
@@ -53,15 +53,19 @@ export function setWrite(path: string, data: DocumentData, opts?: SetOptions): W
 }
 
 export function updateWrite(path: string, data: UpdateData): Write {
+  return patchWrite(path, Array.isArray(data) ? data : Object.entries(topLevel(data, 'update()')), true);
+}
+
+/** Changes the named fields; `mustExist` false makes the document when missing (a merge). */
+export function patchWrite(path: string, pairs: readonly (readonly [FieldRef, unknown])[], mustExist: boolean): Write {
   splitPath(path, 'document');
-  const pairs = Array.isArray(data) ? data : Object.entries(topLevel(data, 'update()'));
   const fields = pairs.map(([field, value]): [Segments, unknown] => {
     const segments = parseField(field);
     if (segments.length === 0) throw new StoreError('invalid-argument', 'update() cannot change the document id');
     return [segments, copyValue(value, segments.join('.'), checkSentinel)];
   });
   refuseOverlaps(fields);
-  return { kind: 'patch', path, fields, mustExist: true };
+  return { kind: 'patch', path, fields, mustExist };
 }
 
 export function deleteWrite(path: string): Write {

@@ -1,0 +1,193 @@
+// The /db WebSocket: reads, listeners and commits of the engine for the app's local client.
+// A connection is a visitor (auth null) until an `auth` message brings an ID token that the
+// injected verifier accepts; commits then pass the rules as that caller.
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { StoreError } from '../../src/app/backend/document-store';
+import type { Auth, Engine } from '../../src/app/backend/memory/engine';
+import type { NormalQuery, StoredDoc } from '../../src/app/backend/memory/query';
+import type { ClientMessage, ServerMessage, WireDoc } from '../../src/app/backend/local/protocol';
+import { decodePreconditions, decodeQuery, decodeWrite, encodeQuery, encodeValue } from '../../src/app/backend/local/wire';
+
+/** Resolves an ID token to its caller; rejects or gives null for a token it does not accept. */
+export type TokenVerifier = (token: string) => Promise<Auth>;
+
+function wireDoc(path: string, doc: StoredDoc | undefined): WireDoc {
+  return { path, data: doc ? encodeValue(doc.data) : null, version: doc?.version ?? 0 };
+}
+
+type Subscriber = (message: string) => void;
+
+/** One engine watch per distinct query, its changes encoded once for every listening socket. */
+class SharedQuery {
+  private readonly subscribers = new Set<{ id: number; send: Subscriber }>();
+  private result = new Map<string, StoredDoc>();
+  private readonly stop: () => void;
+  private docs: StoredDoc[];
+  private full: string | null = null;
+
+  constructor(q: NormalQuery, engine: Engine, private readonly onEmpty: () => void) {
+    const watch = engine.watchQuery(q, (docs) => this.changed(docs));
+    this.stop = watch.stop;
+    this.docs = watch.result;
+    this.result = new Map(this.docs.map((d) => [d.path, d]));
+  }
+
+  private changed(docs: StoredDoc[]): void {
+    const before = this.result;
+    const entered = docs.filter((d) => before.get(d.path)?.version !== d.version);
+    this.docs = docs;
+    this.full = null;
+    this.result = new Map(docs.map((d) => [d.path, d]));
+    const removed = [...before.keys()].filter((p) => !this.result.has(p));
+    const delta = `"docs":${JSON.stringify(entered.map((d) => wireDoc(d.path, d)))},"removed":${JSON.stringify(removed)}}`;
+    for (const { id, send } of this.subscribers) send(`{"id":${id},${delta}`);
+  }
+
+  /** Sends the whole result, then every change; returns the function that stops it. */
+  add(id: number, send: Subscriber): () => void {
+    const subscriber = { id, send };
+    this.subscribers.add(subscriber);
+    this.full ??= JSON.stringify(this.docs.map((d) => wireDoc(d.path, d)));
+    send(`{"id":${id},"docs":${this.full},"removed":[],"reset":true}`);
+    return () => {
+      this.subscribers.delete(subscriber);
+      if (this.subscribers.size === 0) {
+        this.stop();
+        this.onEmpty();
+      }
+    };
+  }
+}
+
+function errorOf(e: unknown): { code: string; message: string } {
+  if (e instanceof StoreError) return { code: e.code, message: e.message };
+  console.error('db request failed', e);
+  return { code: 'unavailable', message: 'The request failed' };
+}
+
+class Connection {
+  private auth: Auth = null;
+  private readonly listeners = new Map<number, () => void>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly engine: Engine,
+    private readonly shared: Map<string, SharedQuery>,
+    private readonly verifyToken?: TokenVerifier,
+  ) {
+    socket.on('message', (raw) => this.receive(String(raw)));
+    socket.on('close', () => this.dropAll());
+  }
+
+  private send(m: ServerMessage | string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(typeof m === 'string' ? m : JSON.stringify(m));
+  }
+
+  private receive(raw: string): void {
+    let msg: ClientMessage;
+    try {
+      msg = JSON.parse(raw);
+    } catch {
+      return this.send({ id: null, error: { code: 'invalid-argument', message: 'Messages must be JSON' } });
+    }
+    const id = msg && typeof msg === 'object' && Number.isInteger(msg.id) ? msg.id : null;
+    // One message after the other, so a commit sent after an auth message runs as the new caller.
+    this.queue = this.queue.then(async () => {
+      try {
+        if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
+        await this.handle(msg);
+      } catch (e) {
+        this.send({ id, error: errorOf(e) });
+      }
+    });
+  }
+
+  private async handle(msg: ClientMessage): Promise<void> {
+    const { id } = msg;
+    switch (msg.op) {
+      case 'auth':
+        this.auth = null;
+        if (msg.token !== null) {
+          if (typeof msg.token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
+          this.auth = (await this.verifyToken?.(msg.token).catch(() => null)) ?? null;
+          if (!this.auth && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
+        }
+        return this.send({ id, ok: true });
+      case 'get':
+        return this.send({ id, ok: true, doc: wireDoc(msg.path, this.engine.read(msg.path)) });
+      case 'query': {
+        const docs = this.engine.query(this.engine.prepare(decodeQuery(msg.query)));
+        return this.send({ id, ok: true, docs: docs.map((d) => wireDoc(d.path, d)) });
+      }
+      case 'listen':
+        return this.listenDoc(id, msg.path);
+      case 'listenQuery':
+        return this.listenQuery(id, msg.query);
+      case 'unlisten':
+        this.drop(msg.target);
+        return this.send({ id, ok: true });
+      case 'commit': {
+        if (!Array.isArray(msg.writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
+        const writes = msg.writes.map(decodeWrite);
+        this.engine.commit(writes, { auth: this.auth, preconditions: decodePreconditions(msg.preconditions) });
+        return this.send({ id, ok: true });
+      }
+      default:
+        throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify((msg as { op?: unknown }).op)}`);
+    }
+  }
+
+  private claim(id: number): void {
+    if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
+  }
+
+  private listenDoc(id: number, path: string): void {
+    this.claim(id);
+    const stop = this.engine.watchDoc(path, (doc) => this.send({ id, doc: wireDoc(path, doc) }));
+    this.listeners.set(id, stop);
+    this.send({ id, doc: wireDoc(path, this.engine.read(path)) });
+  }
+
+  private listenQuery(id: number, raw: unknown): void {
+    this.claim(id);
+    const spec = decodeQuery(raw);
+    const q = this.engine.prepare(spec);
+    const key = JSON.stringify(encodeQuery(spec));
+    let shared = this.shared.get(key);
+    if (!shared) {
+      shared = new SharedQuery(q, this.engine, () => this.shared.delete(key));
+      this.shared.set(key, shared);
+    }
+    this.listeners.set(id, shared.add(id, (m) => this.send(m)));
+  }
+
+  private drop(id: number): void {
+    this.listeners.get(id)?.();
+    this.listeners.delete(id);
+  }
+
+  private dropAll(): void {
+    for (const id of [...this.listeners.keys()]) this.drop(id);
+  }
+}
+
+export interface DbEndpoint {
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+}
+
+export function dbEndpoint(engine: Engine, verifyToken?: TokenVerifier): DbEndpoint {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 10 * 1024 * 1024 });
+  const shared = new Map<string, SharedQuery>();
+  wss.on('connection', (socket) => new Connection(socket, engine, shared, verifyToken));
+  return {
+    upgrade: (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
+    close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// The local backend's document store: the memory engine, loaded from and persisted to SQLite.
+//
+// - `rules` checks every write of a commit made through /db with the caller's identity
+//   (see RulesHook in the engine); `store` acts as the system and skips them.
+// - `startedEmpty` is true when the data folder held no documents, so the seed can load.
+import type { DocumentStore } from '../../src/app/backend/document-store';
+import { Engine, SYSTEM, type RulesHook } from '../../src/app/backend/memory/engine';
+import { createEngineStore } from '../../src/app/backend/memory/engine-store';
+import { INDEXES } from '../../src/app/backend/memory/index';
+import { openDocumentFile } from './sqlite-file';
+
+export interface Db {
+  engine: Engine;
+  /** Reads and writes as the backend itself, without rules. */
+  store: DocumentStore;
+  startedEmpty: boolean;
+  close(): void;
+}
+
+export function openDb(dataDir: string, rules?: RulesHook): Db {
+  const file = openDocumentFile(dataDir);
+  const engine = new Engine({ indexes: INDEXES, rules, persist: file.persist, initial: file.load(), lastVersion: file.lastVersion() });
+  return {
+    engine,
+    store: createEngineStore(engine, SYSTEM),
+    startedEmpty: engine.startedEmpty,
+    close: () => file.close(),
+  };
+}

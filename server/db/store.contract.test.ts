@@ -1,0 +1,334 @@
+import {
+  FieldPath,
+  FieldValue,
+  StoreError,
+  Timestamp,
+  collectionPath,
+  docPath,
+  type DocumentStore,
+  type QuerySnap,
+  type QuerySpec,
+} from '../../src/app/backend/document-store';
+import { openLocal, openMemory, pause, waitFor, type OpenTarget } from './contract-helpers';
+
+const C = 'contract_items';
+
+async function code(p: Promise<unknown> | (() => unknown)): Promise<string> {
+  try {
+    await (typeof p === 'function' ? p() : p);
+  } catch (e) {
+    return e instanceof StoreError ? e.code : `not a StoreError: ${e}`;
+  }
+  return 'resolved';
+}
+
+async function ids(store: DocumentStore, q: Omit<QuerySpec, 'collection'>, collection = C): Promise<string[]> {
+  return (await store.query({ collection, ...q })).docs.map((d) => d.id);
+}
+
+const targets: [string, OpenTarget][] = [
+  ['the memory engine', openMemory],
+  ['the local client over /db', () => openLocal()],
+];
+
+describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
+  let store: DocumentStore;
+  let close: () => Promise<void>;
+  beforeEach(async () => {
+    ({ store, close } = await open());
+  });
+  afterEach(() => close());
+
+  it('refuses bad paths before reading or writing', async () => {
+    for (const segments of [['a', ''], ['a', 'b/c'], ['', 'x']]) {
+      expect(() => docPath(...segments), segments.join('|')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    }
+    expect(() => collectionPath('a', 'b')).toThrow(StoreError);
+    expect(docPath('events', 'e1', 'people', 'p1')).toBe('events/e1/people/p1');
+    expect(collectionPath('events', 'e1', 'people')).toBe('events/e1/people');
+
+    const cases: [string, () => Promise<unknown>][] = [
+      ['get of a collection path', () => store.get(C)],
+      ['set with an empty segment', () => store.set(`${C}//x`, { a: 1 })],
+      ['update of a collection path', () => store.update(C, { a: 1 })],
+      ['add to a document path', () => store.add(`${C}/x`, { a: 1 })],
+      ['query of a document path', () => store.query({ collection: `${C}/x` })],
+    ];
+    for (const [what, run] of cases) expect([what, await code(run)]).toEqual([what, 'invalid-argument']);
+    const errors: string[] = [];
+    store.listen(C, () => errors.push('snapshot'), (e) => errors.push(e.code));
+    await waitFor(() => errors.length > 0);
+    expect(errors).toEqual(['invalid-argument']);
+    expect((await store.query({ collection: C })).docs).toEqual([]);
+  });
+
+  it('refuses values Firestore refuses and writes nothing', async () => {
+    class Custom {
+      a = 1;
+    }
+    const cases: [string, Record<string, unknown>][] = [
+      ['undefined', { a: undefined }],
+      ['nested undefined', { m: { a: undefined } }],
+      ['a function', { f: () => 1 }],
+      ['a class instance', { c: new Custom() }],
+      ['a Date', { d: new Date() }],
+      ['a transform inside an array', { l: [FieldValue.increment(1)] }],
+      ['delete in a plain set', { a: FieldValue.delete() }],
+      ['increment of text', { n: FieldValue.increment('1' as unknown as number) }],
+    ];
+    for (const [what, data] of cases) expect([what, await code(() => store.set(`${C}/x`, data))]).toEqual([what, 'invalid-argument']);
+    expect(await code(() => store.update(`${C}/x`, { 'a..b': 1 }))).toBe('invalid-argument');
+    expect((await store.get(`${C}/x`)).exists).toBe(false);
+  });
+
+  it('orders values across types as Firestore does, strings by UTF-8 bytes', async () => {
+    const values: [string, unknown][] = [
+      ['map', { a: 1 }],
+      ['arr2', [1, 2]],
+      ['arr1', [1]],
+      ['emoji', '😀'],
+      ['private', '\uFFFF'],
+      ['str', 'a'],
+      ['num2', 2.5],
+      ['num1', 1],
+      ['nan', NaN],
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ];
+    for (const [id, v] of values) await store.set(`${C}/${id}`, { v });
+    await store.set(`${C}/nov`, { other: 1 });
+    expect(await ids(store, { orderBy: [['v', 'asc']] })).toEqual(['null', 'false', 'true', 'nan', 'num1', 'num2', 'str', 'private', 'emoji', 'arr1', 'arr2', 'map']);
+    // A range filter only matches its own type; 1 equals 1.0.
+    expect(await ids(store, { where: [['v', '>', 0]] })).toEqual(['num1', 'num2']);
+    expect(await ids(store, { where: [['v', '==', 1.0]] })).toEqual(['num1']);
+    expect(await ids(store, { where: [['v', '>=', 'a']] })).toEqual(['str', 'private', 'emoji']);
+    expect(await ids(store, { where: [['v', '==', null]] })).toEqual(['null']);
+  });
+
+  describe('filters', () => {
+    beforeEach(async () => {
+      const docs: [string, Record<string, unknown>][] = [
+        ['a', { n: 1, tags: ['x', 'y'], s: 'b' }],
+        ['b', { n: 2, tags: ['y'], s: null }],
+        ['c', { n: 3, tags: [], s: 'a' }],
+        ['d', { tags: ['z'] }],
+      ];
+      for (const [id, data] of docs) await store.set(`${C}/${id}`, data);
+    });
+
+    it.each<[string, QuerySpec['where'], string[]]>([
+      ['==', [['n', '==', 2]], ['b']],
+      ['!= skips missing and null', [['s', '!=', 'a']], ['a']],
+      ['<', [['n', '<', 3]], ['a', 'b']],
+      ['<=', [['n', '<=', 2]], ['a', 'b']],
+      ['>', [['n', '>', 1]], ['b', 'c']],
+      ['>=', [['n', '>=', 3]], ['c']],
+      ['in', [['n', 'in', [3, 1, 7]]], ['a', 'c']],
+      ['not-in skips missing', [['n', 'not-in', [1]]], ['b', 'c']],
+      ['array-contains', [['tags', 'array-contains', 'y']], ['a', 'b']],
+      ['array-contains-any', [['tags', 'array-contains-any', ['x', 'z']]], ['a', 'd']],
+      ['document id', [[FieldPath.documentId(), 'in', ['c', 'a']]], ['a', 'c']],
+      ['two equalities need no index', [['n', '==', 1], ['s', '==', 'b']], ['a']],
+    ])('%s', async (_op, where, expected) => {
+      expect(await ids(store, { where })).toEqual(expected);
+    });
+
+    it('refuses malformed filters', async () => {
+      const cases: QuerySpec['where'][] = [
+        [['n', 'like' as '==', 1]],
+        [['n', 'in', []]],
+        [['n', '>', null]],
+        [['tags', 'array-contains', 'x'], ['tags', 'array-contains-any', ['y']]],
+      ];
+      for (const where of cases) expect(await code(store.query({ collection: C, where }))).toBe('invalid-argument');
+    });
+  });
+
+  it('orders by fields and map paths, leaves out documents without them, breaks ties by id', async () => {
+    const docs: [string, Record<string, unknown>][] = [
+      ['p3', { rank: 1, groups: { 'g.1': true } }],
+      ['p1', { rank: 2 }],
+      ['p2', { rank: 1, groups: { g2: true } }],
+      ['p0', { name: 'none' }],
+    ];
+    for (const [id, data] of docs) await store.set(`${C}/${id}`, data);
+    expect(await ids(store, {})).toEqual(['p0', 'p1', 'p2', 'p3']);
+    expect(await ids(store, { orderBy: [['rank', 'asc']] })).toEqual(['p2', 'p3', 'p1']);
+    expect(await ids(store, { orderBy: [['rank', 'desc']] })).toEqual(['p1', 'p3', 'p2']);
+    expect(await ids(store, { orderBy: [[new FieldPath('groups', 'g.1'), 'asc']] })).toEqual(['p3']);
+    expect(await ids(store, { orderBy: [['groups.g2', 'asc']] })).toEqual(['p2']);
+    // An inequality orders by its field when no ordering is given.
+    expect(await ids(store, { where: [['rank', '<', 5]] })).toEqual(['p2', 'p3', 'p1']);
+    expect(await ids(store, { orderBy: [['rank', 'asc']], limit: 2 })).toEqual(['p2', 'p3']);
+  });
+
+  it('pages with cursors on values and a trailing document id', async () => {
+    for (let i = 0; i < 7; i++) await store.set(`${C}/d${i}`, { t: Math.floor(i / 2) });
+    const page = { orderBy: [['t', 'asc']] as QuerySpec['orderBy'], limit: 3 };
+    const seen: string[] = [];
+    let cursor: unknown[] | undefined;
+    for (;;) {
+      const snap = await store.query({ collection: C, ...page, startAfter: cursor });
+      if (!snap.docs.length) break;
+      seen.push(...snap.docs.map((d) => d.id));
+      const last = snap.docs[snap.docs.length - 1];
+      cursor = [last.data!['t'], last.id];
+    }
+    expect(seen).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6']);
+    const cases: [Partial<QuerySpec>, string[]][] = [
+      [{ startAt: [1] }, ['d2', 'd3', 'd4', 'd5', 'd6']],
+      [{ startAfter: [1] }, ['d4', 'd5', 'd6']],
+      [{ endAt: [1] }, ['d0', 'd1', 'd2', 'd3']],
+      [{ endBefore: [1] }, ['d0', 'd1']],
+      [{ startAt: [1, 'd3'], endBefore: [3] }, ['d3', 'd4', 'd5']],
+    ];
+    for (const [bounds, expected] of cases) expect(await ids(store, { orderBy: [['t', 'asc']], ...bounds })).toEqual(expected);
+    expect(await ids(store, { startAfter: ['d4'] })).toEqual(['d5', 'd6']);
+    expect(await code(store.query({ collection: C, orderBy: [['t', 'asc']], startAt: [1, 'd1', 'x'] }))).toBe('invalid-argument');
+  });
+
+  it('refuses a query that needs a composite index missing from firestore.indexes.json', async () => {
+    const cases: [QuerySpec['where'], QuerySpec['orderBy']][] = [
+      [[['a', '==', 1]], [['b', 'asc']]],
+      [[['a', '==', 1], ['b', '>', 1]], undefined],
+      [[['a', 'in', [1]], ['b', '==', 1]], undefined],
+      [undefined, [['a', 'asc'], ['b', 'desc']]],
+    ];
+    for (const [where, orderBy] of cases) {
+      const err = await store.query({ collection: C, where, orderBy }).catch((e: StoreError) => e);
+      expect((err as StoreError).code).toBe('failed-precondition');
+      expect((err as StoreError).message).toContain(`"collectionGroup":"${C}"`);
+    }
+  });
+
+  it('sets, merges and updates with dotted and FieldPath keys', async () => {
+    const p = `${C}/w`;
+    await store.set(p, { a: 1, m: { x: 1, y: 2 } });
+    await store.set(p, { m: { y: 3, z: 4 }, 'dot.key': 5 }, { merge: true });
+    expect((await store.get(p)).data).toEqual({ a: 1, m: { x: 1, y: 3, z: 4 }, 'dot.key': 5 });
+    await store.update(p, { 'm.x': 10, a: FieldValue.delete() });
+    await store.update(p, [[new FieldPath('groups', 'id.with.dots'), true]]);
+    expect((await store.get(p)).data).toEqual({ m: { x: 10, y: 3, z: 4 }, 'dot.key': 5, groups: { 'id.with.dots': true } });
+    await store.set(p, { only: true });
+    expect((await store.get(p)).data).toEqual({ only: true });
+    expect(await code(store.update(`${C}/missing`, { a: 1 }))).toBe('not-found');
+    expect((await store.get(`${C}/missing`)).exists).toBe(false);
+    const id = await store.add(C, { added: true });
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await store.get(`${C}/${id}`)).data).toEqual({ added: true });
+    await store.delete(p);
+    expect(await store.get(p)).toEqual({ id: 'w', path: p, exists: false, data: undefined });
+  });
+
+  it('applies transforms', async () => {
+    const p = `${C}/t`;
+    await store.set(p, { list: [1, 2], n: 1, s: 'x', m: {} });
+    await store.update(p, {
+      list: FieldValue.arrayUnion(2, 3, 3),
+      n: FieldValue.increment(2.5),
+      s: FieldValue.increment(1),
+      'm.count': FieldValue.increment(1),
+      at: FieldValue.serverTimestamp(),
+    });
+    const data = (await store.get(p)).data!;
+    expect(data).toMatchObject({ list: [1, 2, 3], n: 3.5, s: 1, m: { count: 1 } });
+    expect(data['at']).toBeInstanceOf(Timestamp);
+    expect(Math.abs((data['at'] as Timestamp).toMillis() - Date.now())).toBeLessThan(5000);
+    await store.update(p, { list: FieldValue.arrayRemove(1, 3), s: FieldValue.arrayRemove(1) });
+    expect((await store.get(p)).data).toMatchObject({ list: [2], s: [] });
+    await store.set(`${C}/fresh`, { c: FieldValue.increment(1), l: FieldValue.arrayUnion('a') });
+    expect((await store.get(`${C}/fresh`)).data).toEqual({ c: 1, l: ['a'] });
+  });
+
+  it('commits a batch whole or not at all', async () => {
+    await store.set(`${C}/keep`, { v: 1 });
+    const failing = store.batch().set(`${C}/new`, { v: 1 }).update(`${C}/keep`, { v: 2 }).update(`${C}/missing`, { v: 3 });
+    expect(await code(failing.commit())).toBe('not-found');
+    expect((await store.get(`${C}/new`)).exists).toBe(false);
+    expect((await store.get(`${C}/keep`)).data).toEqual({ v: 1 });
+    await store.batch().set(`${C}/new`, { v: 1 }).update(`${C}/new`, { w: 2 }).delete(`${C}/keep`).commit();
+    expect((await store.get(`${C}/new`)).data).toEqual({ v: 1, w: 2 });
+    expect((await store.get(`${C}/keep`)).exists).toBe(false);
+  });
+
+  it('retries a transaction whose read changed, and gives up after five tries', async () => {
+    const p = `${C}/counter`;
+    await store.set(p, { points: 1 });
+    let runs = 0;
+    const result = await store.transaction(async (tx) => {
+      runs++;
+      const snap = await tx.get(p);
+      if (runs === 1) await store.update(p, { points: FieldValue.increment(10) });
+      tx.update(p, { points: (snap.data!['points'] as number) + 1 });
+      return snap.data!['points'];
+    });
+    expect([runs, result, (await store.get(p)).data]).toEqual([2, 11, { points: 12 }]);
+
+    let tries = 0;
+    const conflict = store.transaction(async (tx) => {
+      tries++;
+      await tx.get(p);
+      await store.update(p, { points: FieldValue.increment(1) });
+      tx.set(p, { points: 0 });
+    });
+    expect([await code(conflict), tries]).toEqual(['aborted', 5]);
+    expect((await store.get(p)).data).toEqual({ points: 17 });
+    expect(await code(store.transaction(async (tx) => (tx.set(`${C}/x`, {}), tx.get(p))))).toBe('invalid-argument');
+  });
+
+  it('delivers listeners after the registering call, with the whole result and its changes', async () => {
+    await store.set(`${C}/b`, { n: 2 });
+    const snaps: QuerySnap[] = [];
+    let registering = true;
+    const unsubscribe = store.listenQuery({ collection: C, orderBy: [['n', 'asc']] }, (s) => {
+      expect(registering).toBe(false);
+      snaps.push(s);
+    });
+    registering = false;
+    await waitFor(() => snaps.length === 1);
+    await store.set(`${C}/a`, { n: 1 });
+    await waitFor(() => snaps.length === 2);
+    await store.update(`${C}/b`, { n: 0 });
+    await waitFor(() => snaps.length === 3);
+    await store.delete(`${C}/a`);
+    await waitFor(() => snaps.length === 4);
+    await store.set(`${C}/other`, { x: 1 }); // no n: outside the result
+    await pause(50);
+    const view = snaps.map((s) => [s.docs.map((d) => d.id), s.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])]);
+    expect(view).toEqual([
+      [['b'], [['added', 'b', -1, 0]]],
+      [['a', 'b'], [['added', 'a', -1, 0]]],
+      [['b', 'a'], [['modified', 'b', 1, 0]]],
+      [['b'], [['removed', 'a', 1, -1]]],
+    ]);
+    store.set(`${C}/z`, { n: 9 });
+    unsubscribe();
+    await pause(50);
+    expect(snaps).toHaveLength(4);
+  });
+
+  it('delivers document snapshots, and an error once that ends the listener', async () => {
+    const seen: unknown[] = [];
+    const stop = store.listen(`${C}/d`, (s) => seen.push(s.exists ? s.data : 'missing'));
+    await waitFor(() => seen.length === 1);
+    await store.set(`${C}/d`, { v: 1 });
+    await waitFor(() => seen.length === 2);
+    await store.set(`${C}/d`, { v: 1 }); // the same data: nothing to deliver
+    await store.delete(`${C}/d`);
+    await waitFor(() => seen.length === 3);
+    stop();
+    expect(seen).toEqual(['missing', { v: 1 }, 'missing']);
+
+    const events: string[] = [];
+    store.listenQuery(
+      { collection: C, where: [['a', '==', 1]], orderBy: [['b', 'asc']] },
+      () => events.push('snapshot'),
+      (e) => events.push(e.code),
+    );
+    await waitFor(() => events.length > 0);
+    await store.set(`${C}/e`, { a: 1, b: 1 });
+    await pause(50);
+    expect(events).toEqual(['failed-precondition']);
+  });
+});

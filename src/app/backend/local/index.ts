@@ -1,0 +1,246 @@
+// The DocumentStore of the local backend: the /db WebSocket.
+// After a drop it connects again, opens its listeners again and sends reads again;
+// a commit that was under way fails with 'unavailable' rather than vanish.
+// The caller's ID token (getToken) goes first on every connection and again before a commit when it changed.
+import { StoreError, type DocumentStore, type DocSnap, type QuerySpec } from '../document-store';
+import type { Precondition } from '../memory/engine';
+import { splitPath } from '../memory/paths';
+import { compareDocs, normalizeQuery, type NormalQuery, type StoredDoc } from '../memory/query';
+import { docSnap, querySnap, sameDoc, sameResult } from '../memory/snapshots';
+import { Delivery, makeBatch, newId, runTransaction, type Commit } from '../memory/store-kit';
+import { deleteWrite, setWrite, updateWrite, type Write } from '../memory/writes';
+import type { ServerMessage, WireDoc } from './protocol';
+import { decodeValue, encodeQuery, encodeWrite } from './wire';
+
+export type TokenSource = () => Promise<string | null>;
+
+interface Pending {
+  message: Record<string, unknown>;
+  resolve: (m: ServerMessage) => void;
+  reject: (e: StoreError) => void;
+  /** Writes are not sent twice: a drop fails them. */
+  once: boolean;
+}
+
+interface Listener {
+  message: Record<string, unknown>;
+  onMessage: (m: ServerMessage) => void;
+}
+
+function storedDoc(w: WireDoc): StoredDoc | undefined {
+  if (w.data === null) return undefined;
+  return { id: w.path.slice(w.path.lastIndexOf('/') + 1), path: w.path, data: decodeValue(w.data) as StoredDoc['data'], version: w.version };
+}
+
+function errorFrom(m: ServerMessage): StoreError | null {
+  return 'error' in m ? new StoreError(m.error.code as StoreError['code'], m.error.message) : null;
+}
+
+const RETRY_MIN_MS = 50;
+const RETRY_MAX_MS = 2000;
+
+class DbSocket {
+  private socket: WebSocket | null = null;
+  private open = false;
+  private nextId = 1;
+  private retryMs = RETRY_MIN_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private sentToken: string | null = null;
+  private readonly pending = new Map<number, Pending>();
+  readonly listeners = new Map<number, Listener>();
+
+  constructor(
+    private readonly url: string,
+    private readonly getToken?: TokenSource,
+  ) {}
+
+  id(): number {
+    return this.nextId++;
+  }
+
+  private connect(): void {
+    if (this.socket || this.retryTimer) return;
+    const socket = new WebSocket(this.url);
+    this.socket = socket;
+    socket.onopen = () => void this.opened(socket);
+    socket.onmessage = (e) => this.received(String(e.data));
+    socket.onclose = () => this.closed(socket);
+    socket.onerror = () => socket.close();
+  }
+
+  private async opened(socket: WebSocket): Promise<void> {
+    const token = this.getToken ? await this.getToken().catch(() => null) : null;
+    if (this.socket !== socket) return;
+    this.open = true;
+    this.retryMs = RETRY_MIN_MS;
+    this.sentToken = token;
+    if (token !== null) socket.send(JSON.stringify({ id: this.id(), op: 'auth', token }));
+    for (const [id, l] of this.listeners) socket.send(JSON.stringify({ ...l.message, id }));
+    for (const [id, p] of this.pending) this.transmit(id, p);
+  }
+
+  private closed(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.open = false;
+    for (const [id, p] of this.pending) {
+      if (p.once) {
+        this.pending.delete(id);
+        p.reject(new StoreError('unavailable', 'The connection to the backend was lost'));
+      }
+    }
+    if (this.listeners.size || this.pending.size) {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.connect();
+      }, this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+    }
+  }
+
+  private received(raw: string): void {
+    const m = JSON.parse(raw) as ServerMessage;
+    if (m.id === null) return;
+    const p = this.pending.get(m.id);
+    if (p) {
+      this.pending.delete(m.id);
+      const err = errorFrom(m);
+      return err ? p.reject(err) : p.resolve(m);
+    }
+    this.listeners.get(m.id)?.onMessage(m);
+  }
+
+  private transmit(id: number, p: Pending): void {
+    this.socket!.send(JSON.stringify({ ...p.message, id }));
+  }
+
+  request(message: Record<string, unknown>, once = false): Promise<ServerMessage> {
+    return new Promise((resolve, reject) => {
+      const id = this.id();
+      const p: Pending = { message, resolve, reject, once };
+      this.pending.set(id, p);
+      if (this.open) this.transmit(id, p);
+      else this.connect();
+    });
+  }
+
+  /** Sends the caller's token again when it changed since this connection last sent one. */
+  async freshToken(): Promise<void> {
+    if (!this.getToken) return;
+    const token = await this.getToken().catch(() => null);
+    if (token !== this.sentToken && this.open) {
+      this.sentToken = token;
+      await this.request({ op: 'auth', token }).catch(() => undefined);
+    }
+  }
+
+  listen(message: Record<string, unknown>, onMessage: (m: ServerMessage) => void, fail: (e: StoreError) => void): () => void {
+    const id = this.id();
+    this.listeners.set(id, {
+      message,
+      onMessage: (m) => {
+        const err = errorFrom(m);
+        if (!err) return onMessage(m);
+        this.listeners.delete(id);
+        fail(err);
+      },
+    });
+    if (this.open) this.socket!.send(JSON.stringify({ ...message, id }));
+    else this.connect();
+    return () => {
+      if (this.listeners.delete(id) && this.open) this.socket!.send(JSON.stringify({ id: this.id(), op: 'unlisten', target: id }));
+    };
+  }
+}
+
+/** A DocumentStore speaking to the local backend's /db WebSocket at `url` (ws:// or wss://). */
+export function createLocalStore(url: string, getToken?: TokenSource): DocumentStore {
+  const db = new DbSocket(url, getToken);
+
+  const commit: Commit = async (writes: Write[], preconditions?: Precondition[]) => {
+    await db.freshToken();
+    await db.request({ op: 'commit', writes: writes.map(encodeWrite), preconditions }, true);
+  };
+  const read = async (path: string): Promise<{ snap: DocSnap; version: number }> => {
+    splitPath(path, 'document');
+    const m = (await db.request({ op: 'get', path })) as { doc: WireDoc };
+    return { snap: docSnap(path, storedDoc(m.doc)), version: m.doc.version };
+  };
+
+  return {
+    newId,
+    get: async (path) => (await read(path)).snap,
+    listen(path, next, error) {
+      const delivery = new Delivery(next, error);
+      try {
+        splitPath(path, 'document');
+      } catch (e) {
+        delivery.fail(e);
+        return () => delivery.stop();
+      }
+      let first = true;
+      let last: StoredDoc | undefined;
+      const stop = db.listen(
+        { op: 'listen', path },
+        (m) => {
+          const doc = storedDoc((m as { doc: WireDoc }).doc);
+          if (!first && sameDoc(last, doc)) return;
+          first = false;
+          last = doc;
+          delivery.push(docSnap(path, doc));
+        },
+        (e) => delivery.fail(e),
+      );
+      return () => {
+        delivery.stop();
+        stop();
+      };
+    },
+    async query(spec) {
+      const q = normalizeQuery(spec);
+      const m = (await db.request({ op: 'query', query: encodeQuery(spec) })) as { docs: WireDoc[] };
+      return querySnap(q, null, m.docs.map((w) => storedDoc(w)!));
+    },
+    listenQuery(spec: QuerySpec, next, error) {
+      const delivery = new Delivery(next, error);
+      let q: NormalQuery;
+      try {
+        q = normalizeQuery(spec);
+      } catch (e) {
+        delivery.fail(e);
+        return () => delivery.stop();
+      }
+      let current = new Map<string, StoredDoc>();
+      let last: StoredDoc[] | null = null;
+      const stop = db.listen(
+        { op: 'listenQuery', query: encodeQuery(spec) },
+        (m) => {
+          const change = m as { docs: WireDoc[]; removed: string[]; reset?: true };
+          if (change.reset) current = new Map();
+          for (const path of change.removed) current.delete(path);
+          for (const w of change.docs) current.set(w.path, storedDoc(w)!);
+          const docs = [...current.values()].sort((a, b) => compareDocs(q, a, b));
+          if (last && sameResult(last, docs)) return;
+          delivery.push(querySnap(q, last, docs));
+          last = docs;
+        },
+        (e) => delivery.fail(e),
+      );
+      return () => {
+        delivery.stop();
+        stop();
+      };
+    },
+    set: async (path, data, opts) => commit([setWrite(path, data, opts)]),
+    update: async (path, data) => commit([updateWrite(path, data)]),
+    delete: async (path) => commit([deleteWrite(path)]),
+    async add(collection, data) {
+      splitPath(collection, 'collection');
+      const id = newId();
+      await commit([setWrite(`${collection}/${id}`, data)]);
+      return id;
+    },
+    batch: () => makeBatch(commit),
+    transaction: (fn) => runTransaction(read, commit, fn),
+  };
+}

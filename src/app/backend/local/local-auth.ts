@@ -1,0 +1,119 @@
+import { AuthBackendError, type AuthBackend, type AuthUser, type SignInResult } from '../auth-backend';
+import type { Unsubscribe } from '../document-store';
+import { errorCode, readJsonBody } from './local-request';
+
+const sessionKey = 'localBackend.session';
+/** A token this close to its end is renewed before use. */
+const renewMarginMs = 60_000;
+
+interface Session extends AuthUser {
+  refreshToken: string;
+}
+
+interface TokenReply {
+  uid: string;
+  email: string;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+function readSession(storage: Storage): Session | null {
+  try {
+    const s = JSON.parse(storage.getItem(sessionKey) ?? 'null') as Session | null;
+    return s && typeof s.uid === 'string' && typeof s.refreshToken === 'string' ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Accounts of the local backend's /auth; the sign-in is kept in local storage across app starts. */
+export class LocalAuth implements AuthBackend {
+  private session: Session | null;
+  private token: { value: string; expiresAt: number } | null = null;
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  constructor(
+    private readonly backendUrl: string,
+    private readonly storage: Storage = localStorage,
+  ) {
+    this.session = readSession(storage);
+  }
+
+  async signIn(email: string, password: string): Promise<SignInResult> {
+    const reply = (await this.request('signIn', { email, password })) as TokenReply;
+    this.token = { value: reply.idToken, expiresAt: Date.now() + reply.expiresIn * 1000 };
+    this.setSession({ uid: reply.uid, email: reply.email, refreshToken: reply.refreshToken });
+    return { user: { uid: reply.uid, email: reply.email } };
+  }
+
+  async signOut(): Promise<void> {
+    const ended = this.session;
+    this.setSession(null);
+    // The local sign-out stands even when the server cannot be told.
+    if (ended) await this.request('signOut', { refreshToken: ended.refreshToken }).catch(() => undefined);
+  }
+
+  onUserChanged(next: (user: AuthUser | null) => void): Unsubscribe {
+    const listener = (user: AuthUser | null) => next(user);
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.user());
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  async idToken(forceRefresh = false): Promise<string> {
+    const session = this.session;
+    if (!session) throw new AuthBackendError('auth/no-current-user');
+    if (!forceRefresh && this.token && this.token.expiresAt - renewMarginMs > Date.now()) return this.token.value;
+    let reply: TokenReply;
+    try {
+      reply = (await this.request('refresh', { refreshToken: session.refreshToken })) as TokenReply;
+    } catch (err) {
+      // A session the server no longer knows is over, as Firebase signs out a revoked user.
+      if (err instanceof AuthBackendError && err.code === 'auth/invalid-credential' && this.session === session) this.setSession(null);
+      throw err;
+    }
+    if (this.session !== session) throw new AuthBackendError('auth/no-current-user');
+    this.token = { value: reply.idToken, expiresAt: Date.now() + reply.expiresIn * 1000 };
+    return reply.idToken;
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.request('sendPasswordResetEmail', { email });
+  }
+
+  async signInMethods(email: string): Promise<string[]> {
+    return ((await this.request('signInMethods', { email })) as { methods: string[] }).methods;
+  }
+
+  private user(): AuthUser | null {
+    return this.session && { uid: this.session.uid, email: this.session.email };
+  }
+
+  private setSession(session: Session | null): void {
+    this.session = session;
+    if (!session) this.token = null;
+    if (session) this.storage.setItem(sessionKey, JSON.stringify(session));
+    else this.storage.removeItem(sessionKey);
+    const user = this.user();
+    for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private async request(action: string, body: unknown): Promise<unknown> {
+    let response: Response;
+    try {
+      response = await fetch(`${this.backendUrl}/auth/${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch {
+      throw new AuthBackendError('auth/network-request-failed');
+    }
+    const reply = await readJsonBody(response);
+    if (!response.ok) throw new AuthBackendError(errorCode(reply) ?? 'auth/internal-error');
+    return reply;
+  }
+}
