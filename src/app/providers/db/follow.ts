@@ -1,0 +1,57 @@
+import {
+  StoreError,
+  collectionPath,
+  docPath,
+  type DocSnap,
+  type DocumentStore,
+  type QuerySnap,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../../backend/document-store';
+
+// Live reads whose ids come from routes or stored data: an id the path helper refuses
+// fails the listener like any other failure, after the call has returned.
+
+type OnError = (e: StoreError) => void;
+
+export function followDoc(
+  store: DocumentStore,
+  segments: string[],
+  next: (snap: DocSnap) => void,
+  error: OnError,
+): Unsubscribe {
+  let path: string;
+  try {
+    path = docPath(...segments);
+  } catch (e) {
+    return failLater(e, error);
+  }
+  return store.listen(path, next, error);
+}
+
+export function followQuery(
+  store: DocumentStore,
+  segments: string[],
+  spec: Omit<QuerySpec, 'collection'>,
+  next: (snap: QuerySnap) => void,
+  error: OnError,
+): Unsubscribe {
+  let collection: string;
+  try {
+    collection = collectionPath(...segments);
+  } catch (e) {
+    return failLater(e, error);
+  }
+  return store.listenQuery({ ...spec, collection }, next, error);
+}
+
+function failLater(e: unknown, error: OnError): Unsubscribe {
+  let stopped = false;
+  const err = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
+  queueMicrotask(() => {
+    if (!stopped) error(err);
+  });
+  return () => {
+    stopped = true;
+  };
+}

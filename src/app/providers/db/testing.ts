@@ -1,0 +1,22 @@
+import { TestBed } from '@angular/core/testing';
+import type { DocumentData, DocumentStore } from '../../backend/document-store';
+import { DOCUMENT_STORE } from '../../backend/document-store.token';
+import { createMemoryStore } from '../../backend/memory';
+
+// Shared by the data-access specs: a memory store with seeded documents behind the app's token.
+
+export async function seededStore(docs: Record<string, DocumentData>): Promise<DocumentStore> {
+  const store = createMemoryStore();
+  for (const [path, data] of Object.entries(docs)) await store.set(path, data);
+  TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT_STORE, useValue: store }] });
+  return store;
+}
+
+/** Lets every pending delivery run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Collects what a callback receives. */
+export function recorder<T>(): { calls: T[]; push: (value: T) => void } {
+  const calls: T[] = [];
+  return { calls, push: (value: T) => void calls.push(value) };
+}
