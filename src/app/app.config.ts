@@ -5,7 +5,8 @@ import { provideAppRouting } from './app.routing';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // Modal and popover props reach the screens' signal inputs through setInput.
+    provideIonicAngular({ useSetInputAPI: true }),
     ...provideAppRouting(),
   ],
 };
