@@ -102,7 +102,7 @@ describe('DaoEventsService', () => {
       const seen: string[][] = [];
       const handle = dao.getUserEvents('u', (events) => {
         seen.push(events.map((e) => `${e.uid}:${e.title}`));
-        events[0].title = 'scribbled';
+        for (const e of events) e.title = 'scribbled';
         events.reverse();
       });
       await settle();
