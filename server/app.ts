@@ -7,6 +7,8 @@ import { openDb } from './db';
 import { dbEndpoint, type TokenVerifier } from './db/endpoint';
 import type { DocumentStore } from '../src/app/backend/document-store';
 import type { RulesHook } from '../src/app/backend/memory/engine';
+import { openAccountServices } from './account-services';
+import type { AuthService } from './auth/auth-service';
 
 export interface BackendOptions {
   port: number;
@@ -18,6 +20,8 @@ export interface BackendOptions {
   rules?: RulesHook;
   /** Turns the ID token a /db client sends into its caller; without it every client is a visitor. */
   verifyToken?: TokenVerifier;
+  /** The app's container: its login kind decides whether a first password needs an e-mailed code. */
+  containerId?: string;
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -30,6 +34,8 @@ export interface Backend {
   store: DocumentStore;
   /** True when the data folder held no documents at start. */
   storeStartedEmpty: boolean;
+  /** The accounts behind /auth. */
+  auth: AuthService;
   close(): Promise<void>;
 }
 
@@ -46,9 +52,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const serveApp = staticFiles(resolve(options.appDir));
 
   const db = openDb(dataDir, options.rules);
-  const dbSocket = dbEndpoint(db.engine, options.verifyToken);
+  let url = '';
+  const accounts = openAccountServices({ dataDir, store: db.store, baseUrl: () => url, containerId: options.containerId ?? '' });
+  routes.push(...accounts.routes);
+  const dbSocket = dbEndpoint(db.engine, options.verifyToken ?? accounts.verifyToken);
   upgrades.push(['/db', dbSocket.upgrade]);
-  closers.push(() => db.close(), () => dbSocket.close());
+  closers.push(() => db.close(), () => accounts.close(), () => dbSocket.close());
 
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -72,12 +81,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  url = `http://${options.host ?? '127.0.0.1'}:${port}`;
 
   return {
     server,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url,
     store: db.store,
     storeStartedEmpty: db.startedEmpty,
+    auth: accounts.auth,
     async close() {
       for (const close of closers.reverse()) await close();
       server.closeAllConnections();

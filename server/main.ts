@@ -1,13 +1,23 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
+import { writeRules } from './rules/write-rules';
+import { DEMO_CONTAINER_ID } from './seed/demo-event';
+import { demoPasswordFile, seedDemo } from './seed/demo-passwords';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const dataDir = process.env['DATA_DIR'] ?? './data';
 const appDir = process.env['APP_DIR'] ?? resolve(import.meta.dirname, '..', 'www');
 const host = process.env['HOST'] ?? '127.0.0.1';
 
-const backend = await startBackend({ port, dataDir, appDir, host });
-console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)})`);
+// The same setting names the container for the app's build and for the backend.
+const containerId = process.env['APP_CONTAINER_ID'] || DEMO_CONTAINER_ID;
+
+const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId });
+const passwords = demoPasswordFile(resolve(dataDir));
+if (backend.storeStartedEmpty) await seedDemo({ ...backend, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
+const demo = existsSync(passwords) ? `; demo sign-ins in ${passwords}` : '';
+console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)}${demo})`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

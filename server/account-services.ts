@@ -1,0 +1,64 @@
+// Accounts, functions and file storage of the local backend, on the backend's own document store.
+import type { DocumentStore } from '../src/app/backend/document-store';
+import { docPath } from '../src/app/backend/document-store';
+import { openAuthDb } from './auth/auth-db';
+import { AuthService } from './auth/auth-service';
+import { authRoutes } from './auth/routes';
+import { TokenSigner } from './auth/tokens';
+import type { TokenVerifier } from './db/endpoint';
+import { AccessCodes } from './functions/access-codes';
+import { functionRoutes } from './functions/routes';
+import { Outbox } from './mail/outbox';
+import { ObjectStore } from './storage/object-store';
+import { storageRoutes } from './storage/routes';
+import type { HttpHandler } from './app';
+
+export interface AccountServicesOptions {
+  dataDir: string;
+  store: DocumentStore;
+  /** Address of this backend, for links in e-mails. */
+  baseUrl(): string;
+  containerId: string;
+}
+
+export interface AccountServices {
+  auth: AuthService;
+  /** The caller of a /db connection, from the ID token it sends. */
+  verifyToken: TokenVerifier;
+  routes: [prefix: string, handler: HttpHandler][];
+  close(): void;
+}
+
+export function openAccountServices(options: AccountServicesOptions): AccountServices {
+  const db = openAuthDb(options.dataDir);
+  const outbox = new Outbox(options.dataDir);
+  const objects = new ObjectStore(options.dataDir);
+  const auth = new AuthService({
+    db,
+    signer: new TokenSigner(options.dataDir),
+    outbox,
+    baseUrl: options.baseUrl,
+    async accountType(uid) {
+      const type = (await options.store.get(docPath('users', uid))).data?.['type'];
+      return typeof type === 'number' ? type : null;
+    },
+  });
+  const functions = functionRoutes({ store: options.store, auth, outbox, codes: new AccessCodes(db), containerId: options.containerId });
+  return {
+    auth,
+    async verifyToken(token) {
+      const identity = await auth.verifyIdToken(token);
+      // An account without a stored user type is treated as a visitor.
+      return identity && identity.type !== null ? { uid: identity.uid, type: identity.type } : null;
+    },
+    routes: [
+      ['/auth', authRoutes(auth)],
+      ['/functions', functions],
+      ['/storage', storageRoutes(objects, auth)],
+    ],
+    close() {
+      objects.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,143 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { decodeJwt } from 'jose';
+import { AuthBackendError, type AuthUser } from '../../src/app/backend/auth-backend';
+import { writeRules } from '../rules/write-rules';
+import { loadFixture } from '../seed/fixtures';
+import { appClient, MemoryStorage, outbox } from '../test/accounts-client';
+import { startTempBackend } from '../test/temp-backend';
+
+async function backendWithAccounts(dataDir?: string) {
+  const backend = await startTempBackend({ rules: writeRules, ...(dataDir ? { dataDir } : {}) });
+  return { backend, passwords: dataDir ? {} : await loadFixture(backend, 'accounts') };
+}
+
+function failure(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof AuthBackendError ? e.code : `unexpected ${String(e)}`),
+  );
+}
+
+describe('accounts (/auth)', () => {
+  let env: Awaited<ReturnType<typeof backendWithAccounts>>;
+  beforeEach(async () => {
+    env = await backendWithAccounts();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await env.backend.close();
+  });
+
+  it('signs in, reports the user, and issues tokens with the uid and the stored type', async () => {
+    const { auth, functions } = appClient(env.backend.url);
+    const seen: (AuthUser | null)[] = [];
+    auth.onUserChanged((u) => seen.push(u));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+
+    const result = await auth.signIn('Ann@Test.example ', env.passwords['ann@test.example']);
+    expect(result.user).toEqual({ uid: 'ann', email: 'ann@test.example' });
+    expect(seen).toEqual([null, { uid: 'ann', email: 'ann@test.example' }]);
+
+    const token = await auth.idToken(true);
+    expect(decodeJwt(token)).toMatchObject({ uid: 'ann', sub: 'ann', type: 5 });
+    expect(JSON.parse(await functions.post('authClaimsUsers', { idToken: token }))).toEqual({ result: { type: 5 } });
+    expect(decodeJwt(token).exp! - decodeJwt(token).iat!).toBeLessThanOrEqual(3600);
+
+    await auth.signOut();
+    expect(seen.at(-1)).toBeNull();
+    expect(await failure(auth.idToken(true))).toBe('auth/no-current-user');
+  });
+
+  it('answers the type claim from the stored account, not from the token', async () => {
+    const { auth, functions } = appClient(env.backend.url);
+    await auth.signIn('god@test.example', env.passwords['god@test.example']);
+    const token = await auth.idToken();
+    await env.backend.store.update('users/god', { type: 0 });
+    expect(JSON.parse(await functions.post('authClaimsUsers', { idToken: token }))).toEqual({ result: { type: 0 } });
+    expect(decodeJwt(await auth.idToken(true))['type']).toBe(0);
+    await expect(functions.post('authClaimsUsers', { idToken: token.slice(0, -4) + 'AAAA' })).rejects.toMatchObject({ code: '401' });
+  });
+
+  it.each([
+    ['a wrong password', 'ann@test.example', 'not-the-password', 'auth/wrong-password'],
+    ['an unknown address', 'nobody@test.example', 'whatever1', 'auth/user-not-found'],
+    ['a malformed address', 'ann-at-test', 'whatever1', 'auth/invalid-email'],
+    ['an empty password', 'ann@test.example', '', 'auth/missing-password'],
+    ['a first-access account without password', 'newbie@test.example', 'whatever1', 'auth/user-not-found'],
+  ])('refuses %s', async (_name, email, password, code) => {
+    const { auth } = appClient(env.backend.url);
+    expect(await failure(auth.signIn(email, password))).toBe(code);
+  });
+
+  it('locks an address after five failures in 15 minutes, even for the right password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const { auth } = appClient(env.backend.url);
+    for (let i = 0; i < 5; i++) expect(await failure(auth.signIn('ann@test.example', 'wrong-' + i))).toBe('auth/wrong-password');
+    expect(await failure(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/too-many-requests');
+    // Another address is not affected.
+    await expect(auth.signIn('god@test.example', env.passwords['god@test.example'])).resolves.toBeTruthy();
+
+    vi.setSystemTime(new Date('2026-03-01T10:15:01Z'));
+    await expect(auth.signIn('ann@test.example', env.passwords['ann@test.example'])).resolves.toBeTruthy();
+  });
+
+  it('ends a session at sign-out: a copy of it elsewhere is signed out too', async () => {
+    const storage = new MemoryStorage();
+    const first = appClient(env.backend.url, storage);
+    await first.auth.signIn('ann@test.example', env.passwords['ann@test.example']);
+    const copy = new MemoryStorage();
+    for (let i = 0; i < storage.length; i++) copy.setItem(storage.key(i)!, storage.getItem(storage.key(i)!)!);
+    const second = appClient(env.backend.url, copy);
+    await expect(second.auth.idToken(true)).resolves.toBeTruthy();
+
+    await first.auth.signOut();
+    const seen: (AuthUser | null)[] = [];
+    second.auth.onUserChanged((u) => seen.push(u));
+    expect(await failure(second.auth.idToken(true))).toBe('auth/invalid-credential');
+    await Promise.resolve();
+    expect(seen.at(-1)).toBeNull();
+  });
+
+  it('lists sign-in methods and resets a password through the e-mailed link, once', async () => {
+    const { auth } = appClient(env.backend.url);
+    expect(await auth.signInMethods('ann@test.example')).toEqual(['password']);
+    expect(await auth.signInMethods('newbie@test.example')).toEqual([]);
+    expect(await failure(auth.sendPasswordResetEmail('nobody@test.example'))).toBe('auth/user-not-found');
+
+    await auth.sendPasswordResetEmail('ann@test.example');
+    const [mail] = outbox(env.backend.dataDir);
+    expect(mail.text).toContain('To: ann@test.example');
+    expect(statSync(mail.file).mode & 0o077).toBe(0);
+    const link = mail.text.match(/(http:\/\/\S+\/auth\/reset-password)#code=(\S+)/)!;
+    expect(link[1]).toBe(`${env.backend.url}/auth/reset-password`);
+    expect((await fetch(link[1])).headers.get('content-type')).toContain('text/html');
+
+    const reset = (password: string) =>
+      fetch(link[1], { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: link[2], password }) });
+    expect((await reset('abc')).status).toBe(400);
+    expect((await reset('a-new-password')).status).toBe(200);
+    expect((await reset('another-password')).status).toBe(400);
+    expect(await failure(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/wrong-password');
+    await expect(auth.signIn('ann@test.example', 'a-new-password')).resolves.toBeTruthy();
+  });
+
+  it('keeps its token secret, readable only by the owner, across restarts', async () => {
+    const { auth } = appClient(env.backend.url);
+    await auth.signIn('ann@test.example', env.passwords['ann@test.example']);
+    const token = await auth.idToken();
+    const dataDir = env.backend.dataDir;
+    expect(statSync(join(dataDir, 'token-secret')).mode & 0o077).toBe(0);
+
+    const keep = await startTempBackend({ dataDir: join(dataDir, 'other') });
+    const again = await startTempBackend({ dataDir });
+    try {
+      expect(await again.auth.verifyIdToken(token)).toMatchObject({ uid: 'ann', type: 5 });
+      expect(await keep.auth.verifyIdToken(token)).toBeNull();
+    } finally {
+      await keep.close();
+      await again.close();
+    }
+  });
+});
