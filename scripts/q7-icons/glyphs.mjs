@@ -4,7 +4,7 @@
 //
 // A plain entry is one glyph. A layered entry lists its layers in order; each
 // layer is either one band of a disc (`disc`, the disc cut into `bands`
-// horizontal strips, so every layer draws part of it), a full circle
+// horizontal strips, each layer adding one), a full circle
 // (`circle`), or some of the sub-paths of a drawing (`symbol` + `parts`).
 export const GLYPHS = [
   { name: 'q7-icon-01', symbol: 'calendar_month', meaning: 'schedule' },

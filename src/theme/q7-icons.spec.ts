@@ -109,8 +109,8 @@ describe('Q7Icons stylesheet and font', () => {
     expect(empty).toEqual([]);
   });
 
-  it('keeps the family of the q7-icons class against every other font rule', () => {
-    expect(declarations('.q7-icons')).toMatchObject({
+  it('keeps the family of the q7-icons class and its layer children against every other font rule', () => {
+    expect(declarations('.q7-icons,\n.q7-icons *')).toMatchObject({
       'font-family': '"Q7Icons" !important',
       'font-style': 'normal',
       'font-weight': 'normal',
