@@ -23,7 +23,8 @@ export interface RuleWrite {
   before: DocumentData | null;
   after: DocumentData | null;
 }
-export type RulesHook = (write: RuleWrite, auth: Auth) => boolean;
+/** `read` gives a stored document as it was before the commit, for rules that depend on another document. */
+export type RulesHook = (write: RuleWrite, auth: Auth, read: (path: string) => DocumentData | null) => boolean;
 
 export interface CommittedWrite {
   path: string;
@@ -126,7 +127,7 @@ export class Engine {
       for (const [path, after] of staged) {
         const old = before.get(path)!;
         const op = after === null ? 'delete' : old === null ? 'create' : 'update';
-        if (!this.options.rules({ path, op, before: old, after }, auth)) {
+        if (!this.options.rules({ path, op, before: old, after }, auth, (p) => this.read(p)?.data ?? null)) {
           throw new StoreError('permission-denied', `Missing or insufficient permissions for ${path}`);
         }
       }
