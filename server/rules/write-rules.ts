@@ -5,7 +5,8 @@ import { TypeUser } from '../../src/app/enums/type-user';
 import { matchPath } from './path-match';
 
 type SignedIn = NonNullable<Auth>;
-type PathRule = (write: RuleWrite, auth: SignedIn, params: Record<string, string>) => boolean;
+type Read = (path: string) => DocumentData | null;
+type PathRule = (write: RuleWrite, auth: SignedIn, params: Record<string, string>, read: Read) => boolean;
 
 /** Fields that say who a record is: nobody changes them on their own records. */
 const identityFields = ['type', 'email', 'uid'];
@@ -41,21 +42,66 @@ const counterOnly: PathRule = (w) => {
   return [...names].every((name) => counterFields.includes(name) || unchanged(w, name));
 };
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** One new access-log entry: a single field named by a UUID, holding a time. */
+const accessLogEntry: PathRule = (w) => {
+  if (w.op !== 'create') return false;
+  const fields = Object.entries(w.after ?? {});
+  return fields.length === 1 && UUID.test(fields[0][0]) && typeof fields[0][1] === 'number';
+};
+
+/** Whether the event is public and places joining attendees in `moduleId`. */
+function takesAttendeesInto(read: Read, eventId: unknown, moduleId: string): boolean {
+  if (typeof eventId !== 'string' || eventId === '' || eventId.includes('/') || moduleId === '') return false;
+  const event = read(`events/${eventId}`);
+  return event?.['visibility'] === true && event['default_attendee_module'] === moduleId;
+}
+
+/** Joining a public event: the caller creates the own attendee record in the event's attendee module. */
+function joinsPublicEvent(w: RuleWrite, auth: SignedIn, userId: string, eventId: unknown, moduleId: unknown, read: Read): boolean {
+  const record = w.after;
+  return (
+    w.op === 'create' &&
+    userId === auth.uid &&
+    record?.['uid'] === auth.uid &&
+    record['type'] === TypeUser.ATTENDEE &&
+    record['eventId'] === eventId &&
+    typeof moduleId === 'string' &&
+    record['moduleId'] === moduleId &&
+    takesAttendeesInto(read, eventId, moduleId)
+  );
+}
+
+const joinEventCopy: PathRule = (w, auth, { eventId, userId }, read) =>
+  joinsPublicEvent(w, auth, userId, eventId, w.after?.['moduleId'], read);
+
+const joinModuleCopy: PathRule = (w, auth, { moduleId, userId }, read) =>
+  joinsPublicEvent(w, auth, userId, w.after?.['eventId'], moduleId, read);
+
+const either =
+  (...rules: PathRule[]): PathRule =>
+  (w, auth, params, read) =>
+    rules.some((rule) => rule(w, auth, params, read));
+
 const pathRules: [pattern: string, rule: PathRule][] = [
   ['users/{userId}', ownRecord],
-  ['events/{eventId}/attendees/{userId}', ownRecord],
+  ['events/{eventId}/attendees/{userId}', either(ownRecord, joinEventCopy)],
   ['events/{eventId}/speakers/{userId}', ownRecord],
-  ['modules/{moduleId}/attendees/{userId}', ownRecord],
+  ['modules/{moduleId}/attendees/{userId}', either(ownRecord, joinModuleCopy)],
   ['modules/{moduleId}/speakers/{userId}', ownRecord],
   ['events/{eventId}/modules/{moduleId}', counterOnly],
+  ['events/{eventId}/documents/{docId}', counterOnly],
+  ['events/{eventId}/gallery-images/{imageId}', counterOnly],
+  ['analytics/{eventId}/total-user-access/{entryId}', accessLogEntry],
 ];
 
 /** Every write through /db passes here with the caller's identity before it applies. */
-export const writeRules: RulesHook = (write, auth) => {
+export const writeRules: RulesHook = (write, auth, read) => {
   if (!auth) return false;
   if (auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD) return true;
   return pathRules.some(([pattern, rule]) => {
     const params = matchPath(pattern, write.path);
-    return params !== undefined && rule(write, auth, params);
+    return params !== undefined && rule(write, auth, params, read);
   });
 };
