@@ -82,6 +82,7 @@ export const PathComponent = {
     import('../../components/login-with-shortcode/login-with-shortcode.component').then(
       (m) => m.LoginWithShortcodeComponent,
     ),
+  lightbox_img: () => import('../../components/lightbox-img/lightbox-img.component').then((m) => m.LightboxImgComponent),
 } as const;
 
 export type ScreenKey = keyof typeof PathComponent;
