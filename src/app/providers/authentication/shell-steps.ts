@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular';
+
+// The steps of leaving a session that touch the shell, behind seams so the order can be tested.
+
+/** The app's side menu. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicSideMenu(inject(MenuController)) })
+export abstract class SideMenu {
+  abstract toggle(): Promise<unknown>;
+}
+
+class IonicSideMenu extends SideMenu {
+  constructor(private readonly menu: MenuController) {
+    super();
+  }
+
+  toggle(): Promise<boolean> {
+    return this.menu.toggle();
+  }
+}
+
+/** Opening a route as the only screen of the navigation stack. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicRootNavigation(inject(NavController)) })
+export abstract class RootNavigation {
+  abstract navigateRoot(url: string): Promise<unknown>;
+}
+
+class IonicRootNavigation extends RootNavigation {
+  constructor(private readonly nav: NavController) {
+    super();
+  }
+
+  navigateRoot(url: string): Promise<boolean> {
+    return this.nav.navigateRoot(url);
+  }
+}
+
+/** Reloading the whole app, which discards every in-memory state. */
+@Injectable({ providedIn: 'root', useFactory: () => new PageReload() })
+export abstract class AppReload {
+  abstract reload(): void;
+}
+
+class PageReload extends AppReload {
+  reload(): void {
+    window.location.reload();
+  }
+}
