@@ -1,0 +1,145 @@
+// npm run bench:store — query time, listener fan-out and write rate of the document store.
+// Listening clients run in child processes so that the server has its process to itself.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { WebSocket } from 'ws';
+import type { DocumentStore } from '../../src/app/backend/document-store';
+import { createLocalStore } from '../../src/app/backend/local/index';
+import { createMemoryStore } from '../../src/app/backend/memory/index';
+import { startTempBackend } from '../test/temp-backend';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+const now = () => performance.timeOrigin + performance.now();
+const QUERY = { collection: 'bench', orderBy: [['rank', 'asc']] as const, limit: 100 };
+const FAN_QUERY = { collection: 'fan', orderBy: [['i', 'asc']] as const, limit: 100 };
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function fill(store: DocumentStore, collection: string, count: number): Promise<void> {
+  for (let start = 0; start < count; start += 500) {
+    const batch = store.batch();
+    for (let i = start; i < Math.min(count, start + 500); i++) {
+      batch.set(`${collection}/d${i}`, { i, rank: (i * 7919) % count, name: `Person ${i}`, groups: { g1: true } });
+    }
+    await batch.commit();
+  }
+}
+
+async function medianQueryMs(store: DocumentStore, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t = performance.now();
+    const snap = await store.query(QUERY);
+    times.push(performance.now() - t);
+    if (snap.docs.length !== 100) throw new Error('wrong result size');
+  }
+  return percentile(times, 50);
+}
+
+/** Child process: `count` clients on one query, printing every commit-to-delivery latency at the end. */
+async function listeners(url: string, count: number): Promise<void> {
+  const latencies: number[] = [];
+  let ready = 0;
+  for (let c = 0; c < count; c++) {
+    let first = true;
+    createLocalStore(url).listenQuery(FAN_QUERY, (snap) => {
+      const t = now();
+      if (first) {
+        first = false;
+        if (++ready === count) console.log('ready');
+        return;
+      }
+      for (const change of snap.changes) latencies.push(t - (change.doc.data!['at'] as number));
+    });
+  }
+  createInterface({ input: process.stdin }).once('line', () => {
+    process.stdout.write(JSON.stringify(latencies) + '\n', () => process.exit(0));
+  });
+}
+
+async function fanOut(url: string): Promise<{ median: number; p99: number; deliveries: number }> {
+  const processes = 8;
+  const clients = 200;
+  const children = Array.from({ length: processes }, () =>
+    spawn(process.execPath, ['--import', 'tsx', import.meta.filename, 'listeners', url, String(clients / processes)], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
+  const lines = children.map((child) => {
+    const rl = createInterface({ input: child.stdout! });
+    const queue: string[] = [];
+    const waiting: ((l: string) => void)[] = [];
+    rl.on('line', (l) => (waiting.length ? waiting.shift()!(l) : queue.push(l)));
+    return () => new Promise<string>((ok) => (queue.length ? ok(queue.shift()!) : waiting.push(ok)));
+  });
+  await Promise.all(lines.map((next) => next()));
+
+  const writer = createLocalStore(url);
+  const end = Date.now() + 10_000;
+  let n = 0;
+  while (Date.now() < end) {
+    const at = now();
+    await writer.update(`fan/d${n++ % 100}`, { at });
+    await new Promise((r) => setTimeout(r, Math.max(0, 10 - (now() - at))));
+  }
+  await new Promise((r) => setTimeout(r, 500));
+  const results = await Promise.all(
+    children.map((child, i) => {
+      child.stdin!.write('done\n');
+      return lines[i]();
+    }),
+  );
+  const all = results.flatMap((r) => JSON.parse(r) as number[]);
+  return { median: percentile(all, 50), p99: percentile(all, 99), deliveries: all.length };
+}
+
+async function writeRate(store: DocumentStore, inFlight: number, seconds: number): Promise<number> {
+  const end = performance.now() + seconds * 1000;
+  let done = 0;
+  const worker = async (w: number) => {
+    for (let i = 0; performance.now() < end; i++) {
+      await store.set(`rate/w${w}-${i % 1000}`, { i, at: Date.now() });
+      done++;
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: inFlight }, (_, w) => worker(w)));
+  return done / ((performance.now() - start) / 1000);
+}
+
+async function main(): Promise<void> {
+  const memory = createMemoryStore();
+  await fill(memory, 'bench', 10_000);
+  await medianQueryMs(memory, 20);
+  console.log(`(a) query, 100 ordered of 10 000, in process: median ${(await medianQueryMs(memory, 200)).toFixed(2)} ms`);
+
+  const backend = await startTempBackend();
+  const url = backend.url.replace(/^http/, 'ws') + '/db';
+  try {
+    await fill(backend.store, 'bench', 10_000);
+    await fill(backend.store, 'fan', 100);
+    const client = createLocalStore(url);
+    await medianQueryMs(client, 20);
+    console.log(`(a) query, 100 ordered of 10 000, over /db:    median ${(await medianQueryMs(client, 200)).toFixed(2)} ms`);
+
+    const fan = await fanOut(url);
+    console.log(
+      `(b) fan-out, 200 clients, a write every 10 ms for 10 s: median ${fan.median.toFixed(2)} ms, p99 ${fan.p99.toFixed(2)} ms (${fan.deliveries} deliveries)`,
+    );
+
+    console.log(`(c) single writes over /db, one at a time:  ${Math.round(await writeRate(client, 1, 5))} per second`);
+    console.log(`(c) single writes over /db, 32 in flight:   ${Math.round(await writeRate(client, 32, 5))} per second`);
+  } finally {
+    await backend.close();
+  }
+}
+
+if (process.argv[2] === 'listeners') await listeners(process.argv[3], Number(process.argv[4]));
+else {
+  await main();
+  process.exit(0);
+}
