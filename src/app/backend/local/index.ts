@@ -7,8 +7,8 @@ import type { Precondition } from '../memory/engine';
 import { splitPath } from '../memory/paths';
 import { compareDocs, normalizeQuery, type NormalQuery, type StoredDoc } from '../memory/query';
 import { docSnap, querySnap, sameDoc, sameResult } from '../memory/snapshots';
-import { Delivery, makeBatch, newId, runTransaction, type Commit } from '../memory/store-kit';
-import { deleteWrite, setWrite, updateWrite, type Write } from '../memory/writes';
+import { Delivery, writeMethods, type Commit } from '../memory/store-kit';
+import type { Write } from '../memory/writes';
 import type { ServerMessage, WireDoc } from './protocol';
 import { decodeValue, encodeQuery, encodeWrite } from './wire';
 
@@ -168,7 +168,6 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
   };
 
   return {
-    newId,
     get: async (path) => (await read(path)).snap,
     listen(path, next, error) {
       const delivery = new Delivery(next, error);
@@ -231,16 +230,6 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
         stop();
       };
     },
-    set: async (path, data, opts) => commit([setWrite(path, data, opts)]),
-    update: async (path, data) => commit([updateWrite(path, data)]),
-    delete: async (path) => commit([deleteWrite(path)]),
-    async add(collection, data) {
-      splitPath(collection, 'collection');
-      const id = newId();
-      await commit([setWrite(`${collection}/${id}`, data)]);
-      return id;
-    },
-    batch: () => makeBatch(commit),
-    transaction: (fn) => runTransaction(read, commit, fn),
+    ...writeMethods(commit, read),
   };
 }

@@ -3,15 +3,13 @@ import { type Auth, type Engine, SYSTEM } from './engine';
 import { splitPath } from './paths';
 import type { StoredDoc } from './query';
 import { docSnap, querySnap, sameDoc } from './snapshots';
-import { Delivery, makeBatch, newId, runTransaction, type Commit } from './store-kit';
-import { setWrite, updateWrite, deleteWrite } from './writes';
+import { Delivery, writeMethods, type Commit } from './store-kit';
 
 /** A DocumentStore on an engine in this process, acting as `auth` (SYSTEM: no rules). */
 export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): DocumentStore {
   const commit: Commit = async (writes, preconditions) => engine.commit(writes, { auth, preconditions });
 
   return {
-    newId,
     async get(path) {
       return docSnap(path, engine.read(path));
     },
@@ -61,25 +59,10 @@ export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): D
         watch.stop();
       };
     },
-    set: async (path, data, opts) => commit([setWrite(path, data, opts)]),
-    update: async (path, data) => commit([updateWrite(path, data)]),
-    delete: async (path) => commit([deleteWrite(path)]),
-    async add(collection, data) {
-      splitPath(collection, 'collection');
-      const id = newId();
-      await commit([setWrite(`${collection}/${id}`, data)]);
-      return id;
-    },
-    batch: () => makeBatch(commit),
-    transaction: (fn) =>
-      runTransaction(
-        async (path) => {
-          const doc = engine.read(path);
-          return { snap: docSnap(path, doc), version: doc?.version ?? 0 };
-        },
-        commit,
-        fn,
-      ),
+    ...writeMethods(commit, async (path) => {
+      const doc = engine.read(path);
+      return { snap: docSnap(path, doc), version: doc?.version ?? 0 };
+    }),
   };
 }
 

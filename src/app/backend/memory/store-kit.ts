@@ -3,12 +3,14 @@ import {
   StoreError,
   type DocSnap,
   type DocumentData,
+  type DocumentStore,
   type SetOptions,
   type Transaction,
   type UpdateData,
   type WriteBatch,
 } from '../document-store';
 import type { Precondition } from './engine';
+import { splitPath } from './paths';
 import { deleteWrite, setWrite, updateWrite, type Write } from './writes';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -117,4 +119,25 @@ export class Delivery<S> {
   stop(): void {
     this.stopped = true;
   }
+}
+
+/** The writing half of a DocumentStore, on its commit and versioned read. */
+export function writeMethods(
+  commit: Commit,
+  read: VersionedRead,
+): Pick<DocumentStore, 'newId' | 'set' | 'update' | 'delete' | 'add' | 'batch' | 'transaction'> {
+  return {
+    newId,
+    set: async (path, data, opts) => commit([setWrite(path, data, opts)]),
+    update: async (path, data) => commit([updateWrite(path, data)]),
+    delete: async (path) => commit([deleteWrite(path)]),
+    async add(collection, data) {
+      splitPath(collection, 'collection');
+      const id = newId();
+      await commit([setWrite(`${collection}/${id}`, data)]);
+      return id;
+    },
+    batch: () => makeBatch(commit),
+    transaction: (fn) => runTransaction(read, commit, fn),
+  };
 }
