@@ -1,0 +1,94 @@
+import { FileStorageError } from '../../src/app/backend/file-storage';
+import { loadFixture } from '../seed/fixtures';
+import { appClient } from '../test/accounts-client';
+import { startTempBackend } from '../test/temp-backend';
+
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const dataUrl = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+
+function code(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof FileStorageError ? e.code : `unexpected ${String(e)}`),
+  );
+}
+
+describe('file storage (/storage)', () => {
+  let backend: Awaited<ReturnType<typeof startTempBackend>>;
+  let passwords: Record<string, string>;
+  let ann: ReturnType<typeof appClient>;
+  beforeAll(async () => {
+    backend = await startTempBackend();
+    passwords = await loadFixture(backend, 'accounts');
+    ann = appClient(backend.url);
+    await ann.auth.signIn('ann@test.example', passwords['ann@test.example']);
+  });
+  afterAll(() => backend.close());
+
+  it('stores a data URL, serves it at an unguessable address with its type, replaces and deletes it', async () => {
+    const path = 'profile-pictures-attendees/open/ann';
+    await ann.storage.uploadDataUrl(path, dataUrl, 'image/jpeg');
+    const url = await ann.storage.downloadUrl(path);
+    expect(url).toMatch(new RegExp(`^${backend.url}/storage/profile-pictures-attendees/open/ann\\?alt=media&token=[\\w-]{40,}$`));
+
+    // Anyone holding the address can read, without signing in.
+    const got = await fetch(url);
+    expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(jpeg);
+    expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
+    expect((await fetch(url.replace(/&token=.*/, ''))).status).toBe(404);
+    // Its metadata (with the token) is for signed-in users only.
+    expect((await fetch(url.replace(/\?.*/, ''))).status).toBe(401);
+
+    await ann.storage.uploadDataUrl(path, `data:image/png;base64,${Buffer.from('png!').toString('base64')}`, 'image/png');
+    const replaced = await ann.storage.downloadUrl(path);
+    expect(replaced).not.toBe(url);
+    expect((await fetch(url)).status).toBe(404);
+    expect((await fetch(replaced)).headers.get('content-type')).toBe('image/png');
+
+    await ann.storage.delete(path);
+    expect((await fetch(replaced)).status).toBe(404);
+    expect(await code(ann.storage.delete(path))).toBe('storage/object-not-found');
+  });
+
+  it('takes raw bytes and a data URL body alike', async () => {
+    const token = await ann.auth.idToken();
+    const put = (body: string | Buffer, type: string) =>
+      fetch(`${backend.url}/storage/chat/open/pic-${type.length}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body });
+    expect(await (await put(jpeg, 'image/jpeg')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
+    expect(await (await put(dataUrl, 'text/plain')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
+    expect((await put('data:text/html;base64,PHNjcmlwdD4=', 'text/plain')).status).toBe(415);
+  });
+
+  it.each([
+    ['an unknown folder', 'documents/open/x', 'image/jpeg', 'storage/invalid-path'],
+    ['too few segments', 'chat/open', 'image/jpeg', 'storage/invalid-path'],
+    ['too many segments', 'chat/open/a/b', 'image/jpeg', 'storage/invalid-path'],
+    ['an encoded slash in a segment', 'chat/open/a%2Fb', 'image/jpeg', 'storage/invalid-path'],
+    ['a dot-dot segment', 'chat/open/..', 'image/jpeg', 'storage/invalid-path'],
+    ['an empty segment', 'news_feed/open//post', 'image/jpeg', 'storage/invalid-path'],
+    ['another person\'s profile picture', 'profile-pictures-speakers/open/sam', 'image/jpeg', 'storage/unauthorized'],
+    ['a non-image type', 'news_feed/open/feed/post1', 'text/html', 'storage/invalid-format'],
+    ['an SVG picture', 'news_feed/open/feed/post1', 'image/svg+xml', 'storage/invalid-format'],
+  ])('refuses %s', async (_name, path, type, expected) => {
+    const token = await ann.auth.idToken();
+    const reply = await fetch(`${backend.url}/storage/${path}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body: jpeg });
+    expect(((await reply.json()) as { error: { code: string } }).error.code).toBe(expected);
+    expect(reply.ok).toBe(false);
+  });
+
+  it('refuses visitors and files over 10 MB', async () => {
+    const visitor = appClient(backend.url);
+    expect(await code(visitor.storage.uploadDataUrl('chat/open/v1', dataUrl, 'image/jpeg'))).toBe('storage/unauthenticated');
+    const big = `data:image/jpeg;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}`;
+    expect(await code(ann.storage.uploadDataUrl('chat/open/big', big, 'image/jpeg'))).toBe('storage/file-too-large');
+    expect(await code(ann.storage.downloadUrl('chat/open/big'))).toBe('storage/object-not-found');
+  });
+
+  it('lets a god write any profile picture', async () => {
+    const god = appClient(backend.url);
+    await god.auth.signIn('god@test.example', passwords['god@test.example']);
+    await god.storage.uploadDataUrl('profile-pictures-attendees/open/ann', dataUrl, 'image/jpeg');
+    expect(await ann.storage.downloadUrl('profile-pictures-attendees/open/ann')).toContain('token=');
+  });
+});
