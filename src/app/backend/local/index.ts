@@ -5,7 +5,7 @@
 import { StoreError, type DocumentStore, type DocSnap, type QuerySpec } from '../document-store';
 import type { Precondition } from '../memory/engine';
 import { splitPath } from '../memory/paths';
-import { compareDocs, normalizeQuery, type NormalQuery, type StoredDoc } from '../memory/query';
+import { compareDocs, normalizeQuery, type StoredDoc } from '../memory/query';
 import { docSnap, querySnap, sameDoc, sameResult } from '../memory/snapshots';
 import { Delivery, writeMethods, type Commit } from '../memory/store-kit';
 import type { Write } from '../memory/writes';
@@ -171,12 +171,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
     get: async (path) => (await read(path)).snap,
     listen(path, next, error) {
       const delivery = new Delivery(next, error);
-      try {
-        splitPath(path, 'document');
-      } catch (e) {
-        delivery.fail(e);
-        return () => delivery.stop();
-      }
+      if (!delivery.check(() => splitPath(path, 'document'))) return () => delivery.stop();
       let first = true;
       let last: StoredDoc | undefined;
       const stop = db.listen(
@@ -202,13 +197,8 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
     },
     listenQuery(spec: QuerySpec, next, error) {
       const delivery = new Delivery(next, error);
-      let q: NormalQuery;
-      try {
-        q = normalizeQuery(spec);
-      } catch (e) {
-        delivery.fail(e);
-        return () => delivery.stop();
-      }
+      const q = delivery.check(() => normalizeQuery(spec));
+      if (!q) return () => delivery.stop();
       let current = new Map<string, StoredDoc>();
       let last: StoredDoc[] | null = null;
       const stop = db.listen(

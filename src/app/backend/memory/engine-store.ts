@@ -15,12 +15,7 @@ export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): D
     },
     listen(path, next, error) {
       const delivery = new Delivery(next, error);
-      try {
-        splitPath(path, 'document');
-      } catch (e) {
-        delivery.fail(e);
-        return () => delivery.stop();
-      }
+      if (!delivery.check(() => splitPath(path, 'document'))) return () => delivery.stop();
       let last = engine.read(path);
       const stop = engine.watchDoc(path, (doc) => {
         if (sameDoc(last, doc)) return;
@@ -39,14 +34,8 @@ export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): D
     },
     listenQuery(spec, next, error) {
       const delivery = new Delivery(next, error);
-      let q;
-      try {
-        q = engine.prepare(spec);
-      } catch (e) {
-        delivery.fail(e);
-        return () => delivery.stop();
-      }
-      const nq = q;
+      const nq = delivery.check(() => engine.prepare(spec));
+      if (!nq) return () => delivery.stop();
       let last: StoredDoc[];
       const watch = engine.watchQuery(nq, (docs) => {
         delivery.push(querySnap(nq, last, docs));

@@ -119,6 +119,16 @@ export class Delivery<S> {
   stop(): void {
     this.stopped = true;
   }
+
+  /** Runs a check before the listener opens; a refusal becomes its one error, and null is returned. */
+  check<T>(run: () => T): T | null {
+    try {
+      return run();
+    } catch (e) {
+      this.fail(e);
+      return null;
+    }
+  }
 }
 
 /** The writing half of a DocumentStore, on its commit and versioned read. */
