@@ -1,12 +1,68 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../components/placeholder-page/placeholder-page.component';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonContent, MenuController, NavController } from '@ionic/angular';
+import type { EventRecord } from '../models/event';
+import { DaoEventsService } from '../providers/db/dao-events.service';
+import { GlobalService } from '../providers/global/global.service';
+import { MessageBusService } from '../providers/message-bus/message-bus.service';
+import { Topics } from '../providers/message-bus/topics';
 import { routeParam } from '../providers/navigation/route-reading';
+import { LocalStorageService } from '../providers/storage-keys/local-storage.service';
+import { StorageKeys } from '../providers/storage-keys/storage-keys';
 
+/** How long the event's logo stays on screen once the event is found. */
+export const SPLASH_WAIT_MS = 1500;
+
+/** Entry by short code: the address's one segment names the event to open. */
 @Component({
   selector: 'app-splash',
-  template: '<app-placeholder-page title="Event" />',
-  imports: [PlaceholderPageComponent],
+  templateUrl: './splash.page.html',
+  styleUrl: './splash.page.scss',
+  imports: [IonContent],
 })
-export class SplashPage {
+export class SplashPage implements OnInit {
+  private readonly daoEvents = inject(DaoEventsService);
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly bus = inject(MessageBusService);
+  private readonly nav = inject(NavController);
+
+  /** Taken as typed: the look-up is case-sensitive. */
   readonly shortcode = routeParam('shortcode');
+  readonly event = signal<EventRecord | undefined>(undefined);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    void inject(MenuController).enable(false);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngOnInit(): void {
+    this.daoEvents.getEventByShortcode(this.shortcode ?? '', (event) => (event ? this.found(event) : this.notFound()));
+  }
+
+  private found(event: EventRecord): void {
+    this.event.set(event);
+    this.storage.set(StorageKeys.usedLanguage, event.language ?? null);
+    this.storage.set(StorageKeys.eventId, event.uid);
+    this.storage.set(StorageKeys.homePage, event.homePage ?? null);
+    this.global.eventHomePage = event.homePage ?? null;
+    // Several events may share a code: each delivery replaces the stored keys, so only the
+    // last one delivered may be opened, once.
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.open(event), SPLASH_WAIT_MS);
+  }
+
+  private open(event: EventRecord): void {
+    if (!event.visibility) {
+      void this.nav.navigateRoot(`login/${event.uid}`);
+      return;
+    }
+    this.bus.publish(Topics.updateScreen);
+    this.bus.publish(Topics.allowReloadModules);
+    void this.nav.navigateRoot(event.homePage ?? '/');
+  }
+
+  private notFound(): void {
+    void this.nav.navigateRoot('/');
+  }
 }
