@@ -1,10 +1,10 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodeJwt } from 'jose';
-import { AuthBackendError, type AuthUser } from '../../src/app/backend/auth-backend';
+import type { AuthUser } from '../../src/app/backend/auth-backend';
 import { writeRules } from '../rules/write-rules';
 import { loadFixture } from '../seed/fixtures';
-import { appClient, MemoryStorage, outbox } from '../test/accounts-client';
+import { appClient, failureCode, MemoryStorage, outbox } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
 
 async function backendWithAccounts(dataDir?: string) {
@@ -12,12 +12,6 @@ async function backendWithAccounts(dataDir?: string) {
   return { backend, passwords: dataDir ? {} : await loadFixture(backend, 'accounts') };
 }
 
-function failure(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'resolved',
-    (e: unknown) => (e instanceof AuthBackendError ? e.code : `unexpected ${String(e)}`),
-  );
-}
 
 describe('accounts (/auth)', () => {
   let env: Awaited<ReturnType<typeof backendWithAccounts>>;
@@ -47,7 +41,7 @@ describe('accounts (/auth)', () => {
 
     await auth.signOut();
     expect(seen.at(-1)).toBeNull();
-    expect(await failure(auth.idToken(true))).toBe('auth/no-current-user');
+    expect(await failureCode(auth.idToken(true))).toBe('auth/no-current-user');
   });
 
   it('answers the type claim from the stored account, not from the token', async () => {
@@ -68,14 +62,14 @@ describe('accounts (/auth)', () => {
     ['a first-access account without password', 'newbie@test.example', 'whatever1', 'auth/user-not-found'],
   ])('refuses %s', async (_name, email, password, code) => {
     const { auth } = appClient(env.backend.url);
-    expect(await failure(auth.signIn(email, password))).toBe(code);
+    expect(await failureCode(auth.signIn(email, password))).toBe(code);
   });
 
   it('locks an address after five failures in 15 minutes, even for the right password', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
     const { auth } = appClient(env.backend.url);
-    for (let i = 0; i < 5; i++) expect(await failure(auth.signIn('ann@test.example', 'wrong-' + i))).toBe('auth/wrong-password');
-    expect(await failure(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/too-many-requests');
+    for (let i = 0; i < 5; i++) expect(await failureCode(auth.signIn('ann@test.example', 'wrong-' + i))).toBe('auth/wrong-password');
+    expect(await failureCode(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/too-many-requests');
     // Another address is not affected.
     await expect(auth.signIn('god@test.example', env.passwords['god@test.example'])).resolves.toBeTruthy();
 
@@ -95,7 +89,7 @@ describe('accounts (/auth)', () => {
     await first.auth.signOut();
     const seen: (AuthUser | null)[] = [];
     second.auth.onUserChanged((u) => seen.push(u));
-    expect(await failure(second.auth.idToken(true))).toBe('auth/invalid-credential');
+    expect(await failureCode(second.auth.idToken(true))).toBe('auth/invalid-credential');
     await Promise.resolve();
     expect(seen.at(-1)).toBeNull();
   });
@@ -104,7 +98,7 @@ describe('accounts (/auth)', () => {
     const { auth } = appClient(env.backend.url);
     expect(await auth.signInMethods('ann@test.example')).toEqual(['password']);
     expect(await auth.signInMethods('newbie@test.example')).toEqual([]);
-    expect(await failure(auth.sendPasswordResetEmail('nobody@test.example'))).toBe('auth/user-not-found');
+    expect(await failureCode(auth.sendPasswordResetEmail('nobody@test.example'))).toBe('auth/user-not-found');
 
     await auth.sendPasswordResetEmail('ann@test.example');
     const [mail] = outbox(env.backend.dataDir);
@@ -119,7 +113,7 @@ describe('accounts (/auth)', () => {
     expect((await reset('abc')).status).toBe(400);
     expect((await reset('a-new-password')).status).toBe(200);
     expect((await reset('another-password')).status).toBe(400);
-    expect(await failure(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/wrong-password');
+    expect(await failureCode(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/wrong-password');
     await expect(auth.signIn('ann@test.example', 'a-new-password')).resolves.toBeTruthy();
   });
 

@@ -1,17 +1,10 @@
-import { FileStorageError } from '../../src/app/backend/file-storage';
 import { loadFixture } from '../seed/fixtures';
-import { appClient } from '../test/accounts-client';
+import { appClient, failureCode } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-const dataUrl = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const dataUrl = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
 
-function code(promise: Promise<unknown>): Promise<string> {
-  return promise.then(
-    () => 'resolved',
-    (e: unknown) => (e instanceof FileStorageError ? e.code : `unexpected ${String(e)}`),
-  );
-}
 
 describe('file storage (/storage)', () => {
   let backend: Awaited<ReturnType<typeof startTempBackend>>;
@@ -34,7 +27,7 @@ describe('file storage (/storage)', () => {
     // Anyone holding the address can read, without signing in.
     const got = await fetch(url);
     expect(got.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await got.arrayBuffer())).toEqual(jpeg);
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(jpeg);
     expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
     expect((await fetch(url.replace(/&token=.*/, ''))).status).toBe(404);
     // Its metadata (with the token) is for signed-in users only.
@@ -48,12 +41,12 @@ describe('file storage (/storage)', () => {
 
     await ann.storage.delete(path);
     expect((await fetch(replaced)).status).toBe(404);
-    expect(await code(ann.storage.delete(path))).toBe('storage/object-not-found');
+    expect(await failureCode(ann.storage.delete(path))).toBe('storage/object-not-found');
   });
 
   it('takes raw bytes and a data URL body alike', async () => {
     const token = await ann.auth.idToken();
-    const put = (body: string | Buffer, type: string) =>
+    const put = (body: BodyInit, type: string) =>
       fetch(`${backend.url}/storage/chat/open/pic-${type.length}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body });
     expect(await (await put(jpeg, 'image/jpeg')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
     expect(await (await put(dataUrl, 'text/plain')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
@@ -79,10 +72,10 @@ describe('file storage (/storage)', () => {
 
   it('refuses visitors and files over 10 MB', async () => {
     const visitor = appClient(backend.url);
-    expect(await code(visitor.storage.uploadDataUrl('chat/open/v1', dataUrl, 'image/jpeg'))).toBe('storage/unauthenticated');
+    expect(await failureCode(visitor.storage.uploadDataUrl('chat/open/v1', dataUrl, 'image/jpeg'))).toBe('storage/unauthenticated');
     const big = `data:image/jpeg;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}`;
-    expect(await code(ann.storage.uploadDataUrl('chat/open/big', big, 'image/jpeg'))).toBe('storage/file-too-large');
-    expect(await code(ann.storage.downloadUrl('chat/open/big'))).toBe('storage/object-not-found');
+    expect(await failureCode(ann.storage.uploadDataUrl('chat/open/big', big, 'image/jpeg'))).toBe('storage/file-too-large');
+    expect(await failureCode(ann.storage.downloadUrl('chat/open/big'))).toBe('storage/object-not-found');
   });
 
   it('lets a god write any profile picture', async () => {

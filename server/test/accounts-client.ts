@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CodedError } from '../../src/app/backend/coded-error';
 import { LocalAuth } from '../../src/app/backend/local/local-auth';
 import { LocalFileStorage } from '../../src/app/backend/local/local-file-storage';
 import { LocalFunctions } from '../../src/app/backend/local/local-functions';
@@ -47,4 +48,12 @@ export function lastCode(dataDir: string, to: string): string {
   const code = message?.text.match(/access code is (\d{6})/)?.[1];
   if (!code) throw new Error(`No access code mailed to ${to}`);
   return code;
+}
+
+/** The code a port's call failed with, "resolved" when it did not fail. */
+export function failureCode(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof CodedError ? e.code : `unexpected ${String(e)}`),
+  );
 }

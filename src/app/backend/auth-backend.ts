@@ -1,3 +1,4 @@
+import { CodedError } from './coded-error';
 import type { Unsubscribe } from './document-store';
 
 /** The signed-in account as the authentication service knows it. */
@@ -11,15 +12,7 @@ export interface SignInResult {
 }
 
 /** A failure of the authentication service; `code` as Firebase Authentication gives it ("auth/wrong-password"). */
-export class AuthBackendError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'AuthBackendError';
-  }
-}
+export class AuthBackendError extends CodedError {}
 
 /** E-mail and password accounts. */
 export interface AuthBackend {

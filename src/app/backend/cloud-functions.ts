@@ -1,13 +1,7 @@
+import { CodedError } from './coded-error';
+
 /** A failed function call: the callable protocol's status, or the HTTP status of a plain function. */
-export class CloudFunctionError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'CloudFunctionError';
-  }
-}
+export class CloudFunctionError extends CodedError {}
 
 /** The backend's cloud functions. */
 export interface CloudFunctions {

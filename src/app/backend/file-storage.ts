@@ -1,3 +1,5 @@
+import { CodedError } from './coded-error';
+
 /** Files in the backend's storage bucket, by path ("chat/{eventId}/{id}"). */
 export interface FileStorage {
   /** Stores the bytes of a data URL at the path with the content type, replacing what was there. */
@@ -8,12 +10,4 @@ export interface FileStorage {
 }
 
 /** A failed storage request; `code` as Cloud Storage for Firebase gives it ("storage/unauthorized"). */
-export class FileStorageError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'FileStorageError';
-  }
-}
+export class FileStorageError extends CodedError {}
