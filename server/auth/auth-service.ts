@@ -50,6 +50,7 @@ export class AuthService {
     const credential = this.credentialByEmail(email);
     const ok = credential ? await verifyPassword(password, credential.password_hash) : false;
     if (!credential || !ok) {
+      this.deps.db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(since);
       this.deps.db.prepare('INSERT INTO sign_in_failures (email, at) VALUES (?, ?)').run(email, Date.now());
       throw new AuthError(credential ? 'auth/wrong-password' : 'auth/user-not-found');
     }
