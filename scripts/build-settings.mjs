@@ -33,7 +33,8 @@ const settings = {
   apiBaseUrl: backend === 'local' ? `${localBackendUrl}/functions/` : read('APP_API_BASE_URL'),
   oneSignalAppId: read('ONESIGNAL_APP_ID'),
   appBaseUrl: read('APP_BASE_URL'),
-  containerId: read('APP_CONTAINER_ID'),
+  // The local backend's demo data holds this container; a Firebase build names its own.
+  containerId: read('APP_CONTAINER_ID') || (backend === 'local' ? 'horizonEventsAppCtnr' : ''),
 };
 
 if (backend === 'firebase') {

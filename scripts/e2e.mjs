@@ -1,5 +1,6 @@
 // Runs the browser journeys against a local backend on a free port with a temporary data folder.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,10 +9,12 @@ import { findChromium } from './chromium.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const chromium = findChromium({ install: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+// Every demo account of this run signs in with this password; the journeys read it from E2E_PASSWORD.
+const password = randomBytes(12).toString('base64url');
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SEED: 'test' },
+  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_PASSWORD: password },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const baseUrl = await new Promise((ok, fail) => {
@@ -26,7 +29,7 @@ const baseUrl = await new Promise((ok, fail) => {
 
 const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,
-  env: { ...process.env, BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+  env: { ...process.env, BASE_URL: baseUrl, CHROMIUM_PATH: chromium, E2E_PASSWORD: password },
   stdio: 'inherit',
 });
 const code = await new Promise((ok) => run.on('exit', (c) => ok(c ?? 1)));
