@@ -8,6 +8,8 @@ const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', events: ['ev1'] },
   'users/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
   'events/ev1': { uid: 'ev1', title: 'Summit', visibility: true },
+  'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false },
+  'events/ev3': { uid: 'ev3', title: 'Open day', visibility: true },
   'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3 },
   'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
   'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
@@ -38,14 +40,15 @@ type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unkn
 
 describe('write rules', () => {
   const allowed: Case[] = [
-    ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev2') })],
+    ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev3') })],
+    ['an attendee leaves an event of the own account', ann, (s) => s.update('users/ann', { events: FieldValue.arrayRemove('ev1') })],
     ['an attendee edits the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { company: 'Acme' })],
     ['an attendee edits the own module record', ann, (s) => s.update('modules/att/attendees/ann', { company: 'Acme' })],
     ['a speaker edits the own record', sam, (s) => s.update('events/ev1/speakers/sam', { title: { EnUS: 'CTO' } })],
     ['an attendee counts one own access', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: FieldValue.increment(1), last_access: 1 })],
     ['a user counts one module access', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
     ['a counter missing counts from 0', client, (s) => s.update('events/ev1/modules/m2', { total_access: FieldValue.increment(1) })],
-    ['a god writes any document', god, (s) => s.set('events/ev2', { uid: 'ev2', title: 'New' })],
+    ['a god writes any document', god, (s) => s.set('events/ev9', { uid: 'ev9', title: 'New' })],
     ['a supergod changes a type', supergod, (s) => s.update('users/bob', { type: 1 })],
     ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('events/ev1/attendees/ann', { name: 'Anne' }).commit()],
   ];
@@ -64,6 +67,8 @@ describe('write rules', () => {
     ['the own email', ann, (s) => s.update('events/ev1/attendees/ann', { email: 'x@example.com' })],
     ['the own uid', ann, (s) => s.update('modules/att/attendees/ann', { uid: 'bob' })],
     ['the own type removed by a full set', ann, (s) => s.set('users/ann', { uid: 'ann', email: 'ann@example.com', name: 'Ann' })],
+    ['a closed event added to the own account', ann, (s) => s.update('users/ann', { events: FieldValue.arrayUnion('ev2') })],
+    ['an unknown event added to the own account', ann, (s) => s.update('users/ann', { events: ['ev1', 'nowhere'] })],
     ['deleting the own account', ann, (s) => s.delete('users/ann')],
     ['creating a person record', ann, (s) => s.set('events/ev1/attendees/ann2', { uid: 'ann2' })],
     ['a counter raised by two', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(2) })],

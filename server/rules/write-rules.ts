@@ -35,6 +35,19 @@ function countersRaisedByOne(w: RuleWrite): boolean {
 const ownRecord: PathRule = (w, auth, { userId }) =>
   w.op === 'update' && userId === auth.uid && identityFields.every((f) => unchanged(w, f)) && countersRaisedByOne(w);
 
+/** Membership is an access right: users add to their own events only events that take anybody in. */
+function eventsOnlyJoinPublic(w: RuleWrite, read: Read): boolean {
+  if (unchanged(w, 'events')) return true;
+  const before = field(w.before, 'events') ?? [];
+  const after = field(w.after, 'events') ?? [];
+  if (!Array.isArray(before) || !Array.isArray(after)) return false;
+  return after
+    .filter((id) => !before.includes(id))
+    .every((id) => typeof id === 'string' && id !== '' && !id.includes('/') && read(`events/${id}`)?.['visibility'] === true);
+}
+
+const ownAccount: PathRule = (w, auth, params, read) => ownRecord(w, auth, params, read) && eventsOnlyJoinPublic(w, read);
+
 /** A record anybody signed in may count an access on, and change nothing else. */
 const counterOnly: PathRule = (w) => {
   if (w.op !== 'update' || !countersRaisedByOne(w)) return false;
@@ -85,7 +98,7 @@ const either =
     rules.some((rule) => rule(w, auth, params, read));
 
 const pathRules: [pattern: string, rule: PathRule][] = [
-  ['users/{userId}', ownRecord],
+  ['users/{userId}', ownAccount],
   ['events/{eventId}/attendees/{userId}', either(ownRecord, joinEventCopy)],
   ['events/{eventId}/speakers/{userId}', ownRecord],
   ['modules/{moduleId}/attendees/{userId}', either(ownRecord, joinModuleCopy)],
