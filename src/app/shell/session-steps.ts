@@ -1,0 +1,63 @@
+import { isStaff } from '../enums/type-user';
+import type { EventRecord } from '../models/event';
+import { SESSION_REFERENCE_KEYS, StorageKeys, type StorageKey } from '../providers/storage-keys/storage-keys';
+
+/** What an event snapshot leads to: the visitor's or the user's session, or back to the login route. */
+export type EventStep = 'public' | 'signedIn' | 'leave';
+
+export function eventStep(exists: boolean, event: Pick<EventRecord, 'visibility'> | null, authenticated: boolean): EventStep {
+  if (!exists || !event) return 'leave';
+  if (event.visibility === true) return 'public';
+  return authenticated ? 'signedIn' : 'leave';
+}
+
+const SIGN_IN_KEYS: readonly StorageKey[] = [StorageKeys.userIdentifier, StorageKeys.userToken];
+
+/**
+ * The stored session without the signed-in account's id and sign-in marker: what a session
+ * load drops while an account is signed in, so that a sign-in that has just completed survives
+ * whichever of its notice and its completion comes first.
+ */
+export const SESSION_KEYS_KEEPING_SIGN_IN: readonly StorageKey[] = SESSION_REFERENCE_KEYS.filter(
+  (key) => !SIGN_IN_KEYS.includes(key),
+);
+
+const LOGIN_ADDRESSES: readonly string[] = ['/', '/start', '/login', '/select-login'];
+
+/** The addresses from which a loaded user is moved into the event. */
+export function isLoginAddress(url: string): boolean {
+  return LOGIN_ADDRESSES.includes(url);
+}
+
+const ENTRY_SCREEN_TEXTS: readonly string[] = ['start', 'login', 'select-login', 'admin-events', 'c-events', 'user-events', 'plogin'];
+
+/** Screens outside an event: a session load started there does not keep the splash screen up. */
+export function isEntryScreenAddress(url: string): boolean {
+  return ENTRY_SCREEN_TEXTS.some((text) => url.includes(text));
+}
+
+export interface EntrySession {
+  userEditProfile: boolean;
+  userModuleId: string | null;
+  userType: number | null | undefined;
+  userId: string | null;
+}
+
+/**
+ * Where a loaded user enters the event: its home route, or the forced profile edit while the
+ * event requires it and the profile was never saved; null when the event says neither.
+ */
+export function entryRoute(event: Pick<EventRecord, 'uid' | 'homePage' | 'required_edit_profile'>, session: EntrySession): string | null {
+  const required = event.required_edit_profile;
+  if (required === false || (required === true && session.userEditProfile)) return event.homePage || null;
+  if (required === true) {
+    return `/event/${event.uid}/edit-profile/${session.userModuleId}/${session.userType}/${session.userId}`;
+  }
+  return null;
+}
+
+/** Number of events of a speaker's or attendee's account; staff and unknown types count none. */
+export function totalEventsOf(typeUser: number | null | undefined, userEvents: readonly string[] | null): number {
+  if (typeUser === null || typeUser === undefined || isStaff(typeUser)) return 0;
+  return userEvents?.length ?? 0;
+}

@@ -1,0 +1,71 @@
+import { inject } from '@angular/core';
+import type { DocumentStore, QuerySnap, Unsubscribe } from '../../backend/document-store';
+import { DOCUMENT_STORE } from '../../backend/document-store.token';
+import { NotificationDateService } from '../../providers/date/notification-date.service';
+import { followQuery } from '../../providers/db/follow';
+import { GlobalService } from '../../providers/global/global.service';
+import { countUnreadNotices, isGroupNotice, type NoticeFields } from './unread-rules';
+
+export interface NotificationCounterEvents {
+  /** A new list arrived; its count follows once the user's groups are known. */
+  delivered?: () => void;
+  counted: (count: number) => void;
+}
+
+/**
+ * Counts the signed-in user's unread notices of one event, live. "Now" is fixed when the
+ * counter starts: notices due later count only after the next start.
+ */
+export class NotificationCounter {
+  private readonly store: DocumentStore = inject(DOCUMENT_STORE);
+  private readonly global = inject(GlobalService);
+  private readonly dates = inject(NotificationDateService);
+  private query: Unsubscribe | null = null;
+  private run = 0;
+
+  constructor(private readonly events: NotificationCounterEvents) {}
+
+  get running(): boolean {
+    return this.query !== null;
+  }
+
+  start(eventId: string): void {
+    this.stop();
+    const run = ++this.run;
+    const now = this.dates.getTimeStampFromDateNow();
+    let delivered = 0;
+    let shown = 0;
+    this.query = followQuery(
+      this.store,
+      ['events', eventId, 'notifications'],
+      { where: [['delivery_date', '<=', now]], orderBy: [['delivery_date', 'desc']] },
+      (snap) => {
+        const delivery = ++delivered;
+        this.events.delivered?.();
+        void this.getBadgeValue(snap, eventId).then((count) => {
+          // A count that waited for the groups longer than a newer one is stale.
+          if (run !== this.run || delivery < shown) return;
+          shown = delivery;
+          this.events.counted(count);
+        });
+      },
+      (e) => console.error('The notification count stopped', e),
+    );
+  }
+
+  stop(): void {
+    this.run++;
+    this.query?.();
+    this.query = null;
+  }
+
+  /** The unread notices of a delivered list, after the user's groups are loaded when a group notice needs them. */
+  async getBadgeValue(snap: QuerySnap, eventId: string): Promise<number> {
+    const notices = snap.docs.map((doc) => (doc.data ?? {}) as NoticeFields);
+    // Groups that cannot be loaded come back as none.
+    const groups = notices.some(isGroupNotice)
+      ? await this.global.loadGroups(this.global.userId, this.global.userType, eventId)
+      : [];
+    return countUnreadNotices(notices, groups, this.global.userNotificationTime);
+  }
+}
