@@ -2,9 +2,9 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideAppRouting } from './app.routing';
-import { AdminEventsPage } from './admin-events/admin-events.page';
-import { ClientEventsPage } from './client-events/client-events.page';
+import { provideBackendServices } from './backend/backend-services.providers';
 import { LoginPage } from './login/login.page';
 import { DocumentsFolderPage } from './modules/documents-folder/documents-folder.page';
 import { DocumentsPage } from './modules/documents/documents.page';
@@ -18,11 +18,13 @@ import { QuizListSessionPage } from './modules/quiz-list-session/quiz-list-sessi
 import { QuizPage } from './modules/quiz/quiz.page';
 import { ScheduleDetailPage } from './modules/schedule-detail/schedule-detail.page';
 import { SplashPage } from './splash/splash.page';
-import { UserEventsPage } from './user-events/user-events.page';
+import { seededStore } from './providers/db/testing';
 import { StorageKeys } from './providers/storage-keys/storage-keys';
 
-async function harness(): Promise<RouterTestingHarness> {
-  TestBed.configureTestingModule({ providers: provideAppRouting() });
+/** The app's routes over a memory store; a closed event with `shortcode` keeps the short-code screen waiting. */
+async function harness(shortcode?: unknown): Promise<RouterTestingHarness> {
+  await seededStore(shortcode ? { 'events/closed': { uid: 'closed', shortcode, visibility: false } } : {});
+  TestBed.configureTestingModule({ providers: [provideAppRouting(), provideBackendServices(), provideTranslateService()] });
   return RouterTestingHarness.create();
 }
 
@@ -34,9 +36,6 @@ describe('route tables', () => {
     ['/', LoginPage, {}],
     ['/login', LoginPage, {}],
     ['/login/e1', LoginPage, {}],
-    ['/admin-events', AdminEventsPage, {}],
-    ['/c-events/c1', ClientEventsPage, { clientId: 'c1' }],
-    ['/user-events/u1', UserEventsPage, { userId: 'u1' }],
     ['/AbC123', SplashPage, { shortcode: 'AbC123' }],
     ['/public', SplashPage, { shortcode: 'public' }],
     ['/select-login', SplashPage, { shortcode: 'select-login' }],
@@ -58,7 +57,7 @@ describe('route tables', () => {
   ];
 
   it.each(cases)('%s shows its screen with the parameters of its address', async (url, screen, fields, endsOn) => {
-    const h = await harness();
+    const h = await harness(fields['shortcode']);
     const page = await h.navigateByUrl(url, screen);
     expect(page).toMatchObject(fields);
     expect(TestBed.inject(Router).url).toBe(endsOn ?? url);

@@ -48,6 +48,6 @@ describe('start-up redirect', () => {
 
   it('follows the opened address when no session is stored', async () => {
     store({ homePage: home, userToken: 'true' });
-    expect(await startAt('/c-events/c1')).toBe('/c-events/c1');
+    expect(await startAt('/login/e1')).toBe('/login/e1');
   });
 });
