@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../backend/backend-services.providers';
@@ -17,8 +17,11 @@ export class TestClock extends NotificationDateService {
   }
 }
 
-/** The session services on a memory store with the given documents, and a hand-moved clock. */
-export async function shellTestBed(docs: Record<string, DocumentData>): Promise<{ store: DocumentStore; clock: TestClock }> {
+/** The session services on a memory store with the given documents, a hand-moved clock, and the screen's own providers. */
+export async function shellTestBed(
+  docs: Record<string, DocumentData>,
+  providers: (Provider | EnvironmentProviders)[] = [],
+): Promise<{ store: DocumentStore; clock: TestClock }> {
   const store = createMemoryStore();
   for (const [path, data] of Object.entries(docs)) await store.set(path, data);
   TestBed.configureTestingModule({
@@ -28,6 +31,7 @@ export async function shellTestBed(docs: Record<string, DocumentData>): Promise<
       { provide: CLOUD_FUNCTIONS, useValue: new FakeCloudFunctions() },
       { provide: NotificationDateService, useClass: TestClock },
       provideTranslateService(),
+      ...providers,
     ],
   });
   return { store, clock: TestBed.inject(NotificationDateService) as TestClock };

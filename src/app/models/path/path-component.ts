@@ -82,6 +82,8 @@ export const PathComponent = {
     import('../../components/login-with-shortcode/login-with-shortcode.component').then(
       (m) => m.LoginWithShortcodeComponent,
     ),
+  notifys_component: () =>
+    import('../../components/notifys-badges/notifys-badges.component').then((m) => m.NotifysBadgesComponent),
   lightbox_img: () => import('../../components/lightbox-img/lightbox-img.component').then((m) => m.LightboxImgComponent),
 } as const;
 
