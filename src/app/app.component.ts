@@ -1,16 +1,595 @@
-import { Component } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import {
-  IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
-  IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar,
+  AlertController, IonApp, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonMenu, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonRouterOutlet,
+  IonSplitPane, IonTitle, IonToolbar, MenuController, ModalController, NavController, Platform,
 } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chatbubbles, exit, notifications, person, power } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { FieldValue } from './backend/document-store';
+import { TypeModule } from './enums/type-module';
+import { TypeUser } from './enums/type-user';
+import type { ModuleRecord } from './models/module';
+import { PathComponent, type ScreenKey } from './models/path/path-component';
+import { environment } from '../environments/environment';
+import { ConnectivityMonitor } from './platform/connectivity/connectivity';
+import { DeviceLanguage } from './platform/device-language/device-language';
+import { PlatformInfo } from './platform/platform-info';
+import { PushService } from './platform/push/push';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { StatusBar } from './platform/status-bar/status-bar';
+import { SystemBrowser } from './platform/system-browser/system-browser';
+import { AuthService } from './providers/authentication/auth.service';
+import { AppReload } from './providers/authentication/shell-steps';
+import { NotificationDateService } from './providers/date/notification-date.service';
+import { DaoAnalyticsService } from './providers/db/dao-analytics.service';
+import { DaoGeralService } from './providers/db/dao-geral.service';
+import { DaoModulesService } from './providers/db/dao-modules.service';
+import type { StopHandle } from './providers/db/stop-handle';
+import { GlobalService } from './providers/global/global.service';
+import { MessageBusService } from './providers/message-bus/message-bus.service';
+import { onTopic } from './providers/message-bus/on-topic';
+import { Topics } from './providers/message-bus/topics';
+import { LocalStorageService } from './providers/storage-keys/local-storage.service';
+import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
+import { ConnectivityNotice } from './shell/connectivity-notice';
+import { checkLanguage, offeredLanguages } from './shell/language-choice';
+import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
+import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
+import { NewestWins } from './shell/newest-wins';
+import {
+  SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
+} from './shell/session-steps';
 
+export interface LanguageOption {
+  text: string;
+  value: string;
+}
+
+export interface LanguageColumn {
+  name: 'lang';
+  options: LanguageOption[];
+}
+
+const DEFAULT_LANGUAGE = environment.platform.defaultLanguage;
+
+// Placeholders of the start-up calls that only wake the account functions: nobody has this
+// address (the .invalid domain cannot exist), this code or this user id.
+const WAKE_UP_EMAIL = 'wake-up@wake-up.invalid';
+const WAKE_UP_CODE = '000000';
+const WAKE_UP_USER_ID = '00000000000000000000';
+
+const ignoreReply = () => undefined;
+
+/**
+ * The app frame (side menu, routed screens, connectivity footer) and the session driver: it
+ * loads the stored event and the signed-in user at start and at every `updateScreen`.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList,
-    IonMenuToggle, IonItem, IonLabel, IonRouterOutlet, RouterLink,
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
+    IonList, IonItem, IonLabel, IonBadge, IonRouterOutlet, IonModal, IonPicker, IonPickerColumn,
+    IonPickerColumnOption, NgTemplateOutlet, TranslatePipe,
   ],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly global = inject(GlobalService);
+  private readonly auth = inject(AuthService);
+  private readonly daoModules = inject(DaoModulesService);
+  private readonly daoGeral = inject(DaoGeralService);
+  private readonly analytics = inject(DaoAnalyticsService);
+  private readonly dates = inject(NotificationDateService);
+  private readonly bus = inject(MessageBusService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly splash = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly push = inject(PushService);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly connectivity = inject(ConnectivityMonitor);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly appReload = inject(AppReload);
+  private readonly destroyRef = inject(DestroyRef);
+
+  authenticated = false;
+  readonly eventId = signal<string | null>(null);
+  readonly userId = signal<string | null>(null);
+  readonly typeUser = signal<number | null>(null);
+  moduleId: string | null = null;
+  readonly displayName = signal('');
+  readonly photoUrl = signal<string | null>(null);
+  readonly menu_color = signal<string | null>(null);
+  readonly menu_text_color = signal<string | null>(null);
+  readonly title_color = signal<string | null>(null);
+  readonly text_content_color = signal<string | null>(null);
+  readonly link_color = signal<string | null>(null);
+  readonly bannerUrl = signal<string | null>(null);
+  readonly allow_language = signal<boolean | null>(null);
+  readonly allowPublicRegister = signal(false);
+  readonly allowChat = signal(false);
+  readonly totalEvents = signal(0);
+  contAccess = 0;
+  allowReloadModules = true;
+  isDevice = false;
+  /** Set by the unread counters. */
+  readonly notificationBadge = signal(0);
+  readonly chatBadge = signal(0);
+  readonly menuModules = signal<ModuleRecord[]>([]);
+  /** The session's interface language, as the menu shows it. */
+  readonly language = signal<string | null>(null);
+  readonly languageColumns = signal<LanguageColumn[]>([]);
+  readonly pickedLanguage = signal<string | null>(null);
+
+  private readonly connectivityNotice = new ConnectivityNotice();
+  readonly connectionStatus = this.connectivityNotice.status;
+
+  private authState: Subscription | null = null;
+  private personModule: StopHandle | null = null;
+  private menuListener: StopHandle | null = null;
+  private readonly menuResults = new NewestWins();
+  private readonly languagePicker = viewChild<IonModal>('languagePicker');
+
+  protected readonly moduleIcon = moduleIcon;
+  protected readonly moduleName = moduleName;
+  protected readonly languageFlag = languageFlag;
+  protected readonly initials = initials;
+
+  constructor() {
+    addIcons({ add, chatbubbles, exit, notifications, person, power });
+    this.setLanguageToUse();
+    this.initializeApp();
+    onTopic(Topics.updateScreen, () => this.onUpdateScreen());
+    onTopic(Topics.allowReloadModules, () => (this.allowReloadModules = true));
+    onTopic(Topics.allowLanguage, () => {
+      this.allow_language.set(this.global.allow_language);
+      this.language.set(this.global.language);
+    });
+    onTopic(Topics.updateChatBadge, () => {
+      this.global.notificationBadge -= 1;
+      this.bus.publish(Topics.menuBadge);
+    });
+    onTopic(Topics.languageUpdate, (code) => this.setLanguageUse(code));
+    onTopic(Topics.clearNotificationBadge, () => this.global.updateNotificationBadge(0, 'notify'));
+    onTopic(Topics.globalUserLoaded, () => {
+      this.displayName.set(this.global.displayName ?? '');
+      this.photoUrl.set(this.global.photoUrl);
+      this.language.set(this.global.language);
+    });
+    this.destroyRef.onDestroy(() => {
+      this.authState?.unsubscribe();
+      this.personModule?.stop();
+      this.menuListener?.stop();
+      this.connectivityNotice.stop();
+    });
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => this.startApp());
+  }
+
+  private startApp(): void {
+    this.global.isAppOrBrowser();
+    this.setLanguageToUse();
+    this.loadGeneral();
+    if (this.platformInfo.isNativePlatform()) {
+      this.isDevice = true;
+      this.showSplash();
+      this.statusBar.styleDefault().catch((e) => console.error('The status bar style was not set', e));
+      this.setupPush();
+    }
+    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.global.userLoaded = false));
+    this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.bus.publish(Topics.updateScreen));
+    this.connectionStatusNet();
+    this.wakeUpFunctions();
+  }
+
+  private onUpdateScreen(): void {
+    const outsideEvent = isEntryScreenAddress(this.router.url);
+    this.showSplash();
+    this.loadGeneral();
+    if (outsideEvent) this.hideSplash();
+  }
+
+  /** One session load: follows the signed-in state, and with a stored event that event. */
+  loadGeneral(): void {
+    this.authState?.unsubscribe();
+    this.authState = this.auth.isAuthenticated().subscribe((authenticated) => this.onAuthState(authenticated));
+  }
+
+  private onAuthState(authenticated: boolean): void {
+    this.authenticated = authenticated;
+    const eventId = this.storage.get(StorageKeys.eventId);
+    this.eventId.set(eventId);
+    if (eventId) this.global.getEvent(eventId, (exists) => this.onEventSnapshot(exists));
+    else this.leaveForLogin(authenticated);
+  }
+
+  private onEventSnapshot(exists: boolean): void {
+    switch (eventStep(exists, this.global.event, this.authenticated)) {
+      case 'public':
+        this.loadModules();
+        this.hideSplash();
+        this.setReferences();
+        break;
+      case 'signedIn':
+        this.loadModules();
+        this.setReferences();
+        break;
+      case 'leave':
+        this.leaveForLogin(false);
+    }
+  }
+
+  // A sign-in notice arrives here while no event is stored yet: the id and marker that the
+  // sign-in stores, before or after its notice, must stay.
+  private leaveForLogin(keepSignIn: boolean): void {
+    if (keepSignIn) this.storage.removeAll(SESSION_KEYS_KEEPING_SIGN_IN);
+    else this.auth.removeStorageReferences();
+    this.nav.navigateRoot('/').then(() => this.hideSplash());
+  }
+
+  /** Loads the signed-in user of the current event and applies what follows from it. */
+  setReferences(): void {
+    this.global.loadService((loaded) => (loaded ? this.onUserLoaded() : this.onUserNotLoaded()));
+  }
+
+  private onUserLoaded(): void {
+    const global = this.global;
+    this.typeUser.set(global.userType ?? null);
+    this.photoUrl.set(global.photoUrl);
+    this.displayName.set(global.displayName ?? '');
+    this.userId.set(global.userId);
+    this.eventId.set(this.storage.get(StorageKeys.eventId));
+    this.moduleId = global.userModuleId;
+    if (global.language) this.setLanguageUse(global.language);
+    if (this.userId() === null && this.storage.get(StorageKeys.loggedLang) === null) {
+      this.storage.set(StorageKeys.loggedLang, STORED_FALSE);
+    }
+    this.hideSplash();
+    const userId = this.userId();
+    const eventId = this.eventId();
+    if (!userId || !eventId) return;
+    const typeUser = this.typeUser();
+    if (this.isDevice) this.storePushIds(userId, eventId, typeUser);
+    this.followPersonModule();
+    void this.startEventValues();
+    this.redirectUser();
+    if (typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE) void global.loadGroups(userId, typeUser, eventId);
+    global.loadModulesEvent();
+    this.totalEvents.set(totalEventsOf(typeUser, global.userEvents));
+    if (typeUser === TypeUser.ATTENDEE && this.contAccess === 0) this.recordAccess(userId, eventId);
+  }
+
+  private onUserNotLoaded(): void {
+    if (!this.eventId()) return;
+    if (this.global.event?.visibility === true) {
+      this.loadModules();
+      void this.startEventValues();
+      this.hideSplash();
+      return;
+    }
+    this.eventId.set(null);
+    this.leaveForLogin(false);
+  }
+
+  private storePushIds(userId: string, eventId: string, typeUser: number | null): void {
+    this.push.getIds().then(
+      (ids) => {
+        if (ids && typeUser !== null) this.daoGeral.updateUserPushNotification({ ...ids }, userId, eventId, typeUser);
+      },
+      () => undefined,
+    );
+  }
+
+  // Staff accounts may have no person module: then there is nothing to follow.
+  private followPersonModule(): void {
+    this.personModule?.stop();
+    this.personModule = null;
+    if (!this.moduleId) return;
+    this.personModule = this.daoModules.getModule(this.moduleId, (module) => {
+      if (this.typeUser() === TypeUser.ATTENDEE) this.allowChat.set(module?.['allow_chat'] === true);
+    });
+  }
+
+  // Once per run. The counter goes up on the database, so accesses from other devices are kept.
+  private recordAccess(userId: string, eventId: string): void {
+    this.analytics.userAccess(eventId, this.global.event?.timezone ?? '');
+    this.daoGeral.updateUserGeneral(
+      { total_access: FieldValue.increment(1), last_access: this.dates.getTimeStampFromDateNow() },
+      userId,
+      eventId,
+      TypeUser.ATTENDEE,
+    );
+    this.contAccess = 1;
+  }
+
+  /** The event's colours, banner, language and public-register switch for the menu. */
+  async startEventValues(): Promise<void> {
+    const global = this.global;
+    const event = global.event;
+    if (event?.visibility === true && this.userId() === null) {
+      this.storage.set(StorageKeys.eventVisible, STORED_TRUE);
+      if (this.storage.get(StorageKeys.loggedLang) === STORED_FALSE) {
+        this.setLanguageUse(event.language ?? '');
+        if (global.eventHomePage) this.nav.navigateRoot(global.eventHomePage).then(() => this.hideSplash());
+      }
+      global.language = this.storage.get(StorageKeys.usedLanguage);
+    }
+    this.setLanguageUse(global.language ?? '');
+    const colors = global.eventColors;
+    this.menu_color.set(colors.menu_color);
+    this.menu_text_color.set(colors.menu_text_color);
+    this.title_color.set(colors.title_color);
+    this.text_content_color.set(colors.text_content_color);
+    this.link_color.set(colors.link_color);
+    this.bannerUrl.set(event?.banner.url || null);
+    this.allow_language.set(global.allow_language);
+    const userId = this.userId();
+    const typeUser = this.typeUser();
+    if (typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE) {
+      await global.loadGroups(userId, typeUser, this.eventId());
+    }
+    this.allowPublicRegister.set(event?.default_attendee_module !== '');
+  }
+
+  /** Moves a loaded user from the login addresses into the event. */
+  redirectUser(): void {
+    const event = this.global.event;
+    if (!event || !isLoginAddress(this.router.url)) return this.hideSplash();
+    this.allow_language.set(event.allow_language);
+    const route = entryRoute(event, this.global);
+    if (!route) return;
+    this.nav.navigateRoot(route).then((opened) => {
+      if (opened) this.hideSplash();
+    });
+  }
+
+  /** Starts the account functions once, so the first real sign-in does not wait for them. */
+  wakeUpFunctions(): void {
+    this.auth.verifyEmailDb(WAKE_UP_EMAIL, ignoreReply);
+    this.auth.verifyCodeNumber(WAKE_UP_CODE, WAKE_UP_USER_ID, ignoreReply);
+    // The function is called without any values at all.
+    this.auth.createAccount(null!, null!, null!, null!, ignoreReply);
+  }
+
+  // ---- Language
+
+  /** The stored language, else the phone's, else the default. */
+  setLanguageToUse(): void {
+    const stored = this.storage.get(StorageKeys.usedLanguage);
+    if (stored) return this.setLanguageUse(stored);
+    if (!this.platformInfo.isNativePlatform()) return this.setLanguageUse(DEFAULT_LANGUAGE);
+    // Before the platform is ready the query may fail; the run after it asks again.
+    this.deviceLanguage.preferredLanguage().then(
+      (tag) => this.setLanguageUse(checkLanguage(tag, DEFAULT_LANGUAGE)),
+      () => undefined,
+    );
+  }
+
+  setLanguageUse(code: string | null | undefined): void {
+    const language = code || DEFAULT_LANGUAGE;
+    this.translate.setFallbackLang(language);
+    this.translate.use(language);
+    this.global.language = language;
+    this.language.set(language);
+    this.storage.set(StorageKeys.usedLanguage, language);
+  }
+
+  getColumnOptions(): LanguageOption[] {
+    return offeredLanguages(this.global.event).map((code) => ({
+      text: this.translate.instant(`global.texts.${code}`),
+      value: code,
+    }));
+  }
+
+  getLanguageColumns(): LanguageColumn[] {
+    return [{ name: 'lang', options: this.getColumnOptions() }];
+  }
+
+  /** Opens the language picker with the event's languages, the first one selected. */
+  async changeLanguage(): Promise<void> {
+    const columns = this.getLanguageColumns();
+    this.languageColumns.set(columns);
+    this.pickedLanguage.set(columns[0].options[0]?.value ?? null);
+    await this.languagePicker()?.present();
+  }
+
+  async confirmLanguage(): Promise<void> {
+    await this.languagePicker()?.dismiss();
+    const code = this.pickedLanguage();
+    if (code) this.pickLanguage(code);
+  }
+
+  /** A signed-in user keeps the choice on the own record, a visitor in local storage. */
+  pickLanguage(code: string): void {
+    const userId = this.userId();
+    const typeUser = this.typeUser();
+    if (userId) {
+      if (typeUser !== null) this.daoGeral.updateUserGeneral({ language: code }, userId, this.eventId() ?? '', typeUser);
+    } else {
+      this.storage.set(StorageKeys.loggedLang, STORED_TRUE);
+    }
+    this.bus.publish(Topics.languageUpdate, code);
+  }
+
+  // ---- Push and connectivity
+
+  setupPush(): void {
+    this.push
+      .start(environment.platform.oneSignalAppId, {
+        received: (notice) => void this.notificationAlert(notice.title, notice.body),
+        // Opening a notice only brings the app to the front.
+        opened: () => undefined,
+      })
+      .catch((e) => console.error('Push notifications did not start', e));
+  }
+
+  async notificationAlert(title: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  connectionStatusNet(): void {
+    const stop = this.connectivity.watch((online) => {
+      this.hideSplash();
+      this.connectivityNotice.report(online);
+      if (online) this.bus.publish(Topics.updateScreen);
+    });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  // ---- Side menu
+
+  /** Builds the menu from the event's modules; each permission allows one build. */
+  loadModules(): void {
+    if (!this.allowReloadModules) return;
+    this.allowReloadModules = false;
+    this.menuListener?.stop();
+    this.menuListener = null;
+    const eventId = this.eventId();
+    if (!eventId) return;
+    this.menuListener = this.daoModules.getMenuModules(eventId, (modules) => void this.showMenuModules(modules));
+  }
+
+  // Results finish out of order when they wait for the user; an older one never replaces a newer one.
+  private async showMenuModules(modules: ModuleRecord[]): Promise<void> {
+    const ticket = this.menuResults.ticket();
+    if (this.typeUser() === null) {
+      this.userId.set(await this.global.loadUserId());
+      this.typeUser.set(await this.global.loadUserType());
+    }
+    const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
+    const groups = needsGroups(modules, viewer)
+      ? (this.global.groupsAttendees ?? (await this.global.loadGroups(viewer.userId, viewer.typeUser, this.eventId())))
+      : [];
+    if (this.menuResults.keep(ticket)) this.menuModules.set(menuModulesFor(modules, viewer, groups));
+  }
+
+  openModule(module: ModuleRecord): void {
+    const address = module.viewApp ?? '';
+    if (module.type !== TypeModule.EXTERNAL_LINK) {
+      void this.nav.navigateForward(address);
+      return;
+    }
+    this.systemBrowser.open(address).then((opened) => {
+      if (!opened) console.warn(`The module ${module.uid} links to an address that is not http or https; it was not opened`);
+    });
+  }
+
+  personalPage(): void {
+    const typeUser = this.typeUser();
+    if (typeUser !== TypeUser.ATTENDEE && typeUser !== TypeUser.SPEAKER) return;
+    void this.nav.navigateForward(`/event/${this.eventId()}/personal-page/${this.moduleId}/${typeUser}/${this.userId()}`);
+  }
+
+  openChatHistory(): void {
+    void this.nav.navigateForward(`/event/${this.eventId()}/chat-history`);
+  }
+
+  /** Any tap inside the menu closes it on a narrow screen; beside the page it stays. */
+  closeMenu(): void {
+    void this.menu.close();
+  }
+
+  async confirmRedirectToContainer(): Promise<void> {
+    await this.confirm('global.alerts.list_events', 'global.alerts.go_to_container_confirm', 'global.buttons.go', () =>
+      this.redirectToContainer(),
+    );
+  }
+
+  /** Leaves the event for the user's event list; the user stays signed in. */
+  redirectToContainer(): void {
+    this.allowReloadModules = true;
+    this.storage.removeAll(CURRENT_EVENT_KEYS);
+    void this.nav.navigateRoot(`/user-events/${this.userId()}`);
+    void this.menu.close();
+  }
+
+  async confirmBackToLogin(): Promise<void> {
+    await this.confirm('global.alerts.exit_event', 'global.alerts.confirm_exit_event', 'global.buttons.exit', () =>
+      this.backToLogin(),
+    );
+  }
+
+  private backToLogin(): void {
+    this.showSplash();
+    this.auth.removeStorageReferences();
+    this.nav.navigateRoot('/').then(() => {
+      this.appReload.reload();
+      this.hideSplash();
+    });
+  }
+
+  logout(): void {
+    void this.auth.logout();
+    this.global.resetService();
+    this.eventId.set(null);
+    this.userId.set(null);
+    this.typeUser.set(null);
+  }
+
+  private async confirm(header: string, message: string, confirmButton: string, onConfirm: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant(header),
+      message: this.translate.instant(message),
+      buttons: [
+        { text: this.translate.instant('global.buttons.cancel'), role: 'cancel' },
+        { text: this.translate.instant(confirmButton), cssClass: 'red-text', handler: onConfirm },
+      ],
+    });
+    await alert.present();
+  }
+
+  openNotifications(): Promise<void> {
+    return this.openScreen('notifications', { eventId: this.eventId() });
+  }
+
+  openLegalTerms(): Promise<void> {
+    return this.openScreen('terms_n_privacy', { eventId: this.eventId() });
+  }
+
+  openPublicLogin(): Promise<void> {
+    return this.openScreen('public_login', this.publicAccessInputs());
+  }
+
+  openPublicRegister(): Promise<void> {
+    return this.openScreen('public_register', this.publicAccessInputs());
+  }
+
+  private publicAccessInputs(): Record<string, unknown> {
+    return {
+      eventId: this.eventId(),
+      logoUrl: this.global.event?.logo?.url,
+      menuColor: this.menu_color(),
+      menuTxtColor: this.menu_text_color(),
+    };
+  }
+
+  private async openScreen(key: ScreenKey, componentProps: Record<string, unknown>): Promise<void> {
+    const modal = await this.modals.create({ component: await PathComponent[key](), componentProps });
+    await modal.present();
+  }
+
+  private showSplash(): void {
+    if (this.isDevice) this.splash.show().catch((e) => console.error('The splash screen was not shown', e));
+  }
+
+  private hideSplash(): void {
+    if (this.isDevice) this.splash.hide().catch((e) => console.error('The splash screen was not hidden', e));
+  }
+}

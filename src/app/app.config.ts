@@ -1,6 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppRouting } from './app.routing';
+import { provideBackendServices } from './backend/backend-services.providers';
+import { provideDocumentStore } from './backend/document-store.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -8,5 +13,9 @@ export const appConfig: ApplicationConfig = {
     // Modal and popover props reach the screens' signal inputs through setInput.
     provideIonicAngular({ useSetInputAPI: true }),
     ...provideAppRouting(),
+    provideHttpClient(),
+    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
+    provideBackendServices(),
+    provideDocumentStore(),
   ],
 };
