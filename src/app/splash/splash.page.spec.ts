@@ -131,13 +131,11 @@ describe('SplashPage', () => {
     expect(published).toEqual(['updateScreen at /twice', 'allowReloadModules at /twice']);
   });
 
-  it('does not navigate after it was left during the wait', async () => {
+  it('still opens the event when the shell sent the app to the login route during the wait', async () => {
     await open('open');
-    void router.navigateByUrl('/login/other');
-    await vi.advanceTimersByTimeAsync(0);
-    navigations = [];
+    void router.navigateByUrl('/');
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    expect(navigations).toEqual([]);
-    expect(published).toEqual([]);
+    expect(navigations).toEqual(['/', '/event/pub/widget/w1']);
+    expect(published).toEqual(['updateScreen at /', 'allowReloadModules at /']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent, MenuController, NavController } from '@ionic/angular';
 import type { EventRecord } from '../models/event';
 import { DaoEventsService } from '../providers/db/dao-events.service';
@@ -33,7 +33,6 @@ export class SplashPage implements OnInit {
 
   constructor() {
     void inject(MenuController).enable(false);
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
   ngOnInit(): void {
@@ -47,7 +46,8 @@ export class SplashPage implements OnInit {
     this.storage.set(StorageKeys.homePage, event.homePage ?? null);
     this.global.eventHomePage = event.homePage ?? null;
     // Several events may share a code: each delivery replaces the stored keys, so only the
-    // last one delivered may be opened, once.
+    // last one delivered may be opened, once. The timer outlives the page: at a first start
+    // the shell opens "/" while the look-up runs, and the entry must still go ahead.
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.open(event), SPLASH_WAIT_MS);
   }
