@@ -1,0 +1,27 @@
+import { Component, computed, inject, input } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
+import { ModulePage } from './module-page';
+
+/**
+ * The header of an in-event screen, in the event's menu colours. The home form puts the header
+ * badges in place of the back button when the screen shows the event's home route; the detail
+ * form always has the back button.
+ */
+@Component({
+  selector: 'app-module-header',
+  templateUrl: './module-header.component.html',
+  styleUrl: './module-header.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, NotifysBadgesComponent],
+})
+export class ModuleHeaderComponent {
+  readonly page = inject(ModulePage);
+  readonly form = input<'home' | 'detail'>('home');
+  /** A fixed title, for screens without a module title. */
+  readonly title = input<string>();
+
+  readonly homeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
+  readonly shownTitle = computed(() => this.title() ?? this.page.moduleTitle());
+}
