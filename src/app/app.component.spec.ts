@@ -241,7 +241,11 @@ describe('AppComponent', () => {
       expect([...shell.open].sort()).toEqual(before);
       expect(shell.auth.listenerCount).toBe(authListeners);
       expect(before).toEqual(
-        ['events/pub', 'events/pub/attendees/ann', 'events/pub/attendees/ann', 'modules/att', 'query events/pub/modules', 'query modules', 'users/ann'].sort(),
+        [
+          'events/pub', 'events/pub/attendees/ann', 'events/pub/attendees/ann', 'modules/att', 'query events/pub/modules', 'query modules', 'users/ann',
+          // The unread counters: notification count, notification watcher, chat count.
+          'query events/pub/notifications', 'query events/pub/notifications', 'query events/pub/chats',
+        ].sort(),
       );
     });
   });

@@ -42,6 +42,7 @@ import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
 import { NewestWins } from './shell/newest-wins';
+import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
 } from './shell/session-steps';
@@ -126,9 +127,10 @@ export class AppComponent {
   contAccess = 0;
   allowReloadModules = true;
   isDevice = false;
-  /** Set by the unread counters. */
-  readonly notificationBadge = signal(0);
-  readonly chatBadge = signal(0);
+  private readonly unread = inject(UnreadBadgesService);
+  /** The unread counts of the current event; the counters also handle the badge topics. */
+  readonly notificationBadge = this.unread.notificationBadge;
+  readonly chatBadge = this.unread.chatBadge;
   readonly menuModules = signal<ModuleRecord[]>([]);
   /** The session's interface language, as the menu shows it. */
   readonly language = signal<string | null>(null);
@@ -159,12 +161,7 @@ export class AppComponent {
       this.allow_language.set(this.global.allow_language);
       this.language.set(this.global.language);
     });
-    onTopic(Topics.updateChatBadge, () => {
-      this.global.notificationBadge -= 1;
-      this.bus.publish(Topics.menuBadge);
-    });
     onTopic(Topics.languageUpdate, (code) => this.setLanguageUse(code));
-    onTopic(Topics.clearNotificationBadge, () => this.global.updateNotificationBadge(0, 'notify'));
     onTopic(Topics.globalUserLoaded, () => {
       this.displayName.set(this.global.displayName ?? '');
       this.photoUrl.set(this.global.photoUrl);
@@ -267,9 +264,11 @@ export class AppComponent {
     const typeUser = this.typeUser();
     if (this.isDevice) this.storePushIds(userId, eventId, typeUser);
     this.followPersonModule();
+    this.unread.startNotificationsValues(eventId);
     void this.startEventValues();
     this.redirectUser();
     if (typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE) void global.loadGroups(userId, typeUser, eventId);
+    this.unread.observeNotifications(eventId);
     global.loadModulesEvent();
     this.totalEvents.set(totalEventsOf(typeUser, global.userEvents));
     if (typeUser === TypeUser.ATTENDEE && this.contAccess === 0) this.recordAccess(userId, eventId);
@@ -302,7 +301,10 @@ export class AppComponent {
     this.personModule = null;
     if (!this.moduleId) return;
     this.personModule = this.daoModules.getModule(this.moduleId, (module) => {
-      if (this.typeUser() === TypeUser.ATTENDEE) this.allowChat.set(module?.['allow_chat'] === true);
+      if (this.typeUser() !== TypeUser.ATTENDEE) return;
+      this.allowChat.set(module?.['allow_chat'] === true);
+      const eventId = this.eventId();
+      if (this.allowChat() && eventId) this.unread.startChatValues(eventId);
     });
   }
 

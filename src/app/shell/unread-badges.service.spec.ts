@@ -230,6 +230,21 @@ describe('UnreadBadgesService chats', () => {
     expect([global.notificationBadge, global.chatBadge]).toEqual([1, 0]);
   });
 
+  it('a start for another event closes the counts of the previous one', async () => {
+    const { badges, store, bus } = await started();
+    let reloads = 0;
+    bus.subscribe(Topics.reloadNotification, () => reloads++);
+    badges.observeNotifications('e1');
+    await settle();
+    badges.startNotificationsValues('e2');
+    await settle();
+    await store.set(`${E}/chats/c2/messages/m3`, { send_at: 4_000, from_user: 'u3' });
+    await store.set(`${E}/notifications/n9`, { send_to: 'all', delivery_date: 1 });
+    await settle();
+    expect(badges.chatBadge()).toBe(0);
+    expect(reloads).toBe(1);
+  });
+
   it('a restart replaces the chat and message listeners', async () => {
     const { badges, store } = await started();
     badges.startChatValues('e1');

@@ -22,7 +22,9 @@ export class UnreadBadgesService {
   readonly notificationBadge = signal(0);
   readonly chatBadge = signal(0);
 
-  private notificationEventId: string | null = null;
+  /** The event the counters and the watcher belong to. */
+  private eventId: string | null = null;
+  private notificationsStarted = false;
   private chatStart: { eventId: string; userId: string } | null = null;
   private watcher: Unsubscribe | null = null;
   /** Set by `updateChatBadge`: the store follows the next complete chat recount. */
@@ -43,7 +45,7 @@ export class UnreadBadgesService {
 
   constructor() {
     this.bus.subscribe(Topics.reloadNotification, () => {
-      if (this.notificationEventId) this.startNotificationsValues(this.notificationEventId);
+      if (this.eventId && this.notificationsStarted) this.startNotificationsValues(this.eventId);
     });
     this.bus.subscribe(Topics.clearNotificationBadge, () => this.global.updateNotificationBadge(0, 'notify'));
     this.bus.subscribe(Topics.updateChatBadge, () => this.recountChats());
@@ -51,8 +53,9 @@ export class UnreadBadgesService {
 
   /** Starts, or starts again, the notification count of the event. */
   startNotificationsValues(eventId: string): void {
+    this.switchTo(eventId);
     this.notificationBadge.set(0);
-    this.notificationEventId = eventId;
+    this.notificationsStarted = true;
     this.notifications.start(eventId);
   }
 
@@ -60,12 +63,14 @@ export class UnreadBadgesService {
   startChatValues(eventId: string): void {
     const userId = this.global.userId;
     if (!userId) return;
+    this.switchTo(eventId);
     this.chatStart = { eventId, userId };
     this.chats.start(eventId, userId);
   }
 
   /** Follows every notice of the event; each change makes the counters count again. */
   observeNotifications(eventId: string): void {
+    this.switchTo(eventId);
     this.watcher?.();
     this.watcher = followQuery(
       this.store,
@@ -76,17 +81,24 @@ export class UnreadBadgesService {
     );
   }
 
-  /** Closes the counters and the watcher, before those of another event start. */
+  /** Closes the counters and the watcher. */
   stop(): void {
     this.notifications.stop();
     this.chats.stop();
     this.watcher?.();
     this.watcher = null;
-    this.notificationEventId = null;
+    this.eventId = null;
+    this.notificationsStarted = false;
     this.chatStart = null;
     this.storeFollowsRecount = false;
     this.notificationBadge.set(0);
     this.chatBadge.set(0);
+  }
+
+  // What counts for the previous event closes before anything of another event starts.
+  private switchTo(eventId: string): void {
+    if (this.eventId !== eventId) this.stop();
+    this.eventId = eventId;
   }
 
   // A chat was read or the notification centre closed: count the chats again from the data
