@@ -1,13 +1,117 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { test, expect } from './fixtures';
 
-test('the app opens, its side menu leads to the first page', async ({ page, consoleErrors }) => {
-  await page.setViewportSize({ width: 390, height: 800 });
+const event = demoSeed().documents[`events/${DEMO_EVENT_ID}`];
+const homePage = event['homePage'] as string;
+
+// The event's menu modules as the back office set them up: enabled, order 0 or more, by order.
+const menuModules = Object.entries(demoSeed().documents)
+  .filter(([path, m]) => /^modules\/[^/]+$/.test(path) && m['eventId'] === DEMO_EVENT_ID && m['habilitedApp'] === true && (m['order'] as number) >= 0)
+  .map(([, m]) => m)
+  .sort((a, b) => (a['order'] as number) - (b['order'] as number));
+
+/** Opens the app once, stores the session keys, and opens it again at `address`. */
+async function restore(page: Page, keys: Record<string, string>, address = '/'): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('ion-title', { hasText: 'Home' }).first()).toBeVisible();
-  await page.locator('ion-menu-button').first().click();
+  await page.evaluate((k) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
+  }, keys);
+  // Through a blank page, so that an address differing only after "#" still starts the app afresh.
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
+const visitor = { eventId: DEMO_EVENT_ID, homePage, eventVisible: 'true', usedLanguage: 'en_US' };
+
+test('a stored visitor session of the public event opens straight at its home route', async ({ page, consoleErrors }) => {
+  await restore(page, visitor, '/#/login');
+  await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
+  await expect(page.locator('ion-menu .visitor-card')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the menu lists the event modules in order with their icons, beside the page on a wide window', async ({ page, consoleErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await restore(page, visitor);
+  const entries = page.locator('ion-menu .menu-module');
+  await expect(entries).toHaveCount(menuModules.length);
+  for (const [i, module] of menuModules.entries()) {
+    await expect(entries.nth(i).locator('ion-label')).toHaveText((module['name'] as Record<string, string>)['EnUS']);
+    await expect(entries.nth(i).locator('.material-icons')).toHaveText(module['icon'] as string);
+  }
+  await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+  await expect(page.locator('ion-menu')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('menu-wide.png') });
+
+  await entries.nth(2).click();
+  await expect(page).toHaveURL(new RegExp(`#${menuModules[2]['viewApp']}$`));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on a narrow window the menu slides in over the page and closes on a tap', async ({ page, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await restore(page, visitor);
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('ion-item', { hasText: 'Home' })).toBeVisible();
-  await menu.locator('ion-item', { hasText: 'Home' }).click();
-  await expect(page.locator('.placeholder').first()).toBeVisible();
+  await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
+  await expect(menu.locator('.menu-module').first()).not.toBeInViewport();
+  await page.locator('ion-router-outlet ion-menu-button').first().click();
+  await expect(menu.locator('.menu-module').first()).toBeInViewport();
+  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('menu-narrow.png') });
+
+  await menu.locator('.menu-module').nth(1).click();
+  await expect(page).toHaveURL(new RegExp(`#${menuModules[1]['viewApp']}$`));
+  await expect(menu).not.toHaveClass(/show-menu/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('going offline shows the footer, and coming back says so and then hides it', async ({ page, context, consoleErrors }) => {
+  await restore(page, visitor);
+  await expect(page.locator('ion-menu .menu-module').first()).toBeVisible();
+  // Every screen part is loaded before the network goes.
+  await page.waitForLoadState('networkidle');
+  const footer = page.locator('.connectivity-footer');
+  await expect(footer).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(footer).toHaveText('No internet connection!');
+  await context.setOffline(false);
+  await expect(footer).toHaveText('The internet connection has been restored!');
+  await expect(footer).toHaveCount(0, { timeout: 8000 });
+  // Offline the backend connection drops; only those messages are expected.
+  expect(consoleErrors.filter((e) => !/WebSocket|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  consoleErrors.length = 0;
+});
+
+test('logout returns to the login route', async ({ page, request, consoleErrors }) => {
+  // A fresh attendee of the public event, signed in as the local backend keeps a sign-in.
+  const email = `visitor-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@test.example`;
+  const password = 'a-long-password-for-tests';
+  const registered = await request.post('/functions/dbUserCreatePublicEventUserFirstAccess', {
+    data: { data: { eventId: DEMO_EVENT_ID, name: 'Eva Tester', email, password, language: 'en_US' } },
+  });
+  expect(registered.ok()).toBe(true);
+  const signIn = await (await request.post('/auth/signIn', { data: { email, password } })).json();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await restore(page, {
+    'localBackend.session': JSON.stringify({ uid: signIn.uid, email, refreshToken: signIn.refreshToken }),
+    eventId: DEMO_EVENT_ID,
+    homePage,
+    userIdentifier: signIn.uid,
+    userToken: 'true',
+    usedLanguage: 'en_US',
+  });
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.user-card .menu-name')).toHaveText('Eva Tester');
+  await expect(menu.locator('.initials-avatar')).toHaveText('ET');
+  await page.screenshot({ path: test.info().outputPath('menu-user.png') });
+
+  await menu.locator('ion-button.logout').click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('ion-menu .user-card')).toHaveCount(0);
+  const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+  expect(keys).toEqual(['usedLanguage']);
   expect(consoleErrors).toEqual([]);
 });
