@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { test, expect } from './fixtures';
+import { openWithStoredSession } from './stored-session';
 
 const event = demoSeed().documents[`events/${DEMO_EVENT_ID}`];
 const homePage = event['homePage'] as string;
@@ -11,22 +11,10 @@ const menuModules = Object.entries(demoSeed().documents)
   .map(([, m]) => m)
   .sort((a, b) => (a['order'] as number) - (b['order'] as number));
 
-/** Opens the app once, stores the session keys, and opens it again at `address`. */
-async function restore(page: Page, keys: Record<string, string>, address = '/'): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((k) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-  }, keys);
-  // Through a blank page, so that an address differing only after "#" still starts the app afresh.
-  await page.goto('about:blank');
-  await page.goto(address);
-}
-
 const visitor = { eventId: DEMO_EVENT_ID, homePage, eventVisible: 'true', usedLanguage: 'en_US' };
 
 test('a stored visitor session of the public event opens straight at its home route', async ({ page, consoleErrors }) => {
-  await restore(page, visitor, '/#/login');
+  await openWithStoredSession(page, visitor, '/#/login');
   await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
   await expect(page.locator('ion-menu .visitor-card')).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -34,7 +22,7 @@ test('a stored visitor session of the public event opens straight at its home ro
 
 test('the menu lists the event modules in order with their icons, beside the page on a wide window', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await restore(page, visitor);
+  await openWithStoredSession(page, visitor);
   const entries = page.locator('ion-menu .menu-module');
   await expect(entries).toHaveCount(menuModules.length);
   for (const [i, module] of menuModules.entries()) {
@@ -52,7 +40,7 @@ test('the menu lists the event modules in order with their icons, beside the pag
 
 test('on a narrow window the menu slides in over the page and closes on a tap', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 390, height: 800 });
-  await restore(page, visitor);
+  await openWithStoredSession(page, visitor);
   const menu = page.locator('ion-menu');
   await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
   await expect(menu.locator('.menu-module').first()).not.toBeInViewport();
@@ -68,7 +56,7 @@ test('on a narrow window the menu slides in over the page and closes on a tap', 
 });
 
 test('going offline shows the footer, and coming back says so and then hides it', async ({ page, context, consoleErrors }) => {
-  await restore(page, visitor);
+  await openWithStoredSession(page, visitor);
   await expect(page.locator('ion-menu .menu-module').first()).toBeVisible();
   // Every screen part is loaded before the network goes.
   await page.waitForLoadState('networkidle');
@@ -95,7 +83,7 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
   expect(registered.ok()).toBe(true);
   const signIn = await (await request.post('/auth/signIn', { data: { email, password } })).json();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await restore(page, {
+  await openWithStoredSession(page, {
     'localBackend.session': JSON.stringify({ uid: signIn.uid, email, refreshToken: signIn.refreshToken }),
     eventId: DEMO_EVENT_ID,
     homePage,
