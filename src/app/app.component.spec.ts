@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
@@ -9,6 +9,12 @@ import { FieldValue, type DocumentData, type DocumentStore, type QuerySpec } fro
 import { DOCUMENT_STORE } from './backend/document-store.token';
 import { createMemoryStore } from './backend/memory';
 import { ConnectivityMonitor, type ConnectivityListener } from './platform/connectivity/connectivity';
+import { DeviceLanguage } from './platform/device-language/device-language';
+import { PlatformInfo } from './platform/platform-info';
+import type { PushHandlers } from './platform/push/push';
+import { PushService } from './platform/push/push';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { StatusBar } from './platform/status-bar/status-bar';
 import { SystemBrowser } from './platform/system-browser/system-browser';
 import { AuthService } from './providers/authentication/auth.service';
 import { AppReload } from './providers/authentication/shell-steps';
@@ -52,6 +58,34 @@ class RecordingBrowser extends SystemBrowser {
     if (!/^https?:/.test(address)) return false;
     this.opened.push(address);
     return true;
+  }
+}
+
+/** The device layer of a phone: records what the shell asks of it. */
+class PhoneDevice {
+  readonly steps: string[] = [];
+  handlers: PushHandlers | null = null;
+  constructor(readonly languageTag: string) {}
+
+  providers(): Provider[] {
+    const steps = this.steps;
+    const device = this;
+    return [
+      { provide: PlatformInfo, useValue: Object.assign(new PlatformInfo(), { isNativePlatform: () => true }) },
+      { provide: SplashScreen, useValue: { show: async () => void steps.push('splash shown'), hide: async () => void steps.push('splash hidden') } },
+      { provide: StatusBar, useValue: { styleDefault: async () => void steps.push('status bar styled') } },
+      { provide: DeviceLanguage, useValue: { preferredLanguage: async () => device.languageTag } },
+      {
+        provide: PushService,
+        useValue: {
+          start: async (appId: string, handlers: PushHandlers) => {
+            steps.push('push started');
+            device.handlers = handlers;
+          },
+          getIds: async () => ({ userId: 'device-1', pushToken: 'token-1' }),
+        },
+      },
+    ];
   }
 }
 
@@ -102,7 +136,16 @@ async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-async function startShell(options: { stored?: Record<string, string>; signedIn?: 'ann' | 'god' | 'bob'; url?: string; claims?: () => Promise<unknown> } = {}): Promise<Shell> {
+interface ShellOptions {
+  stored?: Record<string, string>;
+  signedIn?: 'ann' | 'god' | 'bob';
+  url?: string;
+  claims?: () => Promise<unknown>;
+  /** Runs as the phone app, with this device layer. */
+  phone?: Provider[];
+}
+
+async function startShell(options: ShellOptions = {}): Promise<Shell> {
   const memory = createMemoryStore();
   for (const [path, data] of Object.entries(documents())) await memory.set(path, data);
   const { store, open } = countingStore(memory);
@@ -131,6 +174,7 @@ async function startShell(options: { stored?: Record<string, string>; signedIn?:
       { provide: AppReload, useValue: reload },
       { provide: ConnectivityMonitor, useValue: connectivity },
       { provide: SystemBrowser, useValue: browser },
+      ...(options.phone ?? []),
     ],
   });
   const router = TestBed.inject(Router);
@@ -349,6 +393,40 @@ describe('AppComponent', () => {
       expect(stored()).toEqual({ usedLanguage: 'en_US' });
       expect(shell.router.url).toBe('/');
       expect(shell.reload.reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('on a phone', () => {
+    it('takes the device language on a first start, starts push, stores the push ids, and hides the splash screen', async () => {
+      const device = new PhoneDevice('en-US');
+      const shell = await startShell({ stored: { eventId: 'pub' }, signedIn: 'ann', phone: device.providers() });
+      expect(localStorage.getItem('usedLanguage')).toBe('en_US');
+      expect(device.steps.slice(0, 3)).toEqual(['splash shown', 'status bar styled', 'push started']);
+      expect(device.steps.at(-1)).toBe('splash hidden');
+      const record = (await shell.store.get('events/pub/attendees/ann')).data!;
+      expect(record['notification']).toEqual({ userId: 'device-1', pushToken: 'token-1' });
+      expect(record['havePushId']).toBe(true);
+    });
+
+    it.each([
+      ['en-GB', {}, 'pt_BR'],
+      ['en-US', { usedLanguage: 'es_ES' }, 'es_ES'],
+    ])('with the device on %s and %o stored, the language is %s', async (tag, keys, expected) => {
+      await startShell({ stored: keys, phone: new PhoneDevice(tag).providers() });
+      expect(localStorage.getItem('usedLanguage')).toBe(expected);
+    });
+
+    it('shows one alert with the title and body of a notice received in the foreground', async () => {
+      const device = new PhoneDevice('pt-BR');
+      await startShell({ phone: device.providers() });
+      device.handlers!.received({ title: 'Room change', body: 'The keynote moves to hall B' });
+      await settle();
+      const alerts = document.querySelectorAll('ion-alert');
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].querySelector('.alert-title')?.textContent).toBe('Room change');
+      expect(alerts[0].querySelector('.alert-sub-title')?.textContent).toBe('The keynote moves to hall B');
+      expect([...alerts[0].querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['OK']);
+      await (alerts[0] as HTMLIonAlertElement).dismiss();
     });
   });
 
