@@ -2,6 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
 import { ModulePage } from './module-page';
 
@@ -22,6 +23,8 @@ export class ModuleHeaderComponent {
   /** A fixed title, for screens without a module title. */
   readonly title = input<string>();
 
-  readonly homeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
+  readonly onHomeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
   readonly shownTitle = computed(() => this.title() ?? this.page.moduleTitle());
+  /** Where the back button leads when the screen was opened by its address, with nothing to go back to. */
+  readonly backHref = inject(GlobalService).eventHomePage ?? `/event/${this.page.eventId}`;
 }

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
+import { expect, test } from './fixtures';
+
+const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
+const JULIA = 'julia.mendes@horizon.example';
+
+/** Signs Julia in as the local backend keeps a sign-in, and opens the app at `address`. */
+async function signInJulia(page: Page, request: import('@playwright/test').APIRequestContext, address: string): Promise<void> {
+  const reply = await request.post('/auth/signIn', { data: { email: JULIA, password: process.env['E2E_PASSWORD'] } });
+  expect(reply.ok()).toBe(true);
+  const signIn = await reply.json();
+  const keys = {
+    'localBackend.session': JSON.stringify({ uid: signIn.uid, email: JULIA, refreshToken: signIn.refreshToken }),
+    eventId: DEMO_EVENT_ID,
+    homePage,
+    userIdentifier: signIn.uid,
+    userToken: 'true',
+    usedLanguage: 'en_US',
+  };
+  await page.goto('/');
+  await page.evaluate((k) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
+  }, keys);
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
+test('a seeded unread notice and chat show 1 each; the home route has the badges, another screen the back button', async ({ page, request, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await signInJulia(page, request, `/#${homePage}`);
+  await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
+
+  const header = page.locator('ion-router-outlet app-widgets app-module-header');
+  await expect(header.locator('ion-title')).toHaveText('Home');
+  const badges = header.locator('app-notifys-badges');
+  await expect(badges.locator('.bell-button .badge')).toHaveText('1');
+  await expect(badges.locator('.chat-button .badge')).toHaveText('1');
+  await expect(header.locator('ion-back-button')).toHaveCount(0);
+  await expect(header.locator('ion-menu-button')).toBeVisible();
+
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('#notify-badge')).toHaveText('1');
+  await expect(menu.locator('#chat-badge')).toHaveText('1');
+  await page.screenshot({ path: test.info().outputPath('home-badges.png') });
+
+  await badges.locator('.chat-button').click();
+  await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/chat-history$`));
+  const chats = page.locator('ion-router-outlet app-chat-history app-module-header');
+  await expect(chats.locator('ion-back-button')).toBeVisible();
+  await expect(chats.locator('ion-menu-button')).toBeVisible();
+  await expect(chats.locator('app-notifys-badges')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
