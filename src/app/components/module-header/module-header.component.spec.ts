@@ -95,8 +95,10 @@ describe('module page header', () => {
     ['an address with an extra segment', '/event/e1/schedule/m1/x'],
     ['no home route', null],
   ])('elsewhere (%s) shows the back button, the menu button and the disabled end button', async (_case, homePage) => {
-    const { header } = await open('/event/e1/schedule/m1', homePage);
+    const { header, el } = await open('/event/e1/schedule/m1', homePage);
     expect(header()).toEqual({ back: true, menu: true, badges: false, spacer: true, title: 'Schedule' });
+    // Opened by its address, with nothing to go back to, the back button leads home.
+    expect(el.querySelector<HTMLIonBackButtonElement>('ion-back-button')!.defaultHref).toBe(homePage ?? '/event/e1');
   });
 
   it('in the detail form never shows the header badges, even on the stored home route', async () => {
