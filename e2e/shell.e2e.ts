@@ -103,3 +103,23 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
   expect(keys).toEqual(['usedLanguage']);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the language entry opens the picker with the event languages, and OK switches the menu', async ({ page, consoleErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithStoredSession(page, visitor);
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.menu-module').first()).toHaveText(/Home/);
+  await menu.locator('.language-entry .fi-um').click();
+  const picker = page.locator('ion-modal.language-picker');
+  const options = picker.locator('ion-picker-column-option');
+  await expect(options).toHaveText(['Spanish', 'English', 'Portuguese']);
+  await expect(picker.locator('ion-picker')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('language-picker.png') });
+
+  await options.filter({ hasText: 'Portuguese' }).click();
+  await picker.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(menu.locator('.menu-module').first()).toHaveText(/Início/);
+  await expect(menu.locator('.language-entry .fi-br')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('usedLanguage'), localStorage.getItem('loggedLang')])).toEqual(['pt_BR', 'true']);
+  expect(consoleErrors).toEqual([]);
+});
