@@ -38,6 +38,7 @@ import { Topics } from './providers/message-bus/topics';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
 import { ConnectivityNotice } from './shell/connectivity-notice';
+import { firstNavigationSettled } from './shell/first-navigation';
 import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
@@ -176,7 +177,7 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => this.startApp());
+    Promise.all([this.platform.ready(), firstNavigationSettled(this.router)]).then(() => this.startApp());
   }
 
   private startApp(): void {

@@ -1,0 +1,25 @@
+import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
+import { expect, test } from './fixtures';
+
+const demo = demoSeed().documents[`events/${DEMO_EVENT_ID}`] as { shortcode: string; homePage: string };
+const atHome = new RegExp(`#${demo.homePage.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+test('a newcomer opens the demo event by its short code and stays in it after a reload', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.goto(`/#/${demo.shortcode}`);
+  await expect(page).toHaveURL(atHome);
+  await expectEventMenu(page);
+
+  await page.reload();
+  await expect(page).toHaveURL(atHome);
+  await expectEventMenu(page);
+});
+
+async function expectEventMenu(page: import('@playwright/test').Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  const menu = page.locator('ion-menu');
+  for (const entry of ['Home', 'Programme', 'Speakers']) {
+    await expect(menu.locator('ion-item', { hasText: entry }).first()).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+}
