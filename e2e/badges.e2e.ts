@@ -1,35 +1,14 @@
-import type { Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { expect, test } from './fixtures';
+import { openWithStoredSession, signedInSession } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
 const JULIA = 'julia.mendes@horizon.example';
 
-/** Signs Julia in as the local backend keeps a sign-in, and opens the app at `address`. */
-async function signInJulia(page: Page, request: import('@playwright/test').APIRequestContext, address: string): Promise<void> {
-  const reply = await request.post('/auth/signIn', { data: { email: JULIA, password: process.env['E2E_PASSWORD'] } });
-  expect(reply.ok()).toBe(true);
-  const signIn = await reply.json();
-  const keys = {
-    'localBackend.session': JSON.stringify({ uid: signIn.uid, email: JULIA, refreshToken: signIn.refreshToken }),
-    eventId: DEMO_EVENT_ID,
-    homePage,
-    userIdentifier: signIn.uid,
-    userToken: 'true',
-    usedLanguage: 'en_US',
-  };
-  await page.goto('/');
-  await page.evaluate((k) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-  }, keys);
-  await page.goto('about:blank');
-  await page.goto(address);
-}
-
 test('a seeded unread notice and chat show 1 each; the home route has the badges, another screen the back button', async ({ page, request, consoleErrors }) => {
   await page.setViewportSize({ width: 390, height: 800 });
-  await signInJulia(page, request, `/#${homePage}`);
+  const julia = await signedInSession(request, JULIA, process.env['E2E_PASSWORD'] ?? '', { eventId: DEMO_EVENT_ID, homePage });
+  await openWithStoredSession(page, julia, `/#${homePage}`);
   await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
 
   const header = page.locator('ion-router-outlet app-widgets app-module-header');

@@ -1,6 +1,6 @@
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { test, expect } from './fixtures';
-import { openWithStoredSession } from './stored-session';
+import { openWithStoredSession, signedInSession } from './stored-session';
 
 const event = demoSeed().documents[`events/${DEMO_EVENT_ID}`];
 const homePage = event['homePage'] as string;
@@ -81,16 +81,8 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
     data: { data: { eventId: DEMO_EVENT_ID, name: 'Eva Tester', email, password, language: 'en_US' } },
   });
   expect(registered.ok()).toBe(true);
-  const signIn = await (await request.post('/auth/signIn', { data: { email, password } })).json();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openWithStoredSession(page, {
-    'localBackend.session': JSON.stringify({ uid: signIn.uid, email, refreshToken: signIn.refreshToken }),
-    eventId: DEMO_EVENT_ID,
-    homePage,
-    userIdentifier: signIn.uid,
-    userToken: 'true',
-    usedLanguage: 'en_US',
-  });
+  await openWithStoredSession(page, await signedInSession(request, email, password, { eventId: DEMO_EVENT_ID, homePage }));
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.user-card .menu-name')).toHaveText('Eva Tester');
   await expect(menu.locator('.initials-avatar')).toHaveText('ET');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /**
  * Opens the app once, replaces its local storage by `keys`, and starts it again at `address`:
@@ -12,4 +12,24 @@ export async function openWithStoredSession(page: Page, keys: Record<string, str
   }, keys);
   await page.goto('about:blank');
   await page.goto(address);
+}
+
+/** The stored keys of a signed-in user in `eventId`, signed in as the local backend keeps a sign-in. */
+export async function signedInSession(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  event: { eventId: string; homePage: string },
+): Promise<Record<string, string>> {
+  const reply = await request.post('/auth/signIn', { data: { email, password } });
+  if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()}`);
+  const signIn = await reply.json();
+  return {
+    'localBackend.session': JSON.stringify({ uid: signIn.uid, email, refreshToken: signIn.refreshToken }),
+    eventId: event.eventId,
+    homePage: event.homePage,
+    userIdentifier: signIn.uid,
+    userToken: 'true',
+    usedLanguage: 'en_US',
+  };
 }
