@@ -26,7 +26,7 @@ const day = 24 * 60 * 60;
 const name = (EnUS: string, PtBR: string, EsES: string, FrFR = EnUS, DeDE = EnUS) => ({ PtBR, EnUS, EsES, FrFR, DeDE });
 
 const colors = {
-  menu_color: 'linear-gradient(160deg, #1d2b53 0%, #3b1f5c 100%)',
+  menu_color: '#2a2f6b',
   menu_text_color: '#ffffff',
   title_color: '#1d2b53',
   text_content_color: '#2f3542',
