@@ -46,14 +46,13 @@ export class AuthService {
       .prepare('SELECT count(*) AS failures FROM sign_in_failures WHERE email = ? AND at > ?')
       .get(email, since) as { failures: number };
     if (failures >= lockoutFailures) throw new AuthError('auth/too-many-requests');
+    // The attempt counts as failed until the password proves right, so guesses sent at once cannot outrun the limit.
+    this.deps.db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(since);
+    this.deps.db.prepare('INSERT INTO sign_in_failures (email, at) VALUES (?, ?)').run(email, Date.now());
 
     const credential = this.credentialByEmail(email);
     const ok = credential ? await verifyPassword(password, credential.password_hash) : false;
-    if (!credential || !ok) {
-      this.deps.db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(since);
-      this.deps.db.prepare('INSERT INTO sign_in_failures (email, at) VALUES (?, ?)').run(email, Date.now());
-      throw new AuthError(credential ? 'auth/wrong-password' : 'auth/user-not-found');
-    }
+    if (!credential || !ok) throw new AuthError(credential ? 'auth/wrong-password' : 'auth/user-not-found');
     this.deps.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
     const refreshToken = randomToken();
     this.deps.db.prepare('INSERT INTO refresh_tokens (hash, uid, created_at) VALUES (?, ?, ?)').run(digest(refreshToken), credential.uid, Date.now());

@@ -77,6 +77,14 @@ describe('accounts (/auth)', () => {
     await expect(auth.signIn('ann@test.example', env.passwords['ann@test.example'])).resolves.toBeTruthy();
   });
 
+  it('counts guesses sent in parallel, so they cannot outrun the lockout', async () => {
+    const { auth } = appClient(env.backend.url);
+    const codes = await Promise.all(Array.from({ length: 12 }, (_, i) => failureCode(auth.signIn('ann@test.example', 'guess-' + i))));
+    expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(5);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(7);
+    expect(await failureCode(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/too-many-requests');
+  });
+
   it('ends a session at sign-out: a copy of it elsewhere is signed out too', async () => {
     const storage = new MemoryStorage();
     const first = appClient(env.backend.url, storage);
