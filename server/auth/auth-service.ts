@@ -8,7 +8,7 @@ import { idTokenLifetimeSeconds, type Identity, type TokenSigner } from './token
 const lockoutWindowMs = 15 * 60 * 1000;
 const lockoutFailures = 5;
 const resetCodeLifetimeMs = 60 * 60 * 1000;
-const minPasswordLength = 6;
+export const minPasswordLength = 6;
 
 export interface SignInResult {
   uid: string;

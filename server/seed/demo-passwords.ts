@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { minPasswordLength } from '../auth/auth-service';
 import { DEMO_EVENT_ID, demoSeed } from './demo-event';
 import { generatePassword, loadSeed, type SeedTarget } from './load-seed';
 
@@ -13,6 +14,8 @@ export function demoPasswordFile(dataDir: string): string {
  * `password` setting when one is given; the list goes to the demo password file.
  */
 export async function seedDemo(target: SeedTarget & { dataDir: string }, password?: string): Promise<string> {
+  // Checked before anything is written: a half-seeded data folder is never seeded again.
+  if (password && password.length < minPasswordLength) throw new Error(`DEMO_PASSWORD needs at least ${minPasswordLength} characters`);
   const seed = demoSeed();
   const passwords = new Map(seed.logins.map((l) => [l.uid, password || generatePassword()]));
   await loadSeed(target, seed, (l) => passwords.get(l.uid)!);

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeJwt } from 'jose';
@@ -81,6 +81,17 @@ describe('demo seed', () => {
       const list = await seedDemo(other, 'set-by-the-operator');
       expect(readFileSync(list, 'utf8')).not.toContain('set-by-the-operator');
       await expect(appClient(other.url).auth.signIn('admin@horizon.example', 'set-by-the-operator')).resolves.toBeTruthy();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses a demo password too short to sign in with before writing anything', async () => {
+    const other = await startTempBackend();
+    try {
+      await expect(seedDemo(other, 'abc')).rejects.toThrow('DEMO_PASSWORD');
+      expect((await other.store.query({ collection: 'users' })).docs).toEqual([]);
+      expect(existsSync(join(other.dataDir, 'demo-passwords.txt'))).toBe(false);
     } finally {
       await other.close();
     }
