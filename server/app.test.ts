@@ -20,6 +20,8 @@ describe('local backend process', () => {
         ['/some/deep/route', 200, '<html>app</html>', 'text/html; charset=utf-8'],
         ['/../secret.txt', 200, '<html>app</html>', 'text/html; charset=utf-8'],
         ['/%2e%2e/secret.txt', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+        ['/..%2Fsecret.txt', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+        ['/%E0%A4%A', 400, 'Bad address', 'text/plain; charset=utf-8'],
       ];
       for (const [path, status, body, type] of cases) {
         const res = await fetch(backend.url + path);

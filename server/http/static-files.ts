@@ -30,7 +30,13 @@ export function staticFiles(root: string) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address');
+      return;
+    }
     const file = normalize(join(root, pathname));
     const inside = file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
     const found = inside ? await regularFile(file) : undefined;
