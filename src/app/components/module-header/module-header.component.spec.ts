@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
@@ -119,6 +120,15 @@ describe('module page header', () => {
     expect(header().title).toBe('Programme');
     bus.publish(Topics.languageUpdate, 'it_IT');
     expect(header().title).toBe('');
+  });
+
+  it('follows the interface language that the shell applies without a picker, as after loading the user\'s record', async () => {
+    const { header, global } = await open('/event/e1/schedule/m1');
+    expect(header().title).toBe('Schedule');
+    global.language = 'de_DE';
+    TestBed.inject(TranslateService).use('de_DE');
+    await settle();
+    expect(header().title).toBe('Programm');
   });
 
   it('follows the event\'s colours and the combined badge count', async () => {

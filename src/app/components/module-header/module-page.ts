@@ -1,6 +1,8 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
 import { convertLangFormat } from '../../models/multilingual';
@@ -50,6 +52,9 @@ export class ModulePage {
     onTopic(Topics.loadColors, () => this.loadColors());
     onTopic(Topics.menuBadge, () => this.menuBadge.set(this.global.notificationBadge));
     onTopic(Topics.languageUpdate, (code) => this.language.set(code));
+    // The shell also applies a language without the picker (the user's record, the event's
+    // language for a visitor); the title follows every language put in use.
+    inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.language.set(lang));
     this.homeRouteTest();
     inject(DestroyRef).onDestroy(() => this.moduleListener?.stop());
   }
