@@ -111,7 +111,8 @@ function documents(): Record<string, DocumentData> {
     'modules/att': { uid: 'att', eventId: 'pub', habilitedApp: false, order: -1, allow_chat: true },
     'users/ann': { uid: 'ann', type: 5, events: ['pub', 'closed'] },
     'events/pub/attendees/ann': { uid: 'ann', name: 'Ann Attendee', moduleId: 'att', eventId: 'pub', total_access: 4, groups: { gVip: { uid: 'gVip' } } },
-    'events/closed/attendees/ann': { uid: 'ann', name: 'Ann Attendee', moduleId: 'att', eventId: 'closed', edited_profile: false },
+    'events/closed/attendees/ann': { uid: 'ann', name: 'Ann Attendee', moduleId: 'att', eventId: 'closed', edited_profile: false, groups: { gPress: { uid: 'gPress' } } },
+    ...menuModule('press', 0, { eventId: 'closed', typeVision: 3, access_groups: [{ uid: 'gPress' }], viewApp: '/event/closed/schedule/press' }),
     'users/god': { uid: 'god', type: 1, name: 'God Staff', events: ['pub'] },
     'users/bob': { uid: 'bob', type: 5, events: ['pub'] },
   };
@@ -332,6 +333,36 @@ describe('AppComponent', () => {
       release();
       await settle();
       expect(app.menuModules().map((m) => m.uid)).toEqual(['info', 'vip', 'site', 'script', 'schedule']);
+    });
+
+    it('keeps the type of a loaded user when the late type query fails', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const shell = await startShell({
+        stored: { eventId: 'pub' }, signedIn: 'god', url: '/event/pub/info',
+        claims: () => held.then(() => Promise.reject(new Error('offline'))),
+      });
+      expect(shell.app.typeUser()).toBe(1);
+      release();
+      await settle();
+      expect(error).toHaveBeenCalled();
+      expect(shell.app.typeUser()).toBe(1);
+      expect(shell.app.menuModules().map((m) => m.uid)).toEqual(['info', 'schedule', 'vip', 'site', 'script']);
+    });
+
+    it("filters the next event's menu by the user's groups in that event", async () => {
+      const shell = await startShell({ stored: { eventId: 'pub', userIdentifier: 'ann', userToken: 'true' }, signedIn: 'ann', url: '/event/pub/info' });
+      expect(shell.app.menuModules().map((m) => m.uid)).toContain('vip');
+      await confirmAlert(() => shell.app.confirmRedirectToContainer(), 'global.buttons.go');
+      await settle();
+      // What the event list does once an event is chosen.
+      localStorage.setItem('eventId', 'closed');
+      localStorage.setItem('homePage', '/event/closed/info');
+      await shell.router.navigateByUrl('/event/closed/info');
+      TestBed.inject(MessageBusService).publish(Topics.updateScreen);
+      await settle();
+      expect(shell.app.menuModules().map((m) => m.uid)).toEqual(['press']);
     });
 
     it('opens a module route, and a link module only when it is a web address', async () => {

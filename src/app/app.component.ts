@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 import { FieldValue } from './backend/document-store';
 import { TypeModule } from './enums/type-module';
 import { TypeUser } from './enums/type-user';
+import type { GroupRecord } from './models/group';
 import type { ModuleRecord } from './models/module';
 import { PathComponent, type ScreenKey } from './models/path/path-component';
 import { environment } from '../environments/environment';
@@ -473,14 +474,26 @@ export class AppComponent {
   private async showMenuModules(modules: ModuleRecord[]): Promise<void> {
     const ticket = this.menuResults.ticket();
     if (this.typeUser() === null) {
-      this.userId.set(await this.global.loadUserId());
-      this.typeUser.set(await this.global.loadUserType());
+      const userId = await this.global.loadUserId();
+      const typeUser = await this.global.loadUserType();
+      // The user load may have set both meanwhile; a late or failed answer must not undo it.
+      if (this.typeUser() === null) {
+        this.userId.set(userId);
+        this.typeUser.set(typeUser);
+      }
     }
     const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
-    const groups = needsGroups(modules, viewer)
-      ? (this.global.groupsAttendees ?? (await this.global.loadGroups(viewer.userId, viewer.typeUser, this.eventId())))
-      : [];
+    const groups = needsGroups(modules, viewer) ? await this.viewerGroups(viewer) : [];
     if (this.menuResults.keep(ticket)) this.menuModules.set(menuModulesFor(modules, viewer, groups));
+  }
+
+  // The session's list may still hold the groups of the event left before: a speaker's or an
+  // attendee's are asked for this event (answered at once when already followed).
+  private viewerGroups({ userId, typeUser }: MenuViewer): Promise<GroupRecord[]> {
+    const person = typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE;
+    const loaded = this.global.groupsAttendees;
+    if (!person && loaded) return Promise.resolve(loaded);
+    return this.global.loadGroups(userId, typeUser, this.eventId());
   }
 
   openModule(module: ModuleRecord): void {
