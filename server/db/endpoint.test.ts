@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { FieldValue, StoreError, Timestamp, type QuerySnap } from '../../src/app/backend/document-store';
 import { createLocalStore } from '../../src/app/backend/local/index';
-import type { Auth, RuleWrite } from '../../src/app/backend/memory/engine';
+import { Engine, type Auth, type RuleWrite } from '../../src/app/backend/memory/engine';
+import { dbEndpoint } from './endpoint';
 import { startTempBackend } from '../test/temp-backend';
 import { dbUrl, openLocal, pause, waitFor } from './contract-helpers';
 
@@ -99,5 +102,43 @@ describe('the /db endpoint', () => {
     await backend.store.delete('locked/b');
     expect((await store.get('locked/b')).exists).toBe(false);
     await close();
+  });
+
+  it('opens no listener for messages still queued when the socket closed', async () => {
+    const engine = new Engine({ indexes: { indexes: [] } });
+    let open = 0;
+    const watchDoc = engine.watchDoc.bind(engine);
+    engine.watchDoc = (path, next) => {
+      const stop = watchDoc(path, next);
+      open++;
+      return () => (open--, stop());
+    };
+    const watchQuery = engine.watchQuery.bind(engine);
+    engine.watchQuery = (q, next) => {
+      const watch = watchQuery(q, next);
+      open++;
+      return { result: watch.result, stop: () => (open--, watch.stop()) };
+    };
+    let release!: () => void;
+    const verified = new Promise<void>((ok) => (release = ok));
+    const endpoint = dbEndpoint(engine, async () => (await verified, { uid: 'u1', type: 5 }));
+    const server = createServer().on('upgrade', endpoint.upgrade);
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    const ws = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    await new Promise((ok) => ws.once('open', ok));
+    ws.send(JSON.stringify({ id: 1, op: 'auth', token: 'slow' }));
+    ws.send(JSON.stringify({ id: 2, op: 'listen', path: 'a/b' }));
+    ws.send(JSON.stringify({ id: 3, op: 'listenQuery', query: { collection: 'a' } }));
+    ws.send(JSON.stringify({ id: 4, op: 'commit', writes: [{ kind: 'set', path: 'a/b', data: { v: 1 } }] }));
+    await pause(50);
+    ws.close();
+    await pause(50);
+    release();
+    await pause(50);
+    expect(open).toBe(0);
+    // The commit was never acknowledged, so it must not apply either.
+    expect(engine.read('a/b')).toBeUndefined();
+    endpoint.close();
+    server.close();
   });
 });

@@ -71,6 +71,7 @@ class Connection {
   private auth: Auth = null;
   private readonly listeners = new Map<number, () => void>();
   private queue: Promise<void> = Promise.resolve();
+  private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -79,7 +80,10 @@ class Connection {
     private readonly verifyToken?: TokenVerifier,
   ) {
     socket.on('message', (raw) => this.receive(String(raw)));
-    socket.on('close', () => this.dropAll());
+    socket.on('close', () => {
+      this.closed = true;
+      this.dropAll();
+    });
   }
 
   private send(m: ServerMessage | string): void {
@@ -96,6 +100,8 @@ class Connection {
     const id = msg && typeof msg === 'object' && Number.isInteger(msg.id) ? msg.id : null;
     // One message after the other, so a commit sent after an auth message runs as the new caller.
     this.queue = this.queue.then(async () => {
+      // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
+      if (this.closed) return;
       try {
         if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
         await this.handle(msg);
