@@ -140,6 +140,10 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
         [['n', 'in', []]],
         [['n', '>', null]],
         [['tags', 'array-contains', 'x'], ['tags', 'array-contains-any', ['y']]],
+        [['n', '!=', 1], ['n', '!=', 2]],
+        [['n', '!=', 1], ['n', 'not-in', [2]]],
+        [['n', 'in', [1, 2]], ['n', 'not-in', [2]]],
+        [['tags', 'array-contains-any', ['x']], ['tags', 'not-in', [['z']]]],
       ];
       for (const where of cases) expect(await code(store.query({ collection: C, where }))).toBe('invalid-argument');
     });

@@ -96,7 +96,8 @@ export function normalizeQuery(spec: QuerySpec): NormalQuery {
   });
   const count = (ops: WhereOp[]) => filters.filter((f) => ops.includes(f.op)).length;
   if (count(['array-contains', 'array-contains-any']) > 1) invalid('at most one array-contains or array-contains-any filter');
-  if (count(['not-in']) > 1 || (count(['not-in']) && count(['!=']))) invalid(`'not-in' cannot be combined with another 'not-in' or '!='`);
+  if (count(['!=', 'not-in']) > 1) invalid(`at most one '!=' or 'not-in' filter`);
+  if (count(['not-in']) && count(['in', 'array-contains-any'])) invalid(`'not-in' cannot be combined with 'in' or 'array-contains-any'`);
 
   const explicit = (spec.orderBy ?? []).map((o): NormalOrder => {
     if (!Array.isArray(o) || (o[1] !== 'asc' && o[1] !== 'desc')) invalid("an ordering is [field, 'asc' | 'desc']");
