@@ -1,9 +1,14 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Accounts' secrets live apart from the documents: dataDir/auth.sqlite. */
+/** Accounts' secrets live apart from the documents: dataDir/auth.sqlite, readable only by its owner. */
 export function openAuthDb(dataDir: string): Database.Database {
-  const db = new Database(join(dataDir, 'auth.sqlite'));
+  const file = join(dataDir, 'auth.sqlite');
+  // SQLite gives its journal files the database file's permissions.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec(`
     CREATE TABLE IF NOT EXISTS credentials (

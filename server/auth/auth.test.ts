@@ -125,12 +125,12 @@ describe('accounts (/auth)', () => {
     await expect(auth.signIn('ann@test.example', 'a-new-password')).resolves.toBeTruthy();
   });
 
-  it('keeps its token secret, readable only by the owner, across restarts', async () => {
+  it('keeps its token secret and the accounts\' hashes readable only by the owner, the secret across restarts', async () => {
     const { auth } = appClient(env.backend.url);
     await auth.signIn('ann@test.example', env.passwords['ann@test.example']);
     const token = await auth.idToken();
     const dataDir = env.backend.dataDir;
-    expect(statSync(join(dataDir, 'token-secret')).mode & 0o077).toBe(0);
+    for (const file of ['token-secret', 'auth.sqlite', 'auth.sqlite-wal']) expect(statSync(join(dataDir, file)).mode & 0o077).toBe(0);
 
     const keep = await startTempBackend({ dataDir: join(dataDir, 'other') });
     const again = await startTempBackend({ dataDir });
