@@ -189,7 +189,15 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
     ];
     for (const [bounds, expected] of cases) expect(await ids(store, { orderBy: [['t', 'asc']], ...bounds })).toEqual(expected);
     expect(await ids(store, { startAfter: ['d4'] })).toEqual(['d5', 'd6']);
-    expect(await code(store.query({ collection: C, orderBy: [['t', 'asc']], startAt: [1, 'd1', 'x'] }))).toBe('invalid-argument');
+    expect(await ids(store, { where: [['t', '>', 0]], orderBy: [['t', 'desc']], startAfter: [2, 'd4'] })).toEqual(['d3', 'd2']);
+    // Firestore takes one value per explicit ordering; only a document id may follow.
+    const refused: Partial<QuerySpec>[] = [
+      { orderBy: [['t', 'asc']], startAt: [1, 'd1', 'x'] },
+      { orderBy: [[FieldPath.documentId(), 'asc']], startAt: ['d1', 'd2'] },
+      { where: [['t', '>', 0]], startAfter: ['d4'] },
+      { where: [['t', '>', 0]], startAfter: [1] },
+    ];
+    for (const q of refused) expect([q, await code(store.query({ collection: C, ...q }))]).toEqual([q, 'invalid-argument']);
   });
 
   it('refuses a query that needs a composite index missing from firestore.indexes.json', async () => {

@@ -111,6 +111,10 @@ export async function createFirebaseStore(options: FirebaseOptions): Promise<Doc
       ...(q.where ?? []).map(([f, op, v]) => sdk.where(field(f), op, toSdk(v))),
       ...(q.orderBy ?? []).map(([f, dir]) => sdk.orderBy(field(f), dir)),
     ];
+    // The SDK takes cursor values for explicit orderings only: a trailing document id needs its ordering spelled out.
+    const orders = q.orderBy ?? [];
+    const cursorLength = Math.max(0, ...[q.startAt, q.startAfter, q.endAt, q.endBefore].map((c) => c?.length ?? 0));
+    if (cursorLength > orders.length) constraints.push(sdk.orderBy(sdk.documentId(), orders.at(-1)?.[1] ?? 'asc'));
     if (q.startAt) constraints.push(sdk.startAt(...q.startAt.map(toSdk)));
     if (q.startAfter) constraints.push(sdk.startAfter(...q.startAfter.map(toSdk)));
     if (q.endAt) constraints.push(sdk.endAt(...q.endAt.map(toSdk)));

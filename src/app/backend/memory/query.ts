@@ -71,10 +71,18 @@ function normalFilter(field: unknown, op: unknown, value: unknown): NormalFilter
   return { segments, key: fieldKey(segments), op: o, value: v };
 }
 
-function normalBound(values: readonly unknown[] | undefined, inclusive: boolean, orders: NormalOrder[]): Bound | undefined {
+/**
+ * Firestore takes one cursor value per explicit ordering; ours may add a trailing document id,
+ * which the Firebase adapter turns into an explicit ordering on the id.
+ */
+function normalBound(values: readonly unknown[] | undefined, inclusive: boolean, explicit: NormalOrder[], orders: NormalOrder[]): Bound | undefined {
   if (values === undefined) return undefined;
-  if (!Array.isArray(values) || values.length === 0 || values.length > orders.length) {
-    invalid('a cursor needs one value per ordering at most');
+  const idOrdered = explicit.some((o) => o.segments === DOCUMENT_ID_SEGMENTS);
+  if (!Array.isArray(values) || values.length === 0 || values.length > explicit.length + (idOrdered ? 0 : 1)) {
+    invalid('a cursor needs one value per ordering at most, then a document id');
+  }
+  if (values.length > explicit.length && orders[explicit.length].segments !== DOCUMENT_ID_SEGMENTS) {
+    invalid('a cursor ending in a document id needs an ordering on every inequality field');
   }
   const copied = values.map((v, i) => {
     const c = copyValue(v, 'a cursor');
@@ -126,8 +134,8 @@ export function normalizeQuery(spec: QuerySpec): NormalQuery {
     explicit,
     orders,
     limit,
-    start: normalBound(spec.startAt, true, orders) ?? normalBound(spec.startAfter, false, orders),
-    end: normalBound(spec.endAt, true, orders) ?? normalBound(spec.endBefore, false, orders),
+    start: normalBound(spec.startAt, true, explicit, orders) ?? normalBound(spec.startAfter, false, explicit, orders),
+    end: normalBound(spec.endAt, true, explicit, orders) ?? normalBound(spec.endBefore, false, explicit, orders),
   };
 }
 
