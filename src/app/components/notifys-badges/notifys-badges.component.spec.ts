@@ -164,4 +164,20 @@ describe('NotifysBadgesComponent', () => {
     expect(starts).not.toHaveBeenCalled();
     expect(global.notificationBadge).toBe(0);
   });
+
+  it('when destroyed while counting closes its notification query, module listener, chat query and message listeners', async () => {
+    const { fixture, store, view } = await create({ moduleId: 'mChat' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await view()).toEqual({ bell: '2', chat: '1' });
+    const widget = fixture.componentInstance;
+    fixture.destroy();
+
+    await store.set(`${E}/notifications/n3`, { uid: 'n3', send_to: 'all', delivery_date: 800_000 });
+    await store.set(`${E}/chats/c2`, { uid: 'c2', members: { u1: { uid: 'u1' }, u3: { uid: 'u3' } }, last_access: { u1: 1_000 } });
+    await store.set(`${E}/chats/c2/messages/m1`, { send_at: 2_000, from_user: 'u3' });
+    await store.set(`${E}/chats/c1/messages/m2`, { send_at: 500, from_user: 'u2' });
+    await store.update('modules/mChat', { allow_chat: false });
+    await flush();
+    expect([widget.notificationBadge(), widget.chatBadge(), widget.allowChat()]).toEqual([2, 1, true]);
+  });
 });
