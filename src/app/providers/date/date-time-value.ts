@@ -52,8 +52,12 @@ function fieldsAt(epochMs: number): Fields {
 
 const INVALID: Fields = { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
 
-/** An instant seen in the reference zone; invalid when its epoch value is not a finite number. */
+// The range of a date: beyond it the zone's calendar has no fields, and formatting throws.
+const MAX_EPOCH_MS = 8.64e15;
+
+/** An instant seen in the reference zone; invalid when its epoch value is not a number within the range of dates. */
 export class DateTimeValue {
+  readonly epochMs: number;
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -61,8 +65,9 @@ export class DateTimeValue {
   readonly minute: number;
   readonly second: number;
 
-  constructor(readonly epochMs: number) {
-    const fields = Number.isFinite(epochMs) ? fieldsAt(epochMs) : INVALID;
+  constructor(epochMs: number) {
+    this.epochMs = Number.isFinite(epochMs) && Math.abs(epochMs) <= MAX_EPOCH_MS ? epochMs : NaN;
+    const fields = this.isValid ? fieldsAt(this.epochMs) : INVALID;
     this.year = fields.year;
     this.month = fields.month;
     this.day = fields.day;

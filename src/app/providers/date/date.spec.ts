@@ -69,8 +69,11 @@ describe('DateFormatService', () => {
     expect(dates.createTimeStamp(value)).toBeNaN();
   });
 
-  it('gives an invalid value for a timestamp that is not a number', () => {
-    const value = dates.convertTimestampToDate('1709640420' as unknown as number);
+  it.each([
+    ['not a number', '1709640420' as unknown as number],
+    ['beyond the range of dates', 1e13],
+  ])('gives an invalid value for a timestamp %s', (_case, timestamp) => {
+    const value = dates.convertTimestampToDate(timestamp);
     expect(value.isValid).toBe(false);
     expect(dates.createTimeStamp(value)).toBeNaN();
     expect(dates.convertDateToStringIsNotUSA(value)).toBe('');
@@ -123,5 +126,6 @@ describe('NotificationDateService', () => {
   it('shows a chat time in the reference zone', () => {
     expect(service.convertDateWithLocalTimeZone(worked * 1000)).toBe('09:07');
     expect(service.convertDateWithLocalTimeZone(Date.parse('2024-03-05T03:00:30Z'))).toBe('00:00');
+    expect(service.convertDateWithLocalTimeZone(1e16)).toBe('');
   });
 });
