@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTempBackend } from './test/temp-backend';
@@ -28,6 +28,16 @@ describe('local backend process', () => {
         expect([path, res.status, await res.text(), res.headers.get('content-type')]).toEqual([path, status, body, type]);
       }
       expect((await fetch(backend.url + '/', { method: 'POST' })).status).toBe(405);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('creates a missing data folder readable only by its owner', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'parent-')), 'data');
+    const backend = await startTempBackend({ appDir, dataDir });
+    try {
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
     } finally {
       await backend.close();
     }

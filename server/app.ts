@@ -42,7 +42,8 @@ export interface Backend {
 /** Starts the local backend: one process for the app, its data and its functions. */
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  // The folder holds account hashes, the token secret and mail: only its owner may read it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const routes: [prefix: string, handler: HttpHandler][] = [
     ['/healthz', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok')],
