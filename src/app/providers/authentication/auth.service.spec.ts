@@ -111,6 +111,16 @@ describe('AuthService logout', () => {
     await service.logout();
     expect(steps.slice(2)).toEqual(['root /', 'reload', 'splash hidden']);
   });
+
+  it('still reloads when the login route cannot be opened', async () => {
+    const { service, steps } = setup();
+    const failed = new Error('chunk not found');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(RootNavigation).navigateRoot = (url: string) => (steps.push(`root ${url}`), Promise.reject(failed));
+    await service.logout();
+    expect(steps.slice(2)).toEqual(['root /', 'reload', 'splash hidden']);
+    expect(errors).toHaveBeenCalledWith('The login route was not opened', failed);
+  });
 });
 
 describe('AuthService account functions', () => {

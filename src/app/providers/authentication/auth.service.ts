@@ -57,7 +57,12 @@ export class AuthService {
       // The stored session is already gone: the reload starts at the login route all the same.
       console.error('The sign-out failed', e);
     }
-    await this.navigation.navigateRoot('/');
+    try {
+      await this.navigation.navigateRoot('/');
+    } catch (e) {
+      // A login screen that cannot be opened (a chunk gone after a deployment) is what the reload mends.
+      console.error('The login route was not opened', e);
+    }
     this.app.reload();
     void this.splash.hide().catch(logFailure('The splash screen was not hidden'));
   }
