@@ -210,6 +210,26 @@ describe('GlobalService getEvent', () => {
     expect([global.allow_language, global.language]).toEqual([true, 'en_US']);
   });
 
+  it('removes the stored home route and time zone of an earlier event when the new one has none', async () => {
+    const docs = { 'events/e2': { uid: 'e2', title: 'Fair' } };
+    const { global } = await setup({ docs, stored: { homePage: '/event/e1/widgets', timezone: 'America/Sao_Paulo' } });
+    global.getEvent('e2', () => undefined);
+    await settle();
+    expect([localStorage.getItem('homePage'), localStorage.getItem('timezone'), global.eventHomePage]).toEqual([null, null, null]);
+  });
+
+  it('follows a newly stored event at the next load, with one event listener', async () => {
+    const docs = { ...BASE_DOCS, 'events/e2': { uid: 'e2', homePage: '/event/e2/info' } };
+    const { global, open, log } = await setup({ docs });
+    load(global, log);
+    await settle();
+    localStorage.setItem('eventId', 'e2');
+    load(global, log);
+    await settle();
+    expect(global.event?.uid).toBe('e2');
+    expect(open().filter((path) => /^events\/[^/]+$/.test(path))).toEqual(['events/e2']);
+  });
+
   it('keeps the user language once the user is loaded', async () => {
     const { global, log } = await setup();
     load(global, log);
@@ -262,6 +282,15 @@ describe('GlobalService loadGroups', () => {
     await settle();
     expect(await global.loadGroups('u1', 5, 'e1')).toEqual([{ uid: 'g3', name: 'Staff' }]);
     expect(opened).toEqual(['events/e1/attendees/u1']);
+  });
+
+  it('answers waiting calls with an empty list when the listener fails, and follows afresh next time', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { global } = await setup();
+    expect(await Promise.all([global.loadGroups('u/1', 5, 'e1'), global.loadGroups('u/1', 5, 'e1')])).toEqual([[], []]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(await global.loadGroups('u/1', 5, 'e1')).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 
   it('follows a speaker record in the speakers of the event', async () => {
