@@ -103,6 +103,19 @@ describe('NotifysBadgesComponent', () => {
     expect(colours).toEqual(['rgb(254, 254, 254)', 'rgb(254, 254, 254)']);
   });
 
+  it('shows no bell count while a new delivery waits for the user\'s groups', async () => {
+    const { global, store, view } = await create({ moduleId: 'mChat' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await view()).toMatchObject({ bell: '2' });
+    let groupsLoaded!: (groups: never[]) => void;
+    vi.spyOn(global, 'loadGroups').mockReturnValue(new Promise((done) => (groupsLoaded = done)));
+
+    await store.set(`${E}/notifications/n3`, { uid: 'n3', send_to: 'groups', groups_ids: ['g1'], delivery_date: 650_000 });
+    expect(await view()).toMatchObject({ bell: null });
+    groupsLoaded([{ uid: 'g1' }] as never[]);
+    expect(await view()).toMatchObject({ bell: '3' });
+  });
+
   it('starts its notification count again at most once per 5 seconds', async () => {
     const { bus, starts, global, view } = await create({ moduleId: 'mChat' });
     await vi.advanceTimersByTimeAsync(1_000);
