@@ -14,8 +14,8 @@ export class NativeCamera implements CameraService {
   }
 
   private async capture(from: 'camera' | 'album'): Promise<string | null> {
-    const { Camera, CameraResultType, CameraSource } = await this.plugin();
     try {
+      const { Camera, CameraResultType, CameraSource } = await this.plugin();
       // getPhoto still takes every setting in one call (crop, album copy, Base64 result);
       // its successors return file addresses instead.
       const photo = await Camera.getPhoto({
