@@ -1,7 +1,7 @@
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
@@ -403,6 +403,15 @@ describe('AppComponent', () => {
       await settle();
       expect(stored()).toEqual({ usedLanguage: 'en_US', loggedLang: 'true' });
       expect(shell.router.url).toBe('/');
+      expect(shell.reload.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it("a visitor's exit still reloads when the login route cannot be opened", async () => {
+      const shell = await startShell({ stored: { ...PUBLIC_VISITOR, usedLanguage: 'en_US' }, url: '/event/pub/info' });
+      vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockRejectedValueOnce(new Error('chunk missing'));
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await confirmAlert(() => shell.app.confirmBackToLogin(), 'global.buttons.exit');
+      await settle();
       expect(shell.reload.reload).toHaveBeenCalledTimes(1);
     });
 

@@ -545,10 +545,14 @@ export class AppComponent {
   private backToLogin(): void {
     this.showSplash();
     this.auth.removeStorageReferences();
-    this.nav.navigateRoot('/').then(() => {
-      this.appReload.reload();
-      this.hideSplash();
-    });
+    this.nav
+      .navigateRoot('/')
+      // A login screen that cannot be opened is what the reload mends.
+      .catch((e) => console.error('The login route was not opened', e))
+      .then(() => {
+        this.appReload.reload();
+        this.hideSplash();
+      });
   }
 
   logout(): void {

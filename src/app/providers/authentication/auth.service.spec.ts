@@ -284,6 +284,17 @@ describe('AuthService signed-in state', () => {
     expect(auth.listenerCount).toBe(0);
   });
 
+  it('getUser reports an unreadable account record as missing', async () => {
+    const { service, auth } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    auth.setUser({ uid: 'bad/uid', email: 'x@example.org' });
+    const seen: unknown[] = [];
+    const subscription = service.getUser().subscribe((record) => seen.push(record));
+    await settle();
+    subscription.unsubscribe();
+    expect(seen).toEqual([undefined]);
+  });
+
   it('getUser reports null first when no sign-in is kept', async () => {
     const { service } = setup();
     expect(await firstValueFrom(service.getUser())).toBeNull();

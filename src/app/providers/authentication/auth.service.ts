@@ -206,7 +206,11 @@ export class AuthService {
         this.store,
         ['users', uid],
         (snap) => subscriber.next(snap.data as UserAccount | undefined),
-        (e) => console.error('The account record listener failed', e),
+        (e) => {
+          // An unreadable record counts as none, so that those waiting on it go on.
+          console.error('The account record listener failed', e);
+          subscriber.next(undefined);
+        },
       ),
     );
   }
