@@ -4,26 +4,17 @@ import type { DocumentData } from '../../src/app/backend/document-store';
 import { TypeLogin } from '../../src/app/enums/type-login';
 import { TypeModule } from '../../src/app/enums/type-module';
 import { TypeUser } from '../../src/app/enums/type-user';
-import { TypeVisionModule } from '../../src/app/enums/type-vision';
 import { personDocuments, staffAccount, type Person } from './people';
 import { banner, monogram, tile } from './pictures';
-import { moduleCopies, type Seed } from './seed';
+import { DEMO_CLOSED_EVENT_ID, DEMO_CONTAINER_ID, DEMO_EVENT_ID, day, demoIds as ids, demoModules as M, demoRetreatModules as RM, name } from './demo-ids';
+import { demoParts, demoTimes, withParts } from './demo-parts';
+import { eventModules, type Seed } from './seed';
 
-export const DEMO_CONTAINER_ID = 'horizonEventsAppCtnr';
-export const DEMO_EVENT_ID = 'horizonSummit2026';
-export const DEMO_CLOSED_EVENT_ID = 'partnerRetreat2026';
+export { DEMO_CLOSED_EVENT_ID, DEMO_CONTAINER_ID, DEMO_EVENT_ID } from './demo-ids';
 
 const E = DEMO_EVENT_ID;
 const R = DEMO_CLOSED_EVENT_ID;
-const M = { widgets: 'hsHome', info: 'hsInfo', schedule: 'hsSchedule', speakers: 'hsSpeakers', attendees: 'hsAttendees', groups: 'hsGroups' };
-const RM = { info: 'prInfo', attendees: 'prAttendees' };
-const ids = {
-  supergod: 'demoPlatformAdmin', god: 'demoProducer', client: 'demoClient', employee: 'demoEmployee',
-  speaker: 'spkMarinaCosta', attendee: 'attJuliaMendes', firstAccess: 'attBeatrizLima',
-};
 
-const day = 24 * 60 * 60;
-const name = (EnUS: string, PtBR: string, EsES: string, FrFR = EnUS, DeDE = EnUS) => ({ PtBR, EnUS, EsES, FrFR, DeDE });
 
 const colors = {
   menu_color: '#2a2f6b',
@@ -87,10 +78,6 @@ const attendees: Person[] = [
   { uid: 'attHannahWeber', name: 'Hannah Weber', email: 'hannah.weber@horizon.example', company: 'Rhein Mobility', firstAccess: true, language: 'de_DE', title: name('Partnerships Lead', 'Líder de Parcerias', 'Líder de Alianzas', 'Responsable des partenariats', 'Leiterin Partnerschaften') },
 ];
 
-function modules(eventId: string, list: (DocumentData & { uid: string })[]): Record<string, DocumentData> {
-  return Object.assign({}, ...list.map((m) => moduleCopies({ eventId, typeVision: TypeVisionModule.GLOBAL_VISION, access_groups: {}, ...m })));
-}
-
 function widgetTiles(): Record<string, DocumentData> {
   const base = { typeVision: 0, groups: {}, isExtern: false, isImage: true, iconFill: '#ffffff', borderEnabled: false, borderSize: '', borderColor: '', backgroundEnabled: false, backgroundColor: '', subtitleTxtColor: '#ffffff', subtitleBgColor: 'rgba(29, 43, 83, 0.72)' };
   const caption = (en: string, pt: string, es: string, fr: string, de: string) => ({ pt_BR: pt, en_US: en, es_ES: es, fr_FR: fr, de_DE: de });
@@ -129,8 +116,8 @@ function inbox(now: number): Record<string, DocumentData> {
 
 /** The demo, with its dates a fortnight ahead of `now` (epoch seconds). */
 export function demoSeed(now = Math.floor(Date.now() / 1000)): Seed {
-  const start = Math.floor(now / day) * day + 14 * day + 12 * 3600; // 09:00 in São Paulo
-  const retreatStart = start + 30 * day;
+  const times = demoTimes(now);
+  const { start, retreatStart } = times;
   const personModule = { orderUsers: 'asc', allowedEditProfile: true, fields: {}, fieldsCustom: {} };
 
   const summit: DocumentData = {
@@ -169,7 +156,7 @@ export function demoSeed(now = Math.floor(Date.now() / 1000)): Seed {
     'general-legal-terms/terms': { uid: 'terms', termOfUse: legal.terms, privacy: legal.privacy },
     [`events/${E}`]: summit,
     [`events/${R}`]: retreat,
-    ...modules(E, [
+    ...eventModules(E, [
       {
         uid: M.widgets, type: TypeModule.WIDGETS, name: name('Home', 'Início', 'Inicio', 'Accueil', 'Start'), iconFamily: 'material-icons', icon: 'home',
         viewApp: `/event/${E}/widget/${M.widgets}`, habilitedApp: true, order: 0,
@@ -184,7 +171,7 @@ export function demoSeed(now = Math.floor(Date.now() / 1000)): Seed {
       { uid: M.attendees, type: TypeModule.ATTENDEE, name: name('Attendees', 'Participantes', 'Asistentes', 'Participants', 'Teilnehmende'), iconFamily: 'material-icons', icon: 'people', viewApp: `/event/${E}/attendees/${M.attendees}`, habilitedApp: true, order: 4, allow_chat: true, ...personModule },
       { uid: M.groups, type: TypeModule.MANAGER_GROUP, name: name('Groups', 'Grupos', 'Grupos', 'Groupes', 'Gruppen'), iconFamily: 'material-icons', icon: 'group_work', viewApp: '', habilitedApp: false, order: -1 },
     ]),
-    ...modules(R, [
+    ...eventModules(R, [
       { uid: RM.info, type: TypeModule.EVENT, name: name('The retreat', 'O encontro', 'El encuentro'), iconFamily: 'material-icons', icon: 'info', viewApp: `/event/${R}/info`, habilitedApp: true, order: 0 },
       { uid: RM.attendees, type: TypeModule.ATTENDEE, name: name('Partners', 'Parceiros', 'Socios'), iconFamily: 'material-icons', icon: 'people', viewApp: `/event/${R}/attendees/${RM.attendees}`, habilitedApp: true, order: 1, allow_chat: false, ...personModule },
     ]),
@@ -209,7 +196,7 @@ export function demoSeed(now = Math.floor(Date.now() / 1000)): Seed {
     account['attendeeModules'] = [M.attendees, RM.attendees];
   }
 
-  return {
+  return withParts(times, demoParts, {
     documents,
     logins: [
       { uid: ids.supergod, email: 'admin@horizon.example', role: 'super administrator (type 0)' },
@@ -219,5 +206,5 @@ export function demoSeed(now = Math.floor(Date.now() / 1000)): Seed {
       { uid: ids.speaker, email: 'marina.costa@horizon.example', role: 'speaker (type 4)' },
       { uid: ids.attendee, email: 'julia.mendes@horizon.example', role: 'attendee of both events (type 5)' },
     ],
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
+import { TypeVisionModule } from '../../src/app/enums/type-vision';
 
 /** An account that can sign in with a password. */
 export interface SeedLogin {
@@ -17,4 +18,9 @@ export interface Seed {
 /** A module written in both of its copies: modules/{id} and events/{eventId}/modules/{id}. */
 export function moduleCopies(module: DocumentData & { uid: string; eventId: string }): Record<string, DocumentData> {
   return { [`modules/${module.uid}`]: module, [`events/${module.eventId}/modules/${module.uid}`]: module };
+}
+
+/** An event's modules in both copies, visible to everybody unless they say otherwise. */
+export function eventModules(eventId: string, list: (DocumentData & { uid: string })[]): Record<string, DocumentData> {
+  return Object.assign({}, ...list.map((m) => moduleCopies({ eventId, typeVision: TypeVisionModule.GLOBAL_VISION, access_groups: {}, ...m })));
 }
