@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { createMemoryStore } from '../../backend/memory';
+import { FILE_STORAGE } from '../../backend/backend-services.providers';
+import type { LanguageSession } from '../../models/multilingual';
+import { GlobalService } from '../global/global.service';
+import { FilesInMemory } from '../storage/testing';
 
 // Shared by the data-access specs: a memory store with seeded documents behind the app's token.
 
@@ -19,4 +23,16 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 export function recorder<T>(): { calls: T[]; push: (value: T) => void } {
   const calls: T[] = [];
   return { calls, push: (value: T) => void calls.push(value) };
+}
+
+/** The people services' surroundings: the interface and event languages, and files kept in memory. */
+export function providePeople(session: LanguageSession = { language: 'en_US', event: { language: 'pt_BR' } }): FilesInMemory {
+  const files = new FilesInMemory();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: GlobalService, useValue: session },
+      { provide: FILE_STORAGE, useValue: files },
+    ],
+  });
+  return files;
 }
