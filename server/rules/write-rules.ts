@@ -3,6 +3,7 @@ import type { Auth, RuleWrite, RulesHook } from '../../src/app/backend/memory/en
 import { valuesEqual } from '../../src/app/backend/memory/values';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { matchPath } from './path-match';
+import { customFieldRules, personRecordKept } from './people-rules';
 
 type SignedIn = NonNullable<Auth>;
 type Read = (path: string) => DocumentData | null;
@@ -45,6 +46,8 @@ function eventsOnlyJoinPublic(w: RuleWrite, read: Read): boolean {
     .filter((id) => !before.includes(id))
     .every((id) => typeof id === 'string' && id !== '' && !id.includes('/') && read(`events/${id}`)?.['visibility'] === true);
 }
+
+const ownPersonRecord: PathRule = (w, auth, params, read) => ownRecord(w, auth, params, read) && personRecordKept(w);
 
 const ownAccount: PathRule = (w, auth, params, read) => ownRecord(w, auth, params, read) && eventsOnlyJoinPublic(w, read);
 
@@ -99,10 +102,11 @@ const either =
 
 const pathRules: [pattern: string, rule: PathRule][] = [
   ['users/{userId}', ownAccount],
-  ['events/{eventId}/attendees/{userId}', either(ownRecord, joinEventCopy)],
-  ['events/{eventId}/speakers/{userId}', ownRecord],
-  ['modules/{moduleId}/attendees/{userId}', either(ownRecord, joinModuleCopy)],
-  ['modules/{moduleId}/speakers/{userId}', ownRecord],
+  ['events/{eventId}/attendees/{userId}', either(ownPersonRecord, joinEventCopy)],
+  ['events/{eventId}/speakers/{userId}', ownPersonRecord],
+  ['modules/{moduleId}/attendees/{userId}', either(ownPersonRecord, joinModuleCopy)],
+  ['modules/{moduleId}/speakers/{userId}', ownPersonRecord],
+  ...customFieldRules,
   ['events/{eventId}/modules/{moduleId}', counterOnly],
   ['events/{eventId}/documents/{docId}', counterOnly],
   ['events/{eventId}/gallery-images/{imageId}', counterOnly],

@@ -3,7 +3,7 @@ import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import type { StoredPerson } from '../../models/person';
 import { DaoAttendeesService } from './dao-attendees.service';
 import { DaoSpeakersService } from './dao-speakers.service';
-import { providePeople, recorder, seededStore, settle } from './testing';
+import { providePeople, recorder, seededStore, serviceOn, settle, sharedEngine } from './testing';
 
 const uids = (persons: StoredPerson[]) => persons.map((p) => p.uid);
 
@@ -302,5 +302,53 @@ describe('DaoAttendeesService reads', () => {
     speakers.getCustomFieldOptions('spk', 'cf', (l) => got.push(l.map((o) => o.uid)));
     await settle();
     expect(got).toEqual([['s2', 's1'], [], ['s1', 's2'], ['s2'], 'Sam', ['x'], ['x']]);
+  });
+
+  describe('points', () => {
+    const copies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
+    const both = (data: DocumentData) => Object.fromEntries(copies.map((copy) => [copy, data]));
+    beforeEach(() => providePeople());
+
+    const credit = (service: DaoAttendeesService, points: number) =>
+      new Promise<boolean>((resolve) => service.addPoints('ev1', 'att', 'ann', points, resolve));
+
+    it('adds credits that arrive together from two devices: 100 + 10 + 5 gives 115 on both copies', async () => {
+      const { system, client } = await sharedEngine(both({ uid: 'ann', points: 100 }));
+      const phone = serviceOn(client({ uid: 'ann', type: 5 }), DaoAttendeesService);
+      const laptop = serviceOn(client({ uid: 'ann', type: 5 }), DaoAttendeesService);
+      expect(await Promise.all([credit(phone, 10), credit(laptop, 5)])).toEqual([true, true]);
+      for (const copy of copies) expect((await system.get(copy)).data).toEqual({ uid: 'ann', points: 115 });
+    });
+
+    it.each([
+      ['without points the credit is the total', { uid: 'ann' }, { uid: 'ann', points: 7 }, 7],
+      ['the module copy takes the event copy\'s total', { uid: 'ann', points: 20 }, { uid: 'ann', points: 3 }, 27],
+    ])('%s', async (_case, eventCopy, moduleCopy, total) => {
+      const { system, client } = await sharedEngine({ [copies[0]]: eventCopy, [copies[1]]: moduleCopy });
+      await credit(serviceOn(client(), DaoAttendeesService), 7);
+      for (const copy of copies) expect((await system.get(copy)).data?.['points']).toBe(total);
+    });
+
+    const refuseModuleCopies = (w: { path: string }) => !w.path.startsWith('modules/');
+
+    it.each([
+      ['the event copy is missing', { [copies[1]]: { uid: 'ann', points: 1 } }, 5, undefined],
+      ['the module copy is missing', { [copies[0]]: { uid: 'ann', points: 1 } }, 5, undefined],
+      ['the write is refused', both({ uid: 'ann', points: 1 }), 5, refuseModuleCopies],
+      ['the points are 0', both({ uid: 'ann', points: 1 }), 0, undefined],
+      ['the points are negative', both({ uid: 'ann', points: 1 }), -5, undefined],
+      ['the points are not a number', both({ uid: 'ann', points: 1 }), Number.NaN, undefined],
+    ])('gives no callback, logs and changes nothing when %s', async (_case, docs, points, rules) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { system, client } = await sharedEngine(docs, rules);
+      const done = vi.fn();
+      serviceOn(client(), DaoAttendeesService).addPoints('ev1', 'att', 'ann', points, done);
+      await settle();
+      await settle();
+      expect(done).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+      for (const [path, data] of Object.entries(docs)) expect((await system.get(path)).data).toEqual(data);
+      error.mockRestore();
+    });
   });
 });

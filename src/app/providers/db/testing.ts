@@ -1,7 +1,10 @@
+import { Injector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
-import { createMemoryStore } from '../../backend/memory';
+import { createMemoryStore, INDEXES } from '../../backend/memory';
+import { Engine, SYSTEM, type Auth, type RulesHook } from '../../backend/memory/engine';
+import { createEngineStore } from '../../backend/memory/engine-store';
 import { FILE_STORAGE } from '../../backend/backend-services.providers';
 import type { LanguageSession } from '../../models/multilingual';
 import { GlobalService } from '../global/global.service';
@@ -35,4 +38,24 @@ export function providePeople(session: LanguageSession = { language: 'en_US', ev
     ],
   });
   return files;
+}
+
+/**
+ * Several clients on one engine, like devices on one database: `client()` is another connection,
+ * and `rules` (when given) judges every client write; `system` seeds and inspects without rules.
+ */
+export async function sharedEngine(docs: Record<string, DocumentData>, rules?: RulesHook) {
+  const engine = new Engine({ indexes: INDEXES, rules });
+  const system = createEngineStore(engine, SYSTEM);
+  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
+  return { system, client: (auth: Auth = null): DocumentStore => createEngineStore(engine, auth) };
+}
+
+/** A service instance of its own on another client's store, the rest as TestBed provides it. */
+export function serviceOn<T>(store: DocumentStore, service: Type<T>): T {
+  const injector = Injector.create({
+    providers: [{ provide: DOCUMENT_STORE, useValue: store }, { provide: service }],
+    parent: TestBed.inject(Injector),
+  });
+  return injector.get(service);
 }
