@@ -34,18 +34,8 @@ export class DaoAttendeesService extends PeopleDao {
   }
 
   // Vision 3 lists run the global queries: the module itself is what access is limited to.
-  getNextPageAttendeesLimitedAccessByGroup(
-    moduleId: string,
-    lastAttendee: StoredPerson,
-    typeOrder: string,
-    onResolve: (attendees: StoredPerson[]) => void,
-  ): StopHandle {
-    return this.nextPage(moduleId, lastAttendee, typeOrder, onResolve);
-  }
-
-  getAttendeesAllLimitedAccessByGroup(moduleId: string, onResolve: (attendees: StoredPerson[]) => void): StopHandle {
-    return this.allOfModule(moduleId, onResolve);
-  }
+  readonly getNextPageAttendeesLimitedAccessByGroup = this.getNextPageAttendeesGlobalVision;
+  readonly getAttendeesAllLimitedAccessByGroup = this.getAttendeesAllGlobalVision;
 
   getAttendeesGroupGlobalVision(groupId: string, typeOrder: string, moduleId: string, onResolve: (attendees: StoredPerson[]) => void): StopHandle {
     return this.oneGroup(groupId, typeOrder, moduleId, onResolve);

@@ -17,20 +17,7 @@ export class DaoSpeakersService extends PeopleDao {
     return this.firstPage(typeOrder, moduleId, onResolve);
   }
 
-  getFirstASpeakersLimitedAccessByGroups(typeOrder: string, moduleId: string, onResolve: (speakers: StoredPerson[]) => void): StopHandle {
-    return this.firstPage(typeOrder, moduleId, onResolve);
-  }
-
   getNextPageSpeakersGlobalVision(
-    moduleId: string,
-    lastSpeaker: StoredPerson,
-    typeOrder: string,
-    onResolve: (speakers: StoredPerson[]) => void,
-  ): StopHandle {
-    return this.nextPage(moduleId, lastSpeaker, typeOrder, onResolve);
-  }
-
-  getNextPageSpeakersLimitedAccessByGroup(
     moduleId: string,
     lastSpeaker: StoredPerson,
     typeOrder: string,
@@ -43,9 +30,10 @@ export class DaoSpeakersService extends PeopleDao {
     return this.allOfModule(moduleId, onResolve);
   }
 
-  getSpeakersAllLimitedAccessByGroup(moduleId: string, onResolve: (speakers: StoredPerson[]) => void): StopHandle {
-    return this.allOfModule(moduleId, onResolve);
-  }
+  // Vision 3 lists run the global queries: the module itself is what access is limited to.
+  readonly getFirstASpeakersLimitedAccessByGroups = this.getFirstASpeakersGlobalVision;
+  readonly getNextPageSpeakersLimitedAccessByGroup = this.getNextPageSpeakersGlobalVision;
+  readonly getSpeakersAllLimitedAccessByGroup = this.getSpeakersAllGlobalVision;
 
   getSpeakersGroupGlobalVision(groupId: string, typeOrder: string, moduleId: string, onResolve: (speakers: StoredPerson[]) => void): StopHandle {
     return this.oneGroup(groupId, typeOrder, moduleId, onResolve);
