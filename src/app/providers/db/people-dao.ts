@@ -7,7 +7,7 @@ import { convertLangFormat } from '../../models/multilingual';
 import type { StoredPerson } from '../../models/person';
 import type { PersonModule } from '../../models/person-module';
 import { GlobalService } from '../global/global.service';
-import { followDoc, followQuery } from './follow';
+import { followDoc, followQuery, type QueryShape } from './follow';
 import { cursorAfter, orderingOf, personOrder, sortPersons } from './person-order';
 import { saveProfile, type PhotoUpload, type ProfileEnvelope } from './profile-save';
 import { stopHandle, type StopHandle } from './stop-handle';
@@ -25,7 +25,7 @@ export const logFailure =
     console.error(`${operation} failed`, e);
 
 /** Delivers once, after the call has returned, unless stopped first; for answers that need no listener. */
-export function deliverLater<T>(value: T, onResolve: (value: T) => void): StopHandle {
+function deliverLater<T>(value: T, onResolve: (value: T) => void): StopHandle {
   let stopped = false;
   queueMicrotask(() => {
     if (!stopped) onResolve(value);
@@ -201,7 +201,7 @@ export abstract class PeopleDao {
 
   private followModule(
     moduleId: string,
-    shape: Parameters<typeof followQuery>[2],
+    shape: QueryShape,
     onResolve: (persons: StoredPerson[]) => void,
     what: string,
   ): StopHandle {

@@ -28,12 +28,12 @@ export interface ProfileSave {
 
 // Only what the edit form edits is written, so points, check-ins, answers and push ids that
 // another device or the back office changed meanwhile stay as they are.
-const EDITED_TEXTS = ['name', 'company', 'website', 'linkedin', 'facebook', 'instagram', 'twitter', 'edited_profile'] as const;
+const EDITED_FIELDS = ['name', 'company', 'website', 'linkedin', 'facebook', 'instagram', 'twitter', 'edited_profile'] as const;
 const EDITED_MAPS = ['title', 'description'] as const;
 
 export function profileChanges(person: StoredPerson, languageKey: LanguageKey | undefined): [FieldRef, unknown][] {
   const changes: [FieldRef, unknown][] = [];
-  for (const field of EDITED_TEXTS) if (person[field] !== undefined) changes.push([field, person[field]]);
+  for (const field of EDITED_FIELDS) if (person[field] !== undefined) changes.push([field, person[field]]);
   if (typeof person.name === 'string') changes.push(['queryName', person.name.toUpperCase()]);
   if (languageKey) {
     for (const field of EDITED_MAPS) {
