@@ -1,7 +1,11 @@
 import { Component, computed, inject, input } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
 import { ModulePage } from './module-page';
