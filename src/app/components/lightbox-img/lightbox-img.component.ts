@@ -4,6 +4,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
@@ -14,7 +15,7 @@ import type { SwiperOptions } from 'swiper/types';
   templateUrl: './lightbox-img.component.html',
   styleUrl: './lightbox-img.component.scss',
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
 export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   // A plain input: the modal's componentProps may be assigned or set as inputs.
