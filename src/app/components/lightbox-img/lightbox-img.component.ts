@@ -24,7 +24,8 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   readonly zoomer = signal(false);
   readonly sliderOpts: SwiperOptions = { modules: [Zoom], zoom: { maxRatio: 5 } };
 
-  private readonly modal = inject(IonModalToken);
+  // Not named "modal": the framework sets that property on a modal's component itself.
+  private readonly ownModal = inject(IonModalToken);
   private readonly sliderEl = viewChild.required<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
 
@@ -48,6 +49,6 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    this.modal.dismiss();
+    this.ownModal.dismiss();
   }
 }
