@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import type { DocumentData } from '../../backend/document-store';
 import { LightboxImgComponent } from '../../components/lightbox-img/lightbox-img.component';
 import { settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { shellTestBed } from '../../shell/testing';
 import { LocationPage } from './location.page';
 
@@ -31,9 +31,8 @@ async function open(locationId: string, homePage = '/event/e1/widget/home') {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', { global: { texts: { locations: 'Locations', picture: 'Picture' } } });
   translate.use('en_US');
-  const modals = TestBed.inject(ModalController);
   const present = vi.fn(async () => undefined);
-  const create = vi.spyOn(modals, 'create').mockResolvedValue({ present } as never);
+  const create = vi.spyOn(TestBed.inject(OverlaysService), 'modal').mockResolvedValue({ present } as never);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(`/event/e1/location/${locationId}`);
   const el = harness.routeNativeElement!;
@@ -48,7 +47,7 @@ async function open(locationId: string, homePage = '/event/e1/widget/home') {
     name: el.querySelector('.location-card h2')?.textContent?.trim() ?? null,
     description: el.querySelector('.location-card p')?.textContent?.trim() ?? null,
   });
-  return { store, el, render, shown, create, present, page: harness.routeDebugElement!.componentInstance as LocationPage };
+  return { store, el, render, shown, create, present };
 }
 
 describe('LocationPage', () => {
@@ -99,12 +98,12 @@ describe('LocationPage', () => {
   });
 
   it('stops following the location while it is left, and follows it again when shown', async () => {
-    const { store, render, shown, page } = await open('stage');
-    page.ionViewWillLeave();
+    const { store, el, render, shown } = await open('stage');
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await store.update('events/e1/locations/stage', { name: 'Great hall' });
     await render();
     expect(shown().name).toBe('Main stage');
-    page.ionViewWillEnter();
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await render();
     expect(shown().name).toBe('Great hall');
   });

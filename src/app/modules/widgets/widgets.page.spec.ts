@@ -70,7 +70,6 @@ async function open(options: { signedIn?: boolean; docs?: Record<string, Documen
   if (options.heldGroups) global.groupsAttendees = options.heldGroups;
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(HOME);
-  const page = harness.routeDebugElement!.componentInstance as WidgetsPage;
   const el = harness.routeNativeElement!;
   const render = async () => {
     for (let i = 0; i < 4; i++) await settle();
@@ -87,7 +86,7 @@ async function open(options: { signedIn?: boolean; docs?: Record<string, Documen
     el.querySelector<HTMLElement>(`.tile[aria-label="${label}"]`)!.click();
     await render();
   };
-  return { store, global, harness, page, el, render, tiles, labels, tap, browser, router: TestBed.inject(Router) };
+  return { store, global, harness, el, render, tiles, labels, tap, browser, router: TestBed.inject(Router) };
 }
 
 describe('WidgetsPage', () => {
@@ -200,22 +199,22 @@ describe('WidgetsPage', () => {
   });
 
   it('counts one access each time it is left, not when opened, with its listeners closed until it is shown again', async () => {
-    const { store, page, render, labels } = await open();
+    const { store, el, render, labels } = await open();
     await render();
     const counter = async () => (await store.get('events/e1/modules/home')).data?.['total_access'];
     expect(await counter()).toBe(4);
 
-    page.ionViewWillLeave();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await render();
     expect(await counter()).toBe(5);
     await store.update('modules/home/widgets/about', { title: { en_US: 'About the summit' } });
     await render();
     expect(labels()[0]).toBe('About');
 
-    page.ionViewWillEnter();
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await render();
     expect(labels()[0]).toBe('About the summit');
-    page.ionViewWillLeave();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await render();
     expect(await counter()).toBe(6);
   });

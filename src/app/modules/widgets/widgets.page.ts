@@ -1,8 +1,6 @@
-import {
-  Component, DestroyRef, ElementRef, OnInit, afterNextRender, computed, inject, signal, viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, type ViewWillEnter, type ViewWillLeave } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
@@ -32,14 +30,15 @@ export const RESIZE_SETTLE_MS = 200;
   providers: [ModulePage, DaoWidgetsService],
   imports: [ModuleHeaderComponent, IonContent, TranslatePipe],
 })
-export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class WidgetsPage implements OnInit {
   readonly page = inject(ModulePage);
   private readonly global = inject(GlobalService);
   private readonly dao = inject(DaoWidgetsService);
   private readonly nav = inject(NavController);
   private readonly browser = inject(SystemBrowser);
 
-  readonly loader = signal(true);
+  /** True until the first delivery of the widgets has been handled. */
+  readonly loader = this.page.loader;
   /** The shown widgets in `order`, laid out for `flexerWidth`. */
   readonly widgets = signal<PreparedWidget[]>([]);
   readonly userLanguage = signal('pt_BR');
@@ -58,7 +57,6 @@ export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private delivered: WidgetRecord[] | null = null;
   private laidOutUserModule: string | null = null;
   private refWidgets: StopHandle | null = null;
-  private refModule: StopHandle | null = null;
   private readonly layouts = new NewestWins();
   private runs = 0;
   private gridObserver: ResizeObserver | null = null;
@@ -75,10 +73,22 @@ export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     // The interface language in use, also a visitor's choice, switches the tiles with the header.
     inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.setLanguage(lang));
     afterNextRender(() => this.watchGridWidth());
+    // Each time the page is left it counts one access and stops its widgets query; shown again,
+    // it opens the query again (the module record follows the same rhythm).
+    this.page.onLeft(() => {
+      this.left = true;
+      this.page.countAccess();
+      this.closeWidgets();
+    });
+    this.page.onShown(() => {
+      if (!this.left) return;
+      this.left = false;
+      void this.loadWidgets();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.gridObserver?.disconnect();
-      this.closeListeners();
+      this.closeWidgets();
     });
   }
 
@@ -86,19 +96,6 @@ export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.setLanguage(this.global.language);
     this.followModule();
     void this.loadWidgets();
-  }
-
-  ionViewWillEnter(): void {
-    if (!this.left) return;
-    this.left = false;
-    this.followModule();
-    void this.loadWidgets();
-  }
-
-  ionViewWillLeave(): void {
-    this.left = true;
-    this.page.countAccess();
-    this.closeListeners();
   }
 
   /** Opens the widgets query once the user's id and type are known; its deliveries lay the tiles out. */
@@ -170,12 +167,13 @@ export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private followModule(): void {
     const moduleId = this.page.moduleId;
     if (!moduleId) return;
-    this.refModule?.stop();
-    this.refModule = this.dao.getModule(moduleId, (module) => {
-      const record = module ? withBackgroundDefaults(module) : null;
-      this.module.set(record);
-      this.page.module.set(record);
-    });
+    this.page.whileShown(() =>
+      this.dao.getModule(moduleId, (module) => {
+        const record = module ? withBackgroundDefaults(module) : null;
+        this.module.set(record);
+        this.page.module.set(record);
+      }),
+    );
   }
 
   // A grid measured before it had a width (a hidden page, a first render) is laid out again
@@ -200,10 +198,8 @@ export class WidgetsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (code) this.userLanguage.set(code);
   }
 
-  private closeListeners(): void {
+  private closeWidgets(): void {
     this.refWidgets?.stop();
     this.refWidgets = null;
-    this.refModule?.stop();
-    this.refModule = null;
   }
 }
