@@ -182,8 +182,9 @@ export class WidgetsPage implements OnInit {
     if (this.destroyed) return;
     const observer = new ResizeObserver(() => {
       setTimeout(() => {
+        if (this.destroyed) return;
         const width = this.measure();
-        if (!this.destroyed && width > 0 && width !== this.flexerWidth) void this.layOut();
+        if (width > 0 && width !== this.flexerWidth) void this.layOut();
       }, RESIZE_SETTLE_MS);
     });
     observer.observe(this.flexer().nativeElement);
