@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnBackend } from './test/spawn-backend';
 import { startTempBackend } from './test/temp-backend';
 
 describe('local backend process', () => {
@@ -44,23 +44,8 @@ describe('local backend process', () => {
   });
 
   it('logs its address when ready and stops cleanly on SIGTERM', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: appDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((ok, fail) => {
-      let out = '';
-      child.stdout.on('data', (chunk) => {
-        out += chunk;
-        const match = /ready at (http:\/\/\S+)/.exec(out);
-        if (match) ok(match[1]);
-      });
-      child.once('exit', () => fail(new Error('exited early: ' + out)));
-    });
-    expect(await (await fetch(url + '/healthz')).text()).toBe('ok');
-    const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    const backend = await spawnBackend({ APP_DIR: appDir });
+    expect(await (await fetch(backend.url + '/healthz')).text()).toBe('ok');
+    expect(await backend.stop()).toBe(0);
   });
 });
