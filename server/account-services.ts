@@ -8,6 +8,8 @@ import { TokenSigner } from './auth/tokens';
 import type { TokenVerifier } from './db/endpoint';
 import { AccessCodes } from './functions/access-codes';
 import { functionRoutes } from './functions/routes';
+import { bearerToken, sendJson } from './http/body';
+import { clientAddress, RateLimiter } from './http/rate-limit';
 import { Outbox } from './mail/outbox';
 import { ObjectStore } from './storage/object-store';
 import { storageRoutes } from './storage/routes';
@@ -44,6 +46,18 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
     },
   });
   const functions = functionRoutes({ store: options.store, auth, outbox, codes: new AccessCodes(db), containerId: options.containerId });
+  // Calls without a signed-in user cost password hashing and mail: each client address gets its share.
+  const anonymous = new RateLimiter(60, 10);
+  const limited =
+    (handler: HttpHandler, tooMany: unknown): HttpHandler =>
+    async (req, res) => {
+      if (!(await auth.verifyIdToken(bearerToken(req))) && !anonymous.take(clientAddress(req))) {
+        res.setHeader('Retry-After', '1');
+        sendJson(res, 429, tooMany);
+        return;
+      }
+      return handler(req, res);
+    };
   return {
     auth,
     async verifyToken(token) {
@@ -52,8 +66,8 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
       return identity && identity.type !== null ? { uid: identity.uid, type: identity.type } : null;
     },
     routes: [
-      ['/auth', authRoutes(auth)],
-      ['/functions', functions],
+      ['/auth', limited(authRoutes(auth), { error: { code: 'auth/too-many-requests' } })],
+      ['/functions', limited(functions, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } })],
       ['/storage', storageRoutes(objects, auth)],
     ],
     close() {
