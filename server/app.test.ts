@@ -1,6 +1,9 @@
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { appClient } from './test/accounts-client';
 import { spawnBackend } from './test/spawn-backend';
 import { startTempBackend } from './test/temp-backend';
 
@@ -44,8 +47,25 @@ describe('local backend process', () => {
   });
 
   it('logs its address when ready and stops cleanly on SIGTERM', async () => {
-    const backend = await spawnBackend({ APP_DIR: appDir });
-    expect(await (await fetch(backend.url + '/healthz')).text()).toBe('ok');
+    const backend = spawnBackend({ APP_DIR: appDir });
+    expect(await (await fetch((await backend.ready) + '/healthz')).text()).toBe('ok');
     expect(await backend.stop()).toBe(0);
+  });
+
+  it('answers only once the demo sign-ins exist', async () => {
+    const port = await new Promise<number>((ok) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => ok(port));
+      });
+    });
+    const url = `http://127.0.0.1:${port}`;
+    const backend = spawnBackend({ APP_DIR: appDir, PORT: String(port), DEMO_PASSWORD: 'demo-password' });
+    try {
+      while (!(await fetch(url + '/healthz').then((r) => r.ok, () => false))) await new Promise((r) => setTimeout(r, 2));
+      await expect(appClient(url).auth.signIn('julia.mendes@horizon.example', 'demo-password')).resolves.toBeTruthy();
+    } finally {
+      await backend.stop();
+    }
   });
 });

@@ -22,6 +22,8 @@ export interface BackendOptions {
   verifyToken?: TokenVerifier;
   /** The app's container: its login kind decides whether a first password needs an e-mailed code. */
   containerId?: string;
+  /** Runs once the data folder is open and before the port opens, so no client arrives before it is done (the demo seed). */
+  prepare?: (target: { store: DocumentStore; auth: AuthService; storeStartedEmpty: boolean }) => Promise<void>;
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -76,10 +78,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     else socket.destroy();
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
-  });
+  try {
+    await options.prepare?.({ store: db.store, auth: accounts.auth, storeStartedEmpty: db.startedEmpty });
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
+    });
+  } catch (err) {
+    for (const close of closers.reverse()) await close();
+    throw err;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   url = `http://${options.host ?? '127.0.0.1'}:${port}`;

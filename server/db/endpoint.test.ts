@@ -166,17 +166,18 @@ describe('the /db endpoint', () => {
   });
 
   it('ends only the connection whose frame is over the limit, even one that sent only its header', async () => {
-    const backend = await spawnBackend();
+    const backend = spawnBackend();
     try {
-      const bystander = await rawClient(backend.url);
-      const header = await rawClient(backend.url);
+      const url = await backend.ready;
+      const bystander = await rawClient(url);
+      const header = await rawClient(url);
       header.tcp.write(frameHeader(20 * 1024 * 1024));
-      const whole = await rawClient(backend.url);
+      const whole = await rawClient(url);
       whole.send('x'.repeat(11 * 1024 * 1024));
       expect([await header.closed, await whole.closed]).toEqual([1009, 1009]);
       bystander.send({ id: 1, op: 'get', path: 'a/b' });
       expect(await bystander.reply(1)).toMatchObject({ ok: true, doc: { data: null } });
-      expect((await fetch(backend.url + '/healthz')).status).toBe(200);
+      expect((await fetch(url + '/healthz')).status).toBe(200);
       bystander.ws.close();
     } finally {
       expect(await backend.stop()).toBe(0);
