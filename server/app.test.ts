@@ -31,6 +31,9 @@ describe('local backend process', () => {
         expect([path, res.status, await res.text(), res.headers.get('content-type')]).toEqual([path, status, body, type]);
       }
       expect((await fetch(backend.url + '/', { method: 'POST' })).status).toBe(405);
+      const headers = (await fetch(backend.url + '/')).headers;
+      expect(headers.get('content-security-policy')).toMatch(/script-src 'self';.*frame-ancestors 'none'/);
+      expect([headers.get('x-frame-options'), headers.get('referrer-policy')]).toEqual(['DENY', 'no-referrer']);
     } finally {
       await backend.close();
     }

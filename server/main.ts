@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
+import { originsSetting } from './http/origins';
 import { writeRules } from './rules/write-rules';
 import { DEMO_CONTAINER_ID } from './seed/demo-event';
 import { demoPasswordFile, seedDemo } from './seed/demo-passwords';
@@ -18,7 +19,8 @@ const containerId = process.env['APP_CONTAINER_ID'] || DEMO_CONTAINER_ID;
 const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
   if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 };
-const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, prepare: seed });
+const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
+const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed });
 const passwords = demoPasswordFile(resolve(dataDir));
 const demo = existsSync(passwords) ? `; demo sign-ins in ${passwords}` : '';
 console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)}${demo})`);

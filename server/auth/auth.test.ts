@@ -175,7 +175,9 @@ describe('accounts (/auth)', () => {
     expect(statSync(mail.file).mode & 0o077).toBe(0);
     const link = mail.text.match(/(http:\/\/\S+\/auth\/reset-password)#code=(\S+)/)!;
     expect(link[1]).toBe(`${env.backend.url}/auth/reset-password`);
-    expect((await fetch(link[1])).headers.get('content-type')).toContain('text/html');
+    const page = await fetch(link[1]);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'sha256-[\w+/=]+'.*frame-ancestors 'none'/);
 
     const reset = (password: string) =>
       fetch(link[1], { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: link[2], password }) });

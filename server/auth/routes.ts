@@ -3,7 +3,7 @@ import { HttpError, readJson, sendJson } from '../http/body';
 import { clientAddress } from '../http/rate-limit';
 import { AuthError } from './auth-errors';
 import type { AuthService } from './auth-service';
-import { resetPasswordPage } from './reset-password-page';
+import { resetPasswordHeaders, resetPasswordPage } from './reset-password-page';
 
 const statusOf: Record<string, number> = { 'auth/too-many-requests': 429 };
 
@@ -21,7 +21,7 @@ export function authRoutes(auth: AuthService) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const action = new URL(req.url ?? '/', 'http://x').pathname.slice('/auth/'.length);
     if (req.method === 'GET' && action === 'reset-password') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...resetPasswordHeaders });
       res.end(resetPasswordPage);
       return;
     }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
+import { uploadedFileHeaders } from '../http/security-headers';
 import type { ObjectStore } from './object-store';
 import { mayWrite, storageSegments } from './storage-paths';
 
@@ -47,7 +48,7 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
         sendJson(res, 404, { error: { code: 'storage/object-not-found' } });
         return;
       }
-      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, max-age=3600' });
+      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'Cache-Control': 'private, max-age=3600', ...uploadedFileHeaders });
       res.end(object.data);
       return;
     }

@@ -31,6 +31,8 @@ describe('file storage (/storage)', () => {
     // Anyone holding the address can read, without signing in.
     const got = await fetch(url);
     expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect(got.headers.get('content-security-policy')).toContain('sandbox');
+    expect(got.headers.get('referrer-policy')).toBe('no-referrer');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(jpeg);
     expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
     expect((await fetch(url.replace(/&token=.*/, ''))).status).toBe(404);
