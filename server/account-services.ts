@@ -1,6 +1,7 @@
 // Accounts, functions and file storage of the local backend, on the backend's own document store.
 import type { DocumentStore } from '../src/app/backend/document-store';
 import { docPath } from '../src/app/backend/document-store';
+import { ownValue } from '../src/app/backend/memory/values';
 import { openAuthDb } from './auth/auth-db';
 import { AuthService } from './auth/auth-service';
 import { authRoutes } from './auth/routes';
@@ -41,7 +42,7 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
     outbox,
     baseUrl: options.baseUrl,
     async accountType(uid) {
-      const type = (await options.store.get(docPath('users', uid))).data?.['type'];
+      const type = ownValue((await options.store.get(docPath('users', uid))).data, 'type');
       return typeof type === 'number' ? type : null;
     },
   });

@@ -31,7 +31,8 @@ describe('first-access codes under tries sent at once', () => {
 
   it('accepts the right code once, even when it is sent twice at once', async () => {
     const code = await codes.create('u2');
-    expect(await Promise.all([codes.verify('u2', code), codes.verify('u2', code)])).toEqual([true, false]);
+    const results = await Promise.all([codes.verify('u2', code), codes.verify('u2', code)]);
+    expect(results.filter((ok) => ok)).toHaveLength(1);
     expect(codes.isVerified('u2')).toBe(true);
   });
 });
