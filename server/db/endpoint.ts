@@ -25,8 +25,8 @@ type Subscriber = (message: string) => void;
 export const MAX_LISTENERS_PER_CONNECTION = 200;
 /** Requests waiting their turn before the connection stops reading. */
 const MAX_QUEUED_REQUESTS = 64;
-/** Bytes of unsent replies after which a connection that does not read is closed. */
-export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+/** Bytes of unsent replies after which a connection that does not read is dropped. */
+const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 
 /** One engine watch per distinct query, its changes encoded once for every listening socket. */
 class SharedQuery {
