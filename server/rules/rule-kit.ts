@@ -46,7 +46,7 @@ export function isId(v: unknown): v is string {
 }
 
 /** A usage counter: only ever raised by one, a missing one counting as 0. */
-export const raisedByOne: FieldRule = (before, after) => {
+export function raisedByOne(before: unknown, after: unknown): boolean {
   const from = before ?? 0;
   return typeof from === 'number' && after === from + 1;
-};
+}

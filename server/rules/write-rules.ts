@@ -2,7 +2,7 @@ import type { RuleWrite, RulesHook } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { joinEventCopy, joinModuleCopy, ownAccount, ownPerson } from './own-records';
 import { matchPath } from './path-match';
-import { changedFields, field, raisedByOne, type PathRule, type Read, type SignedIn } from './rule-kit';
+import { changedFields, field, raisedByOne, type Params, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 /** Usage counters: only ever raised by one. */
 const counterFields = ['total_access'];
@@ -23,11 +23,18 @@ function countsIn(read: Read, auth: SignedIn, eventId: string): boolean {
   return (auth.type === TypeUser.CLIENT && auth.uid === clientId) || (auth.type === TypeUser.EMPLOYEE && field(account, 'clientId') === clientId);
 }
 
+/** An update that raises the usage counter by one and changes nothing else. */
+const onlyCounterRaised = (w: RuleWrite) =>
+  w.op === 'update' && changedFields(w).every((name) => counterFields.includes(name) && raisedByOne(field(w.before, name), field(w.after, name)));
+
 /** A record anybody who counts in the event may count an access on, and change nothing else. */
-const counterOnly: PathRule = (w, auth, { eventId }, read) =>
-  w.op === 'update' &&
-  changedFields(w).every((name) => counterFields.includes(name) && raisedByOne(field(w.before, name), field(w.after, name), auth, read)) &&
-  countsIn(read, auth, eventId);
+const counterOnly: PathRule = (w, auth, { eventId }, read) => onlyCounterRaised(w) && countsIn(read, auth, eventId);
+
+/**
+ * A visitor of a public event has no account, so no identity: the one write it may make is
+ * counting an access on a counter record of that event.
+ */
+const visitorCounter: VisitorRule = (w, { eventId }, read) => onlyCounterRaised(w) && field(read(`events/${eventId}`), 'visibility') === true;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -43,9 +50,16 @@ const either =
   (w, auth, params, read) =>
     rules.some((rule) => rule(w, auth, params, read));
 
+/** A write of a caller without an account. */
+type VisitorRule = (write: RuleWrite, params: Params, read: Read) => boolean;
+
 interface PathRules {
   write: PathRule;
+  visitorWrite?: VisitorRule;
 }
+
+/** The records that count accesses: the event's module copies, documents and gallery pictures. */
+const counterRecord: PathRules = { write: counterOnly, visitorWrite: visitorCounter };
 
 // The one table of what each path allows; a path no entry matches allows nothing.
 const pathRules: [pattern: string, rules: PathRules][] = [
@@ -54,14 +68,14 @@ const pathRules: [pattern: string, rules: PathRules][] = [
   ['events/{eventId}/speakers/{userId}', { write: ownPerson }],
   ['modules/{moduleId}/attendees/{userId}', { write: either(ownPerson, joinModuleCopy) }],
   ['modules/{moduleId}/speakers/{userId}', { write: ownPerson }],
-  ['events/{eventId}/modules/{moduleId}', { write: counterOnly }],
-  ['events/{eventId}/documents/{docId}', { write: counterOnly }],
-  ['events/{eventId}/gallery-images/{imageId}', { write: counterOnly }],
+  ['events/{eventId}/modules/{moduleId}', counterRecord],
+  ['events/{eventId}/documents/{docId}', counterRecord],
+  ['events/{eventId}/gallery-images/{imageId}', counterRecord],
   ['analytics/{eventId}/total-user-access/{entryId}', { write: accessLogEntry }],
 ];
 
 /** The rules of a path and its named segments, or undefined when no entry matches. */
-export function rulesFor(path: string): { rules: PathRules; params: Record<string, string> } | undefined {
+export function rulesFor(path: string): { rules: PathRules; params: Params } | undefined {
   for (const [pattern, rules] of pathRules) {
     const params = matchPath(pattern, path);
     if (params) return { rules, params };
@@ -71,8 +85,9 @@ export function rulesFor(path: string): { rules: PathRules; params: Record<strin
 
 /** Every write through /db passes here with the caller's identity before it applies. */
 export const writeRules: RulesHook = (write: RuleWrite, auth, read) => {
-  if (!auth) return false;
-  if (auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD) return true;
+  if (auth && (auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD)) return true;
   const found = rulesFor(write.path);
-  return found !== undefined && found.rules.write(write, auth, found.params, read);
+  if (!found) return false;
+  const { rules, params } = found;
+  return auth ? rules.write(write, auth, params, read) : (rules.visitorWrite?.(write, params, read) ?? false);
 };
