@@ -105,6 +105,8 @@ describe('write rules', () => {
     ['an access log entry of a closed event by a non-member', ann, logIn('ev2')],
     ["an access counted by another client's employee", otherEmployee, countIn('ev2', 'm3')],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
+    ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
     ['a transaction with one refused write', ann, (s) =>
