@@ -1,54 +1,49 @@
-import type { DocumentData } from '../../src/app/backend/document-store';
-import type { RuleWrite } from '../../src/app/backend/memory/engine';
-import { isPlainObject, valuesEqual } from '../../src/app/backend/memory/values';
+// What the people screens write on a speaker's or attendee's own records: the profile form's
+// fields, points credited for answers, and the answers to the module's custom fields.
+import { changesOnly, isMap, isText, type FieldRule, type PathRule } from './rule-kit';
 
-type Caller = { uid: string };
-type Rule = (w: RuleWrite, auth: Caller, params: Record<string, string>) => boolean;
+const text: FieldRule = (_before, after) => isText(after);
+const flag: FieldRule = (_before, after) => typeof after === 'boolean';
 
-function unchanged(w: RuleWrite, name: string): boolean {
-  const before = w.before?.[name];
-  const after = w.after?.[name];
-  return before === undefined || after === undefined ? before === after : valuesEqual(before, after);
-}
+/** A five-language map, or a custom field's text answer: texts, or null for none. */
+const texts: FieldRule = (_before, after) => isMap(after) && Object.values(after).every((t) => t === null || isText(t));
 
-/** Fields that place a person in the event: only the back office changes them. */
-const placementFields = ['groups', 'moduleId', 'eventId'];
+/** The address of the uploaded photo, or none. */
+const photoUrl: FieldRule = (_before, after) => after === '' || (isText(after) && /^https?:\/\//i.test(after));
 
-// Points are credited, never taken back; a missing or unreadable total counts as 0.
-function pointsOnlyGrow(w: RuleWrite): boolean {
-  if (unchanged(w, 'points')) return true;
-  const before = w.before?.['points'];
-  const after = w.after?.['points'];
-  return typeof after === 'number' && Number.isFinite(after) && after > (typeof before === 'number' ? before : 0);
-}
+/** Points are credited, never taken back; a missing or unreadable total counts as 0. */
+const pointsOnlyGrow: FieldRule = (before, after) =>
+  typeof after === 'number' && Number.isFinite(after) && after > (typeof before === 'number' ? before : 0);
 
-/** What the owner may not do to the own person records, on top of the owner check. */
-export function personRecordKept(w: RuleWrite): boolean {
-  return w.op !== 'update' || (placementFields.every((name) => unchanged(w, name)) && pointsOnlyGrow(w));
-}
-
-const ANSWER_FIELDS = ['value', 'textValue'];
-
-function isAnswer(data: DocumentData | null): boolean {
-  const value = data?.['value'];
-  const textValue = data?.['textValue'];
-  return (
-    (value === undefined || value === null || typeof value === 'string') &&
-    (textValue === undefined || (isPlainObject(textValue) && Object.values(textValue).every((t) => t === null || typeof t === 'string')))
-  );
-}
-
-/** The owner answers a custom field the back office created: `value` and `textValue` change, nothing else. */
-const ownCustomFieldAnswer: Rule = (w, auth, { userId }) => {
-  if (w.op !== 'update' || userId !== auth.uid || !isAnswer(w.after)) return false;
-  const names = new Set([...Object.keys(w.before ?? {}), ...Object.keys(w.after ?? {})]);
-  return [...names].every((name) => ANSWER_FIELDS.includes(name) || unchanged(w, name));
+/** Fields of the own person records that the profile form and the points credit write. */
+export const profileFields: Readonly<Record<string, FieldRule>> = {
+  name: text,
+  queryName: text,
+  company: text,
+  website: text,
+  linkedin: text,
+  facebook: text,
+  instagram: text,
+  twitter: text,
+  title: texts,
+  description: texts,
+  edited_profile: flag,
+  photoUrl,
+  points: pointsOnlyGrow,
 };
 
+/** A select field's answer: an option's uid, or null for none. */
+const choice: FieldRule = (_before, after) => after === null || isText(after);
+
+const answer = changesOnly({ value: choice, textValue: texts });
+
+/** The owner answers a custom field that the back office created; its other fields stay. */
+const ownCustomFieldAnswer: PathRule = (w, auth, { userId }, read) => userId === auth.uid && answer(w, auth, read);
+
 /** The answers under both copies of attendee and speaker records. */
-export const customFieldRules: [pattern: string, rule: Rule][] = [
+export const customFieldAnswers: [pattern: string, rules: { write: PathRule }][] = [
   'events/{eventId}/attendees/{userId}/customFields/{fieldId}',
   'events/{eventId}/speakers/{userId}/customFields/{fieldId}',
   'modules/{moduleId}/attendees/{userId}/customFields/{fieldId}',
   'modules/{moduleId}/speakers/{userId}/customFields/{fieldId}',
-].map((pattern) => [pattern, ownCustomFieldAnswer]);
+].map((pattern) => [pattern, { write: ownCustomFieldAnswer }]);
