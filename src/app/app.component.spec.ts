@@ -5,7 +5,7 @@ import { AlertController, NavController, provideIonicAngular } from '@ionic/angu
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
-import { FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
+import { FieldValue, StoreError, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
 import { DOCUMENT_STORE } from './backend/document-store.token';
 import { createMemoryStore } from './backend/memory';
 import { ConnectivityMonitor, type ConnectivityListener } from './platform/connectivity/connectivity';
@@ -144,12 +144,22 @@ interface ShellOptions {
   claims?: () => Promise<unknown>;
   /** Runs as the phone app, with this device layer. */
   phone?: Provider[];
+  /** A document whose listeners fail, as a refused or broken read does. */
+  unreadable?: string;
 }
 
 async function startShell(options: ShellOptions = {}): Promise<Shell> {
   const memory = createMemoryStore();
   for (const [path, data] of Object.entries(documents())) await memory.set(path, data);
   const { store, open } = countingStore(memory);
+  if (options.unreadable) {
+    const listen = store.listen;
+    store.listen = (path, next, error) => {
+      if (path !== options.unreadable) return listen(path, next, error);
+      queueMicrotask(() => error?.(new StoreError('unavailable', `${path} cannot be read`)));
+      return () => undefined;
+    };
+  }
   const auth = new FakeAuthBackend().addAccount('ann@test.example', 'ann', 'pw').addAccount('god@test.example', 'god', 'pw').addAccount('bob@test.example', 'bob', 'pw');
   if (options.signedIn) auth.restore(`${options.signedIn}@test.example`);
   const types: Record<string, number> = { ann: 5, god: 1, bob: 5 };
@@ -189,7 +199,10 @@ const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [
 
 describe('AppComponent', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
 
   describe('start-up and session load', () => {
     it('without a stored event opens "/", and wakes the three account functions once', async () => {
@@ -295,6 +308,14 @@ describe('AppComponent', () => {
     });
   });
 
+  it('an account record that cannot be read leaves the sign-in of a closed event stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kept = { eventId: 'closed', homePage: '/event/closed/info', userIdentifier: 'ann', userToken: 'true' };
+    const shell = await startShell({ stored: kept, signedIn: 'ann', url: '/event/closed/info', unreadable: 'users/ann' });
+    expect(stored()).toEqual(expect.objectContaining(kept));
+    expect(shell.router.url).toBe('/event/closed/info');
+  });
+
   describe('a sign-in while no event is stored', () => {
     it('keeps the keys when the sign-in notice comes before the sign-in completes', async () => {
       const shell = await startShell({ stored: { usedLanguage: 'en_US', homePage: '/event/old/info' } });
@@ -395,6 +416,20 @@ describe('AppComponent', () => {
       expect(stored()).toEqual({ userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' });
       expect(shell.router.url).toBe('/user-events/ann');
       expect(shell.app.allowReloadModules).toBe(true);
+    });
+
+    it('after leaving for the event list, an edit of the left event neither signs out nor stores it again', async () => {
+      const signIn = { userIdentifier: 'ann', userToken: 'true' };
+      const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info', ...signIn }, signedIn: 'ann', url: '/event/closed/info' });
+      expect(shell.app.userId()).toBe('ann');
+      await confirmAlert(() => shell.app.confirmRedirectToContainer(), 'global.buttons.go');
+      await settle();
+      await shell.store.update('events/closed', { title: 'Renamed by the organisers' });
+      await shell.store.update('events/closed/attendees/ann', { name: 'Ann Renamed' });
+      await settle();
+      expect(stored()).toEqual({ ...signIn, usedLanguage: 'pt_BR' });
+      expect(shell.router.url).toBe('/user-events/ann');
+      expect(shell.open.filter((what) => what.includes('closed'))).toEqual([]);
     });
 
     it("a visitor's exit removes the stored session, opens \"/\" and reloads", async () => {

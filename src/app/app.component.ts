@@ -528,6 +528,14 @@ export class AppComponent {
   redirectToContainer(): void {
     this.allowReloadModules = true;
     this.storage.removeAll(CURRENT_EVENT_KEYS);
+    // An edit of the left event must not reach the session any more: it would load it again.
+    this.eventId.set(null);
+    this.menuListener?.stop();
+    this.menuListener = null;
+    this.personModule?.stop();
+    this.personModule = null;
+    this.unread.stop();
+    this.global.leaveEvent();
     void this.nav.navigateRoot(`/user-events/${this.userId()}`);
     void this.menu.close();
   }
