@@ -162,7 +162,7 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     if (!snap.data) return onResolve(false);
     // Null colours read as the empty defaults, like missing ones, and the snapshot calls back:
     // the shell opens the event only in that callback.
-    const event = normalizeEvent(snap.data);
+    const event = normalizeEvent(snap.data, snap.id);
     this.event = event;
     this.eventColors = event.colors;
     this.storeEventText(StorageKeys.homePage, event.homePage);
