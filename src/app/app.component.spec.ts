@@ -223,7 +223,8 @@ describe('AppComponent', () => {
       expect(localStorage.getItem('eventVisible')).toBe('true');
       expect(localStorage.getItem('usedLanguage')).toBe('es_ES');
       expect(app.language()).toBe('es_ES');
-      expect(app.menu_color()).toBe('#101010');
+      const menuColors = [app.menu_color(), app.menu_text_color(), app.title_color(), app.text_content_color(), app.link_color()];
+      expect(menuColors).toEqual(['#101010', '#fefefe', '#202020', '#303030', '#404040']);
       expect(app.bannerUrl()).toBe('https://img.example/banner.png');
       expect(app.allow_language()).toBe(true);
       expect(app.allowPublicRegister()).toBe(true);

@@ -119,6 +119,8 @@ export class AppComponent {
   readonly menu_color = signal<string | null>(null);
   readonly menu_text_color = signal<string | null>(null);
   readonly title_color = signal<string | null>(null);
+  readonly text_content_color = signal<string | null>(null);
+  readonly link_color = signal<string | null>(null);
   readonly bannerUrl = signal<string | null>(null);
   readonly allow_language = signal<boolean | null>(null);
   readonly allowPublicRegister = signal(false);
@@ -337,6 +339,8 @@ export class AppComponent {
     this.menu_color.set(colors.menu_color);
     this.menu_text_color.set(colors.menu_text_color);
     this.title_color.set(colors.title_color);
+    this.text_content_color.set(colors.text_content_color);
+    this.link_color.set(colors.link_color);
     this.bannerUrl.set(event?.banner.url || null);
     this.allow_language.set(global.allow_language);
     const userId = this.userId();
