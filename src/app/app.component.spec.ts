@@ -23,6 +23,7 @@ import { DaoGeralService } from './providers/db/dao-geral.service';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
 import { Topics } from './providers/message-bus/topics';
+import { ShortCodeEntry } from './shell/short-code-entry';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -146,6 +147,8 @@ interface ShellOptions {
   phone?: Provider[];
   /** A document whose listeners fail, as a refused or broken read does. */
   unreadable?: string;
+  /** The short-code screen is on when the shell starts. */
+  shortCodeWaiting?: boolean;
 }
 
 async function startShell(options: ShellOptions = {}): Promise<Shell> {
@@ -190,6 +193,7 @@ async function startShell(options: ShellOptions = {}): Promise<Shell> {
   });
   const router = TestBed.inject(Router);
   await router.navigateByUrl(options.url ?? '/');
+  if (options.shortCodeWaiting) TestBed.inject(ShortCodeEntry).shown();
   const app = TestBed.createComponent(AppComponent).componentInstance;
   await settle();
   return { app, store, open, auth, functions, reload, connectivity, browser, router };
@@ -229,6 +233,13 @@ describe('AppComponent', () => {
       expect(app.allow_language()).toBe(true);
       expect(app.allowPublicRegister()).toBe(true);
       expect((await shell.store.query({ collection: 'analytics/pub/total-user-access' })).docs).toHaveLength(0);
+    });
+
+    it('leaves the short-code screen where it is while it waits, and its keys stored', async () => {
+      // A first start: no event is stored yet, so a session load would otherwise open "/".
+      const shell = await startShell({ stored: { homePage: '/event/pub/info', usedLanguage: 'en_US' }, url: '/expo', shortCodeWaiting: true });
+      expect(shell.router.url).toBe('/expo');
+      expect(stored()).toEqual({ homePage: '/event/pub/info', usedLanguage: 'en_US' });
     });
 
     it('a visitor without a stored language gets the default one', async () => {

@@ -44,6 +44,7 @@ import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
 import { NewestWins } from './shell/newest-wins';
+import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
@@ -107,6 +108,7 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
+  private readonly shortCodeEntry = inject(ShortCodeEntry);
   private readonly destroyRef = inject(DestroyRef);
 
   authenticated = false;
@@ -237,6 +239,8 @@ export class AppComponent {
   // A sign-in notice arrives here while no event is stored yet: the id and marker that the
   // sign-in stores, before or after its notice, must stay.
   private leaveForLogin(keepSignIn: boolean): void {
+    // The short-code screen stores the event it finds and opens it, or "/" when there is none.
+    if (this.shortCodeEntry.waiting) return;
     if (keepSignIn) this.storage.removeAll(SESSION_KEYS_KEEPING_SIGN_IN);
     else this.auth.removeStorageReferences();
     this.nav.navigateRoot('/').then(() => this.hideSplash());
