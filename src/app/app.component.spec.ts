@@ -23,6 +23,7 @@ import { DaoGeralService } from './providers/db/dao-geral.service';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
 import { Topics } from './providers/message-bus/topics';
+import { RICH_TEXT_LINK_EVENT } from './shell/rich-text-links';
 import { ShortCodeEntry } from './shell/short-code-entry';
 
 @Component({ template: '' })
@@ -493,6 +494,15 @@ describe('AppComponent', () => {
       const record = (await shell.store.get('events/pub/attendees/ann')).data!;
       expect(record['notification']).toEqual({ userId: 'device-1', pushToken: 'token-1' });
       expect(record['havePushId']).toBe(true);
+    });
+
+    it('opens rich-text web links through the system browser, and stops taking them when destroyed', async () => {
+      const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info', phone: new PhoneDevice('pt-BR').providers() });
+      const announce = () => window.dispatchEvent(new CustomEvent(RICH_TEXT_LINK_EVENT, { detail: 'https://site.example/rich', cancelable: true }));
+      expect(announce()).toBe(false);
+      expect(shell.browser.opened).toEqual(['https://site.example/rich']);
+      TestBed.resetTestingModule();
+      expect(announce()).toBe(true);
     });
 
     it.each([

@@ -44,6 +44,7 @@ import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
 import { NewestWins } from './shell/newest-wins';
+import { openRichTextLinks } from './shell/rich-text-links';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
@@ -192,6 +193,7 @@ export class AppComponent {
       this.showSplash();
       this.statusBar.styleDefault().catch((e) => console.error('The status bar style was not set', e));
       this.setupPush();
+      this.destroyRef.onDestroy(openRichTextLinks(this.systemBrowser));
     }
     this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.global.userLoaded = false));
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.bus.publish(Topics.updateScreen));
@@ -506,9 +508,12 @@ export class AppComponent {
       void this.nav.navigateForward(address);
       return;
     }
-    this.systemBrowser.open(address).then((opened) => {
-      if (!opened) console.warn(`The module ${module.uid} links to an address that is not http or https; it was not opened`);
-    });
+    this.systemBrowser.open(address).then(
+      (opened) => {
+        if (!opened) console.warn(`The link of module ${module.uid} was not opened: not a web address, or nothing opens it`);
+      },
+      (e) => console.error(`The link of module ${module.uid} was not opened`, e),
+    );
   }
 
   personalPage(): void {
