@@ -28,7 +28,11 @@ test('the menu lists the event modules in order with their icons, beside the pag
   for (const [i, module] of menuModules.entries()) {
     await expect(entries.nth(i).locator('ion-label')).toHaveText((module['name'] as Record<string, string>)['EnUS']);
     await expect(entries.nth(i).locator('.material-icons')).toHaveText(module['icon'] as string);
+    // The icon's ligature is not read out: the entry reads as its label.
+    await expect(entries.nth(i).getByRole('button')).toHaveAccessibleName((module['name'] as Record<string, string>)['EnUS']);
   }
+  await expect(page.getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
   await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
   await expect(page.locator('ion-menu')).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('menu-wide.png') });
@@ -88,7 +92,8 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
   await expect(menu.locator('.initials-avatar')).toHaveText('ET');
   await page.screenshot({ path: test.info().outputPath('menu-user.png') });
 
-  await menu.locator('ion-button.logout').click();
+  await expect(menu.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator('ion-menu .user-card')).toHaveCount(0);
   const keys = await page.evaluate(() => Object.keys(localStorage).sort());

@@ -542,6 +542,15 @@ describe('AppComponent', () => {
       ]);
     });
 
+    it.each([
+      ['the language in use', 'pt_BR', 'pt_BR'],
+      ['the first option when the language in use is not offered', 'fr_FR', 'en_US'],
+    ])('opens the picker on %s, so OK alone keeps it', async (_case, inUse, picked) => {
+      const { app } = await startShell({ stored: { ...PUBLIC_VISITOR, usedLanguage: inUse }, url: '/event/pub/info' });
+      await app.changeLanguage();
+      expect(app.pickedLanguage()).toBe(picked);
+    });
+
     it('a visitor picking a language stores it and writes nothing to the database', async () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       const write = vi.spyOn(shell.store, 'update');

@@ -411,11 +411,13 @@ export class AppComponent {
     return [{ name: 'lang', options: this.getColumnOptions() }];
   }
 
-  /** Opens the language picker with the event's languages, the first one selected. */
+  /** Opens the language picker with the event's languages, on the one in use (else the first), so OK alone changes nothing. */
   async changeLanguage(): Promise<void> {
     const columns = this.getLanguageColumns();
     this.languageColumns.set(columns);
-    this.pickedLanguage.set(columns[0].options[0]?.value ?? null);
+    const options = columns[0].options;
+    const inUse = options.find((option) => option.value === this.global.language) ?? options[0];
+    this.pickedLanguage.set(inUse?.value ?? null);
     await this.languagePicker()?.present();
   }
 

@@ -2,6 +2,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
 import { ModulePage } from './module-page';
@@ -15,7 +16,7 @@ import { ModulePage } from './module-page';
   selector: 'app-module-header',
   templateUrl: './module-header.component.html',
   styleUrl: './module-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, NotifysBadgesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, NotifysBadgesComponent, TranslatePipe],
 })
 export class ModuleHeaderComponent {
   readonly page = inject(ModulePage);

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications } from 'ionicons/icons';
 import { TypeUser } from '../../enums/type-user';
@@ -20,7 +22,7 @@ export const RELOAD_THROTTLE_MS = 5000;
   selector: 'app-notifys-badges',
   templateUrl: './notifys-badges.component.html',
   styleUrl: './notifys-badges.component.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
 })
 export class NotifysBadgesComponent {
   private readonly global = inject(GlobalService);
