@@ -112,7 +112,13 @@ test('the language entry opens the picker with the event languages, and OK switc
   await expect(options).toHaveText(['Spanish', 'English', 'Portuguese']);
   await expect(picker.locator('ion-picker')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('language-picker.png') });
+  // It opens on the language in use: OK alone keeps English.
+  await picker.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(picker).toBeHidden();
+  await expect(menu.locator('.menu-module').first()).toHaveText(/Home/);
+  expect(await page.evaluate(() => localStorage.getItem('usedLanguage'))).toBe('en_US');
 
+  await menu.locator('.language-entry .fi-um').click();
   await options.filter({ hasText: 'Portuguese' }).click();
   await picker.locator('ion-button', { hasText: 'Ok' }).click();
   await expect(menu.locator('.menu-module').first()).toHaveText(/Início/);

@@ -13,6 +13,7 @@ test('a newcomer opens the demo event by its short code, without the login scree
   await page.goto(`/#/${demo.shortcode}`);
   await expect(page).toHaveURL(atHome);
   // The login route never shows while the short-code screen waits.
+  expect(addresses).toContain(`#${demo.homePage}`);
   expect(addresses.filter((hash) => hash === '#/' || hash === '')).toEqual([]);
   await expectEventMenu(page);
 
