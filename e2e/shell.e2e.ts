@@ -59,16 +59,26 @@ test('on a narrow window the menu slides in over the page and closes on a tap', 
   expect(consoleErrors).toEqual([]);
 });
 
-test('going offline shows the footer, and coming back says so and then hides it', async ({ page, context, consoleErrors }) => {
+test('going offline shows the footer, the menu still shows its icons and opens its screens, and coming back says so', async ({ page, context, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
   await openWithStoredSession(page, visitor);
-  await expect(page.locator('ion-menu .menu-module').first()).toBeVisible();
-  // Every screen part is loaded before the network goes.
+  await expect(page.locator('ion-router-outlet app-module-header ion-title').first()).toBeVisible();
+  // What the start fetches (icon fonts, the menu's screens) is in before the network goes.
   await page.waitForLoadState('networkidle');
   const footer = page.locator('.connectivity-footer');
   await expect(footer).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(footer).toHaveText('No internet connection!');
+  await page.locator('ion-router-outlet ion-menu-button').first().click();
+  const speakers = menuModules.find((m) => m['icon'] === 'mic')!;
+  const entry = page.locator('ion-menu .menu-module', { hasText: (speakers['name'] as Record<string, string>)['EnUS'] });
+  await expect(entry).toBeInViewport();
+  const iconFont = await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Material Icons') && f.status === 'loaded'));
+  expect(iconFont).toBe(true);
+  await entry.click();
+  await expect(page).toHaveURL(new RegExp(`#${speakers['viewApp']}$`));
+  await expect(page.locator('ion-router-outlet app-speakers')).toBeVisible();
   await context.setOffline(false);
   await expect(footer).toHaveText('The internet connection has been restored!');
   await expect(footer).toHaveCount(0, { timeout: 8000 });

@@ -1,12 +1,13 @@
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
 import { FieldValue, StoreError, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
 import { DOCUMENT_STORE } from './backend/document-store.token';
+import type { ModuleRecord } from './models/module';
 import { createMemoryStore } from './backend/memory';
 import { ConnectivityMonitor, type ConnectivityListener } from './platform/connectivity/connectivity';
 import { DeviceLanguage } from './platform/device-language/device-language';
@@ -182,7 +183,13 @@ async function startShell(options: ShellOptions = {}): Promise<Shell> {
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       provideTranslateService(),
-      provideRouter([{ path: '**', component: BlankPage }]),
+      provideRouter(
+        [
+          { path: 'unreachable', loadComponent: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-AB12CD34.js')) },
+          { path: '**', component: BlankPage },
+        ],
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      ),
       { provide: DOCUMENT_STORE, useValue: store },
       { provide: AUTH_BACKEND, useValue: auth },
       { provide: CLOUD_FUNCTIONS, useValue: functions },
@@ -412,6 +419,15 @@ describe('AppComponent', () => {
       expect(shell.browser.opened).toEqual(['https://site.example/']);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(shell.router.url).toBe('/event/pub/schedule/schedule');
+    });
+
+    it('a screen whose code cannot be fetched shows the offline notice and leaves the page as it is', async () => {
+      const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
+      expect(shell.app.connectionStatus()).toBeNull();
+      shell.app.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
+      await settle();
+      expect(shell.app.connectionStatus()).toBe(false);
+      expect(shell.router.url).toBe('/event/pub/info');
     });
 
     it('the user picture opens the own page of a participant only', async () => {

@@ -1,7 +1,7 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import {
   AlertController, IonApp, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonLabel, IonList, IonMenu, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonRouterOutlet,
@@ -38,13 +38,17 @@ import { onTopic } from './providers/message-bus/on-topic';
 import { Topics } from './providers/message-bus/topics';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
+import { modulesRoutes } from './modules/modules.routes';
 import { ConnectivityNotice } from './shell/connectivity-notice';
 import { firstNavigationSettled } from './shell/first-navigation';
 import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
+import { loadIconFonts } from './shell/icon-fonts';
 import { NewestWins } from './shell/newest-wins';
+import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
+import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
@@ -110,6 +114,7 @@ export class AppComponent {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
   private readonly shortCodeEntry = inject(ShortCodeEntry);
+  private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   authenticated = false;
@@ -160,6 +165,10 @@ export class AppComponent {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
     this.setLanguageToUse();
     this.initializeApp();
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
+      // Offline, a screen whose code was never fetched cannot open: say why instead of showing nothing.
+      if (e instanceof NavigationError && isScreenLoadFailure(e.error)) this.connectivityNotice.report(false);
+    });
     onTopic(Topics.updateScreen, () => this.onUpdateScreen());
     onTopic(Topics.allowReloadModules, () => (this.allowReloadModules = true));
     onTopic(Topics.allowLanguage, () => {
@@ -185,6 +194,7 @@ export class AppComponent {
   }
 
   private startApp(): void {
+    void loadIconFonts(this.document.fonts);
     this.global.isAppOrBrowser();
     this.setLanguageToUse();
     this.loadGeneral();
@@ -492,7 +502,12 @@ export class AppComponent {
     }
     const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
     const groups = needsGroups(modules, viewer) ? await this.viewerGroups(viewer) : [];
-    if (this.menuResults.keep(ticket)) this.menuModules.set(menuModulesFor(modules, viewer, groups));
+    if (!this.menuResults.keep(ticket)) return;
+    const menuModules = menuModulesFor(modules, viewer, groups);
+    this.menuModules.set(menuModules);
+    const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
+    prefetchScreens(screens, modulesRoutes);
+    void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
   }
 
   // The session's list may still hold the groups of the event left before: a speaker's or an

@@ -6,6 +6,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppRouting } from './app.routing';
 import { provideBackendServices } from './backend/backend-services.providers';
 import { provideDocumentStore } from './backend/document-store.providers';
+import { provideStartLanguage } from './shell/start-language';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,6 +16,7 @@ export const appConfig: ApplicationConfig = {
     ...provideAppRouting(),
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
+    provideStartLanguage(),
     provideBackendServices(),
     provideDocumentStore(),
   ],
