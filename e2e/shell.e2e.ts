@@ -13,10 +13,25 @@ const menuModules = Object.entries(demoSeed().documents)
 
 const visitor = { eventId: DEMO_EVENT_ID, homePage, eventVisible: 'true', usedLanguage: 'en_US' };
 
-test('a stored visitor session of the public event opens straight at its home route', async ({ page, consoleErrors }) => {
+test('a stored visitor session of the public event opens straight at its home route, with no raw text keys while its texts load', async ({ page, consoleErrors }) => {
+  // The texts arrive late; every text the page shows meanwhile is recorded.
+  await page.route('**/assets/i18n/*.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { rawKeys: string[] }).rawKeys = []);
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      for (const key of text.match(/\b(global|pages)\.[a-z_]+\.[A-Za-z0-9_]+/g) ?? []) seen.push(key);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await openWithStoredSession(page, visitor, '/#/login');
   await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
   await expect(page.locator('ion-menu .visitor-card')).toBeVisible();
+  await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
+  expect(await page.evaluate(() => (window as unknown as { rawKeys: string[] }).rawKeys)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   expect(consoleErrors).toEqual([]);
 });
 
