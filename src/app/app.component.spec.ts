@@ -1,7 +1,9 @@
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
@@ -23,6 +25,7 @@ import { FakeAuthBackend, FakeCloudFunctions } from './providers/authentication/
 import { DaoGeralService } from './providers/db/dao-geral.service';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
+import { OverlaysService } from './providers/overlays/overlays.service';
 import { Topics } from './providers/message-bus/topics';
 import { RICH_TEXT_LINK_EVENT } from './shell/rich-text-links';
 import { ShortCodeEntry } from './shell/short-code-entry';
@@ -561,10 +564,18 @@ describe('AppComponent', () => {
     it.each([
       ['the language in use', 'pt_BR', 'pt_BR'],
       ['the first option when the language in use is not offered', 'fr_FR', 'en_US'],
-    ])('opens the picker on %s, so OK alone keeps it', async (_case, inUse, picked) => {
+    ])('opens the picker on %s', async (_case, inUse, picked) => {
       const { app } = await startShell({ stored: { ...PUBLIC_VISITOR, usedLanguage: inUse }, url: '/event/pub/info' });
+      const shown: unknown[] = [];
+      vi.spyOn(OverlaysService.prototype, 'modal').mockImplementation(async (options) => {
+        shown.push(options?.componentProps);
+        // OK without a change hands back the code it opened on.
+        const picker = { present: async () => undefined, onWillDismiss: async () => ({ data: picked, role: 'confirm' }) };
+        return picker as unknown as HTMLIonModalElement;
+      });
       await app.changeLanguage();
-      expect(app.pickedLanguage()).toBe(picked);
+      expect(shown).toEqual([expect.objectContaining({ picked })]);
+      expect(localStorage.getItem('usedLanguage')).toBe(picked);
     });
 
     it('a visitor picking a language stores it and writes nothing to the database', async () => {
