@@ -30,7 +30,6 @@ import { TypeUser } from './enums/type-user';
 import type { GroupRecord } from './models/group';
 import type { ModuleRecord } from './models/module';
 import { PathComponent, type ScreenKey } from './models/path/path-component';
-import { modulesRoutes } from './modules/modules.routes';
 import { environment } from '../environments/environment';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity';
 import { DeviceLanguage } from './platform/device-language/device-language';
@@ -522,7 +521,8 @@ export class AppComponent {
     const menuModules = menuModulesFor(modules, viewer, groups);
     this.menuModules.set(menuModules);
     const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
-    prefetchScreens(screens, modulesRoutes);
+    // The in-event route table is fetched with the first in-event screen anyway; not at start.
+    import('./modules/modules.routes').then((m) => prefetchScreens(screens, m.modulesRoutes), () => undefined);
     void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
   }
 
