@@ -8,17 +8,11 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-// jsdom lacks IntersectionObserver, which Ionic's picker columns watch themselves with.
-if (!window.IntersectionObserver) {
-  window.IntersectionObserver = class {
-    readonly root = null;
-    readonly rootMargin = '';
-    readonly thresholds = [];
+// jsdom lacks ResizeObserver; a spec that needs sizes replaces this one.
+if (!window.ResizeObserver) {
+  window.ResizeObserver = class {
     observe(): void {}
     unobserve(): void {}
     disconnect(): void {}
-    takeRecords(): IntersectionObserverEntry[] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
+  };
 }
