@@ -89,7 +89,11 @@ test('going offline shows the footer, the menu still shows its icons and opens i
   const speakers = menuModules.find((m) => m['icon'] === 'mic')!;
   const entry = page.locator('ion-menu .menu-module', { hasText: (speakers['name'] as Record<string, string>)['EnUS'] });
   await expect(entry).toBeInViewport();
-  const iconFont = await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Material Icons') && f.status === 'loaded'));
+  const iconFont = await page.evaluate(() => {
+    let loaded = false;
+    document.fonts.forEach((f) => (loaded ||= f.family.includes('Material Icons') && f.status === 'loaded'));
+    return loaded;
+  });
   expect(iconFont).toBe(true);
   await entry.click();
   await expect(page).toHaveURL(new RegExp(`#${speakers['viewApp']}$`));

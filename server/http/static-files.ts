@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { CompressedFiles, chooseEncoding, isCompressible } from './compressed-files';
+import { appHeaders } from './security-headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,7 +64,7 @@ export function staticFiles(root: string) {
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(root, target.path),
-      'X-Content-Type-Options': 'nosniff',
+      ...appHeaders,
     };
     const encoding = isCompressible(extension, target.info.size) ? chooseEncoding(req.headers['accept-encoding']) : null;
     if (isCompressible(extension, target.info.size)) headers['Vary'] = 'Accept-Encoding';
