@@ -24,6 +24,8 @@ export interface Environment {
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
+    /** Base address of the online document viewer, ending in "/": documents open at `viewer?url=…` below it. */
+    readonly documentViewerUrl: string;
   };
 }
 
@@ -39,5 +41,6 @@ export const environment: Environment = Object.freeze({
     defaultLanguage: 'pt_BR',
     appBaseUrl: buildSettings.appBaseUrl,
     containerId: buildSettings.containerId,
+    documentViewerUrl: buildSettings.documentViewerUrl,
   }),
 });
