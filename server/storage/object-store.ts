@@ -19,9 +19,11 @@ export class ObjectStore {
       path TEXT PRIMARY KEY, content_type TEXT NOT NULL, token TEXT NOT NULL, data BLOB NOT NULL, updated_at INTEGER NOT NULL)`);
   }
 
-  /** Stores the bytes; each upload gets a new token, so a replaced picture gets a new address. */
-  put(path: string, contentType: string, data: Buffer): string {
-    const token = randomToken();
+  /**
+   * Stores the bytes; each upload gets a new token, so a replaced picture gets a new address.
+   * The seed names the token of its files itself, to write their addresses into its documents.
+   */
+  put(path: string, contentType: string, data: Buffer, token = randomToken()): string {
     this.db
       .prepare('INSERT OR REPLACE INTO objects (path, content_type, token, data, updated_at) VALUES (?, ?, ?, ?, ?)')
       .run(path, contentType, token, data, Date.now());
