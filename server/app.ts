@@ -9,6 +9,8 @@ import type { DocumentStore } from '../src/app/backend/document-store';
 import type { RulesHook } from '../src/app/backend/memory/engine';
 import { openAccountServices } from './account-services';
 import type { AuthService } from './auth/auth-service';
+import type { ObjectStore } from './storage/object-store';
+import { viewerRoutes } from './viewer/viewer-routes';
 
 export interface BackendOptions {
   port: number;
@@ -36,6 +38,8 @@ export interface Backend {
   storeStartedEmpty: boolean;
   /** The accounts behind /auth. */
   auth: AuthService;
+  /** The files behind /storage. */
+  objects: ObjectStore;
   close(): Promise<void>;
 }
 
@@ -47,6 +51,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const routes: [prefix: string, handler: HttpHandler][] = [
     ['/healthz', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok')],
+    ['/viewer', viewerRoutes()],
   ];
   const upgrades: [path: string, handler: UpgradeHandler][] = [];
   const closers: (() => Promise<void> | void)[] = [];
@@ -90,6 +95,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     store: db.store,
     storeStartedEmpty: db.startedEmpty,
     auth: accounts.auth,
+    objects: accounts.objects,
     async close() {
       for (const close of closers.reverse()) await close();
       server.closeAllConnections();
