@@ -26,6 +26,8 @@ export interface AccountServices {
   /** The caller of a /db connection, from the ID token it sends. */
   verifyToken: TokenVerifier;
   routes: [prefix: string, handler: HttpHandler][];
+  /** The files behind /storage. */
+  objects: ObjectStore;
   close(): void;
 }
 
@@ -56,6 +58,7 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
       ['/functions', functions],
       ['/storage', storageRoutes(objects, auth)],
     ],
+    objects,
     close() {
       objects.close();
       db.close();
