@@ -64,7 +64,7 @@ export const viewerCss = `html, body { height: 100%; margin: 0; }
 body { display: flex; flex-direction: column; font-family: system-ui, sans-serif; background: #f3f4f8; color: #1d2433; }
 header { display: flex; align-items: center; gap: 1rem; padding: .6rem 1rem; background: #1d2b53; color: #fff; }
 h1 { flex: 1; margin: 0; font-size: 1rem; font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-header a { color: #fff; font-weight: 600; white-space: nowrap; }
+header a { color: #fff; font-weight: 600; white-space: nowrap; text-decoration: none; padding: .35rem .9rem; border: 1px solid rgba(255, 255, 255, .7); border-radius: 999px; }
 main { flex: 1; display: flex; }
 iframe { flex: 1; border: 0; width: 100%; background: #fff; }
 p { margin: 3rem auto; padding: 0 1rem; max-width: 28rem; text-align: center; line-height: 1.5; }
