@@ -79,6 +79,11 @@ describe('DocumentOpenerService', () => {
     vi.restoreAllMocks();
   });
   const logged = () => errors.mock.calls.map((call: unknown[]) => call[0]);
+  // Shown once, either in the system browser or in a new window of the web view.
+  const expectShown = (external: string[], where: 'external' | 'window', address: string) => {
+    expect(external).toEqual(where === 'external' ? [address] : []);
+    expect(windows.mock.calls).toEqual(where === 'window' ? [[address, '_blank', 'noopener']] : []);
+  };
 
   describe('in a web page', () => {
     it.each([
@@ -248,9 +253,7 @@ describe('DocumentOpenerService', () => {
       const d = doc(type);
       opener.openDocument(d);
       await vi.advanceTimersByTimeAsync(0);
-      const address = way === 'own' ? own(d) : viewer(d);
-      expect(external).toEqual(where === 'external' ? [address] : []);
-      expect(windows.mock.calls).toEqual(where === 'window' ? [[address, '_blank', 'noopener']] : []);
+      expectShown(external, where, way === 'own' ? own(d) : viewer(d));
       await vi.advanceTimersByTimeAsync(50);
       expect(loadings[0].dismissed).toBe(true);
     });
@@ -267,9 +270,7 @@ describe('DocumentOpenerService', () => {
         const d = doc(type);
         opener.openDocument(d);
         await vi.advanceTimersByTimeAsync(0);
-        const address = way === 'own' ? own(d) : viewer(d);
-        expect(external).toEqual(where === 'external' ? [address] : []);
-        expect(windows.mock.calls).toEqual(where === 'window' ? [[address, '_blank', 'noopener']] : []);
+        expectShown(external, where, way === 'own' ? own(d) : viewer(d));
         await vi.advanceTimersByTimeAsync(200);
         expect([loadings[0].dismissed, alerts]).toEqual([closed, []]);
         expect(logged()).toContain('Error openening file');
