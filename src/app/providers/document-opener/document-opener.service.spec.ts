@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { DocumentStore } from '../../backend/document-store';
 import type { DocumentRecord } from '../../models/document';
@@ -11,6 +9,7 @@ import { PlatformInfo, type PlatformName } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { seededStore } from '../db/testing';
 import { GlobalService } from '../global/global.service';
+import { OverlaysService } from '../overlays/overlays.service';
 import { DocumentOpenerService, type DocumentOpening } from './document-opener.service';
 
 const origin = location.origin;
@@ -49,16 +48,16 @@ async function setup(options: Setup) {
       { provide: AppStore, useValue: { openIosPage: async (page?: string) => void storePages.push(page) } },
       { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
       {
-        provide: LoadingController,
+        provide: OverlaysService,
         useValue: {
-          create: async (opts: { spinner?: string; duration?: number }) => {
+          loading: async (opts: { spinner?: string; duration?: number }) => {
             const entry = { options: opts, dismissed: false };
             loadings.push(entry);
             return { present: options.present ?? (async () => undefined), dismiss: async () => (entry.dismissed = true) };
           },
+          alert: async (opts: (typeof alerts)[number]) => (alerts.push(opts), { present: async () => undefined }),
         },
       },
-      { provide: AlertController, useValue: { create: async (opts: (typeof alerts)[number]) => (alerts.push(opts), { present: async () => undefined }) } },
     ],
   });
   const opener = TestBed.inject(DocumentOpenerService);

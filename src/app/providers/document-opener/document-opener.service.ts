@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import type { DocumentRecord } from '../../models/document';
@@ -13,6 +11,7 @@ import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { BrowserSystemBrowser } from '../../platform/system-browser/system-browser.browser';
 import { DaoAnalyticsService } from '../db/dao-analytics.service';
 import { GlobalService } from '../global/global.service';
+import { OverlaysService } from '../overlays/overlays.service';
 import { documentAddress, localFileName, viewerAddress } from './document-address';
 import { ANDROID_TYPES, BROWSER_TYPES, IOS_TYPES, getMIMEtype, getPackageNameIos } from './document-types';
 
@@ -39,8 +38,7 @@ export class DocumentOpenerService {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly files = inject(DocumentFiles);
   private readonly appStore = inject(AppStore);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   // A new window of the web view itself, also inside the phone app.
   private readonly webWindow = new BrowserSystemBrowser();
@@ -148,8 +146,8 @@ export class DocumentOpenerService {
 
   /** Shows the waiting indicator; the function it returns closes it, also before it is on screen. */
   private presentLoading(opening: DocumentOpening): () => void {
-    const shown = this.loadings
-      .create({ spinner: 'crescent', duration: opening.loadingDuration ?? DEFAULT_LOADING_MS })
+    const shown = this.overlays
+      .loading({ spinner: 'crescent', duration: opening.loadingDuration ?? DEFAULT_LOADING_MS })
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -160,7 +158,7 @@ export class DocumentOpenerService {
 
   private async presentAlertConfirm(type: string): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: t('global.alerts.not_found_title'),
       message: t('global.alerts.app_open_doc_not_found_txt'),
       buttons: [
