@@ -16,7 +16,8 @@ export function generatePassword(): string {
 
 /** Stores the seed's files, writes its documents in one batch and gives its logins their passwords. */
 export async function loadSeed(target: SeedTarget, seed: Seed, password: (login: SeedLogin) => string): Promise<void> {
-  for (const file of seed.files ?? []) target.objects.put(file.path, file.contentType, file.data, file.token);
+  // No account uploaded them: only staff replace or delete the seed's files.
+  for (const file of seed.files ?? []) target.objects.put(file.path, file.contentType, file.data, '', file.token);
   const batch = target.store.batch();
   for (const [path, data] of Object.entries(seed.documents)) batch.set(path, data);
   await batch.commit();

@@ -1,5 +1,6 @@
 import { TypeUser } from '../../src/app/enums/type-user';
 import type { Identity } from '../auth/tokens';
+import { pdfFileHeaders, uploadedFileHeaders } from '../http/security-headers';
 
 /** The organisers' files of an event: documents/{eventId}/{file}. */
 export const ORGANISER_FOLDER = 'documents';
@@ -28,13 +29,15 @@ export function storageSegments(rawPath: string): string[] | undefined {
 }
 
 /**
- * Staff write everywhere, and alone write the organisers' files; a profile picture belongs to
- * its person; the other folders take any signed-in user's pictures.
+ * Staff write everywhere, and alone write the organisers' files. A profile picture belongs to its
+ * person; in the other folders any signed-in user adds pictures, and only their uploader replaces
+ * or deletes them. `owner` is the uploader of the object at the path (see ObjectStore.owner).
  */
-export function mayWrite(identity: Identity, segments: string[]): boolean {
+export function mayWrite(identity: Identity, segments: string[], owner: string | null | undefined): boolean {
   if (identity.type === TypeUser.SUPERGOD || identity.type === TypeUser.GOD) return true;
   if (segments[0] === ORGANISER_FOLDER) return false;
-  return segments[0].startsWith('profile-pictures-') ? segments[2] === identity.uid : true;
+  if (segments[0].startsWith('profile-pictures-')) return segments[2] === identity.uid;
+  return owner === undefined || owner === identity.uid;
 }
 
 // Any media type, as organisers upload documents of every kind; the other folders take pictures.
@@ -48,11 +51,10 @@ export function acceptsType(segments: string[], contentType: string): boolean {
 }
 
 /**
- * Response headers that keep a stored file from acting in the app's origin: never sniffed, and
- * anything but a picture or a PDF opens as a sandboxed page, so html or a script runs nowhere.
- * PDF is spared because a browser's PDF viewer does not run in a sandboxed page.
+ * Response headers of a stored file: every file opens as a sandboxed page that runs nothing, so an
+ * html or script file cannot act in the app's origin; but a browser's PDF viewer does not work in
+ * a sandboxed page, so a PDF is only kept from being framed by other sites than the backend's own.
  */
 export function servedHeaders(contentType: string): Record<string, string> {
-  const inert = contentType === 'application/pdf' || (contentType.startsWith('image/') && contentType !== 'image/svg+xml');
-  return inert ? { 'X-Content-Type-Options': 'nosniff' } : { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' };
+  return contentType === 'application/pdf' ? pdfFileHeaders : uploadedFileHeaders;
 }
