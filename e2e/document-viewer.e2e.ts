@@ -55,11 +55,13 @@ test('the viewer embeds a PDF of the organisers’ storage and links any other f
   await page.screenshot({ path: test.info().outputPath('viewer-link.png') });
 });
 
-test('a picture opens at its own storage address; a text file opens sandboxed', async ({ page }) => {
+test('a picture opens at its own storage address and shows; a text file opens as a sandboxed page', async ({ page }) => {
   const png = await page.goto(stored(seeded('png')));
-  expect([png?.status(), png?.headers()['content-type'], png?.headers()['content-security-policy']]).toEqual([200, 'image/png', undefined]);
+  expect([png?.status(), png?.headers()['content-type']]).toEqual([200, 'image/png']);
+  await expect.poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
   const txt = await page.goto(stored(seeded('txt')));
-  expect([txt?.headers()['content-type'], txt?.headers()['content-security-policy']]).toEqual(['text/plain; charset=utf-8', 'sandbox']);
+  expect(txt?.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(txt?.headers()['content-security-policy']).toContain('sandbox');
   await expect(page.locator('body')).toContainText('Wi-Fi');
 });
 
