@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
 import { originsSetting } from './http/origins';
+import { readRules } from './rules/read-rules';
 import { writeRules } from './rules/write-rules';
 import { DEMO_CONTAINER_ID } from './seed/demo-event';
 import { demoPasswordFile, seedDemo } from './seed/demo-passwords';
@@ -20,7 +21,7 @@ const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
   if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 };
 const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
-const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed });
+const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, readRules, containerId, allowedOrigins, prepare: seed });
 const passwords = demoPasswordFile(resolve(dataDir));
 const demo = existsSync(passwords) ? `; demo sign-ins in ${passwords}` : '';
 console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)}${demo})`);

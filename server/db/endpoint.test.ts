@@ -175,7 +175,7 @@ describe('the /db endpoint', () => {
       const whole = await rawClient(url);
       whole.send('x'.repeat(11 * 1024 * 1024));
       expect([await header.closed, await whole.closed]).toEqual([1009, 1009]);
-      bystander.send({ id: 1, op: 'get', path: 'a/b' });
+      bystander.send({ id: 1, op: 'get', path: 'containers/none' });
       expect(await bystander.reply(1)).toMatchObject({ ok: true, doc: { data: null } });
       expect((await fetch(url + '/healthz')).status).toBe(200);
       bystander.ws.close();
