@@ -3,7 +3,8 @@ import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
 import { uploadedFileHeaders } from '../http/security-headers';
 import type { ObjectStore } from './object-store';
-import { mayWrite, storageSegments } from './storage-paths';
+import { mayWrite } from '../rules/storage-rules';
+import { storageSegments } from './storage-paths';
 
 const maxBytes = 10 * 1024 * 1024;
 // SVG is left out: it can carry scripts and is served from the app's own origin.
