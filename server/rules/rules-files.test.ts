@@ -59,7 +59,7 @@ function parseRules(text: string): { blocks: MatchBlock[]; families: string[] } 
       statement = frame ? '' : statement + c;
     } else if (c === ';' && frames.length > 0) {
       const allow = /\ballow\s+([\w\s,]+?)\s*(?::|$)/.exec(statement);
-      const block = frames.findLast((f) => f !== null);
+      const block = [...frames].reverse().find((f) => f !== null);
       if (allow && block) {
         allow[1].split(',').forEach((op) => block.allows.add(op.trim()));
         block.statements.push(statement.trim());
