@@ -1,6 +1,5 @@
 import type { DocumentStore, QuerySpec } from '../document-store';
 import { type Auth, type Engine, ReadCheck, SYSTEM, readRefused } from './engine';
-import { splitPath } from './paths';
 import type { StoredDoc } from './query';
 import { docSnap, querySnap, sameDoc } from './snapshots';
 import { Delivery, writeMethods, type Commit } from './store-kit';
