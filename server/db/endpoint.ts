@@ -168,18 +168,12 @@ class Connection {
     const { id } = msg;
     switch (msg.op) {
       case 'auth': {
-        const before = this.auth;
-        try {
-          this.auth = null;
-          if (msg.token !== null) {
-            if (typeof msg.token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
-            this.auth = (await this.verifyToken?.(msg.token).catch(() => null)) ?? null;
-            if (!this.auth && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
-          }
-          return this.send({ id, ok: true });
-        } finally {
-          if (!sameCaller(before, this.auth)) for (const listener of [...this.listeners.values()]) listener.recheck();
-        }
+        const caller = await this.callerOf(msg.token).catch((e: unknown) => {
+          this.become(null);
+          throw e;
+        });
+        this.become(caller);
+        return this.send({ id, ok: true });
       }
       case 'get': {
         const doc = this.engine.read(msg.path);
@@ -207,6 +201,22 @@ class Connection {
       default:
         throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify((msg as { op?: unknown }).op)}`);
     }
+  }
+
+  /** The caller an ID token names; the old caller stays until it is known, so deliveries meanwhile go to the old one. */
+  private async callerOf(token: unknown): Promise<Auth> {
+    if (token === null) return null;
+    if (typeof token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
+    const caller = (await this.verifyToken?.(token).catch(() => null)) ?? null;
+    if (!caller && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
+    return caller;
+  }
+
+  /** A new caller has every open listener checked again. */
+  private become(caller: Auth): void {
+    const before = this.auth;
+    this.auth = caller;
+    if (!sameCaller(before, caller)) for (const listener of [...this.listeners.values()]) listener.recheck();
   }
 
   private claim(id: number): void {
