@@ -3,11 +3,14 @@
 // How to add a collection's rules:
 // 1. In its family's file under collections/ (or a new file there, added to `families` below in
 //    alphabetical order), give its path pattern a read rule and, when the app's users write
-//    there, a write rule ("events/{eventId}/locations/{locationId}": { read: inEvent }).
-//    Ids are {named}; collection names are written out.
-// 2. Add the same rules in firestore.rules, in the family's block: the blocks follow the order
-//    of `families`. rules-files.test.ts fails until each pattern has its match block.
-// 3. Test what the rules allow and refuse (read-rules.test.ts, write-rules.test.ts).
+//    there, a write rule: "events/{eventId}/locations/{locationId}": { read: inEvent }.
+//    Ids are {named}; collection names are written out. audience.ts has the common read rules
+//    (inEvent, inModule) and who is who in an event.
+// 2. Add the same rules in firestore.rules, in the family's block (a new family gets its own
+//    "// ---- family: <name> ----" header); the blocks follow the order of `families`.
+//    rules-files.test.ts fails until each pattern has its match block and each block its pattern.
+// 3. Test what the rules allow and refuse (read-rules.test.ts, write-rules.test.ts), and shape
+//    the data service's queries so that every document they can return may be read.
 // A path no pattern matches is read by nobody and written only by the platform's staff.
 import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
