@@ -1,8 +1,9 @@
-// The rules of the file storage, one path pattern a folder the app writes. A profile picture
-// belongs to its person; in the other folders any signed-in user adds pictures, and only their
-// uploader replaces or deletes them. The platform's staff may write any object. Whoever may write
-// an object may read its metadata (with the download token); the bytes go to whoever holds the
-// token. Add a folder here and in storage.rules: rules-files.test.ts keeps the two alike.
+// The rules of the file storage, one path pattern a folder. A profile picture belongs to its
+// person; the organisers' files are written by the platform's staff alone; in the other folders
+// any signed-in user adds pictures, and only their uploader replaces or deletes them. The
+// platform's staff may write any object. Whoever may write an object may read its metadata (with
+// the download token); the bytes go to whoever holds the token. Add a folder here and in
+// storage.rules: rules-files.test.ts keeps the two alike.
 import type { Identity } from '../auth/tokens';
 import { isPlatformStaff } from './audience';
 import type { Params } from './rule-kit';
@@ -10,6 +11,10 @@ import type { Params } from './rule-kit';
 /** `owner` is the uploader of the object at the path: undefined when there is none (see ObjectStore.owner). */
 type StorageRule = (identity: Identity, params: Params, owner: string | null | undefined) => boolean;
 
+/** The organisers' files of an event. */
+export const ORGANISER_FOLDER = 'documents';
+
+const staffOnly: StorageRule = () => false;
 const ownPicture: StorageRule = (identity, { userId }) => userId === identity.uid;
 const uploaderOnly: StorageRule = (identity, _params, owner) => owner === undefined || owner === identity.uid;
 
@@ -18,6 +23,7 @@ export const storageFolders: Readonly<Record<string, StorageRule>> = {
   'profile-pictures-speakers/{eventId}/{userId}': ownPicture,
   'chat/{eventId}/{pictureId}': uploaderOnly,
   'news_feed/{eventId}/{moduleId}/{postId}': uploaderOnly,
+  [`${ORGANISER_FOLDER}/{eventId}/{fileName}`]: staffOnly,
 };
 
 /** The pattern of an object path's folder, with its named segments; undefined for a path outside the folders. */
