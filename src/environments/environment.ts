@@ -24,6 +24,11 @@ export interface Environment {
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
+    readonly appName: string;
+    /** The configured login logo: a path under the app's images folder. */
+    readonly loginLogo: string;
+    /** Size class of the login logo: "velmo-logo" or "banner-logo". */
+    readonly loginLogoClass: string;
   };
 }
 
@@ -39,5 +44,8 @@ export const environment: Environment = Object.freeze({
     defaultLanguage: 'pt_BR',
     appBaseUrl: buildSettings.appBaseUrl,
     containerId: buildSettings.containerId,
+    appName: buildSettings.appName,
+    loginLogo: buildSettings.loginLogo,
+    loginLogoClass: buildSettings.loginLogoClass,
   }),
 });
