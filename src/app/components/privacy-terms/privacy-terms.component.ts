@@ -1,11 +1,29 @@
-import { Component, input } from '@angular/core';
-import { PlaceholderModalComponent } from '../placeholder-modal/placeholder-modal.component';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DaoGeralService } from '../../providers/db/dao-geral.service';
+import { showLegalText } from '../legal-viewer/legal-text';
+import { LegalViewerComponent } from '../legal-viewer/legal-viewer.component';
 
+/** The privacy policy: the login container's, else the general one. */
 @Component({
   selector: 'app-privacy-terms',
-  template: '<app-placeholder-modal title="Privacy" />',
-  imports: [PlaceholderModalComponent],
+  host: { class: 'ion-page' },
+  template: `<app-legal-viewer [title]="'pages.login.privacy_txt' | translate" [html]="text()" (closed)="close()" />`,
+  imports: [LegalViewerComponent, TranslatePipe],
 })
-export class PrivacyTermsComponent {
-  readonly privacy = input<string>();
+export class PrivacyTermsComponent implements OnInit {
+  readonly privacy = input<string | null>();
+  readonly text = signal('');
+  private readonly daoGeral = inject(DaoGeralService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly modals = inject(ModalController);
+
+  ngOnInit(): void {
+    showLegalText(this.privacy(), (onText) => this.daoGeral.getPrivacy(onText), this.text, this.destroyRef);
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
 }
