@@ -1,13 +1,12 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { environment } from '../../environments/environment';
 import { LoginWithCodeConfirmComponent } from '../components/login-with-code-confirm/login-with-code-confirm.component';
 import { LoginWithShortcodeComponent } from '../components/login-with-shortcode/login-with-shortcode.component';
 import { LoginWithoutCodeConfirmComponent } from '../components/login-without-code-confirm/login-without-code-confirm.component';
 import { TypeLogin } from '../enums/type-login';
 import type { EventRecord } from '../models/event';
-import { defaultContainer, normalizeContainer, type LoginContainer } from '../models/login-container';
+import { CONTAINER_ID, defaultContainer, normalizeContainer, type LoginContainer } from '../models/login-container';
 import { RootNavigation } from '../providers/authentication/shell-steps';
 import { DaoGeralService } from '../providers/db/dao-geral.service';
 import { PublicEventJump } from './public-event-jump';
@@ -38,7 +37,7 @@ export class LoginPage {
 
   constructor() {
     void inject(MenuController).enable(false);
-    const containerId = environment.platform.containerId;
+    const containerId = inject(CONTAINER_ID);
     if (!containerId) {
       this.loader.set(false);
       return;

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { TypeLogin } from '../enums/type-login';
 import { asMap, type StoredData } from './record-fields';
@@ -17,6 +18,9 @@ export interface LoginContainer {
   termsOfUse?: string;
   privacyTerms?: string;
 }
+
+/** Id of this build's login container; empty selects the default container. */
+export const CONTAINER_ID = new InjectionToken<string>('CONTAINER_ID', { factory: () => environment.platform.containerId });
 
 /** The container of a build that names none: the e-mail login with an e-mailed code and the general legal texts. */
 export function defaultContainer(): LoginContainer {

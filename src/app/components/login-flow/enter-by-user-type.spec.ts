@@ -39,7 +39,7 @@ async function setup(routeEventId: string | null = null, opened: (url: string) =
     RouteEvent,
     { provide: SignInFollowUp, useClass: EnterByUserType },
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(routeEventId ? { eventId: routeEventId } : {}) } } },
-  ], opened);
+  ], { opened });
   const published: string[] = [];
   TestBed.inject(MessageBusService).subscribe(Topics.updateScreen, () => published.push('updateScreen'));
   const flow = TestBed.inject(LoginFlow);

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { Provider } from '@angular/core';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
-import type { DocumentData } from '../../backend/document-store';
+import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { createMemoryStore } from '../../backend/memory';
 import { RootNavigation } from '../../providers/authentication/shell-steps';
@@ -37,8 +38,15 @@ export interface LoginBackend {
 export async function loginTestBed(
   accounts: TestAccount[],
   documents: Record<string, DocumentData> = {},
-  providers: Provider[] = [],
-  opened: (url: string) => Promise<unknown> = async () => true,
+  providers: (Provider | EnvironmentProviders)[] = [],
+  {
+    opened = async () => true,
+    wrapStore = (store) => store,
+  }: {
+    /** What the root navigation answers. */
+    opened?: (url: string) => Promise<unknown>;
+    wrapStore?: (store: DocumentStore) => DocumentStore;
+  } = {},
 ): Promise<LoginBackend> {
   localStorage.clear();
   const store = createMemoryStore();
@@ -78,11 +86,12 @@ export async function loginTestBed(
   const navigations: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: DOCUMENT_STORE, useValue: store },
+      { provide: DOCUMENT_STORE, useValue: wrapStore(store) },
       { provide: AUTH_BACKEND, useValue: auth },
       { provide: CLOUD_FUNCTIONS, useValue: functions },
       { provide: RootNavigation, useValue: { navigateRoot: (url: string) => (navigations.push(url), opened(url)) } },
       provideTranslateService(),
+      provideIonicAngular({ useSetInputAPI: true }),
       ...providers,
     ],
   });
