@@ -103,6 +103,8 @@ describe('legal-text viewers', () => {
       expect(title(fixture)).toBe('Privacy');
       expect(text(fixture)).toBe('<p>Event privacy</p><img src="x.png">');
       expect(buttons(fixture)).toEqual({ close: true, back: false });
+      // Before the event's colours are known the bar takes the theme colour.
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-toolbar')!.getAttribute('color')).toBe('blue-default');
     });
 
     it('opened on the terms of use shows them', async () => {
@@ -145,6 +147,7 @@ describe('legal-text viewers', () => {
       const fixture = await render(TermsNPrivacyComponent, { eventId: 'e1' });
       const el = fixture.nativeElement as HTMLElement;
       const toolbar = () => el.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--background');
+      expect(el.querySelector('ion-toolbar')!.getAttribute('color')).toBeNull();
       const row = () => el.querySelector<HTMLElement>('ion-item.terms-row')!.style.getPropertyValue('--background');
       expect([toolbar(), row()]).toEqual(['rgb(1, 2, 3)', 'rgb(9, 9, 9)']);
 
