@@ -17,6 +17,8 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' }, total_access: 7 },
   'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
   'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
+  'containers/ctnr': { uid: 'ctnr', loginPage: { type: 0, eventId: null }, termsOfUse: '<p>Ours</p>' },
+  'general-legal-terms/terms': { uid: 'terms', termOfUse: '<p>Terms</p>', privacy: '<p>Privacy</p>' },
 };
 
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -76,6 +78,8 @@ describe('write rules', () => {
     ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
+    ['the login container by a client', client, (s) => s.update('containers/ctnr', { loginPage: { type: 3, eventId: 'ev1' } })],
+    ['the general legal texts', ann, (s) => s.update('general-legal-terms/terms', { termOfUse: '<p>Nothing applies</p>' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
     ['a transaction with one refused write', ann, (s) =>
       s.transaction(async (tx) => {
