@@ -91,6 +91,15 @@ describe('LoginFlow', () => {
       expect([flow.emailDisabled(), flow.view(), flow.activeLoader()]).toEqual([false, 'email', false]);
     });
 
+    it('looks up once when Enter is pressed again while the look-up runs', async () => {
+      const { flow, calls } = await setup();
+      flow.email.set(ANA.email);
+      flow.verifyEmail();
+      flow.verifyEmail();
+      await settle();
+      expect(calls('dbUserGetUserByEmail')).toHaveLength(1);
+    });
+
     it('clears an earlier message when a second address is found', async () => {
       const { flow } = await setup();
       await lookUp(flow, 'nobody@example.org');
@@ -285,6 +294,14 @@ describe('LoginFlow', () => {
       expect(followUp.steps).toEqual(['before sign-in, stored null', 'signed in ana']);
       expect(localStorage.getItem(StorageKeys.userIdentifier)).toBe('ana');
       expect(flow.activeLoader()).toBe(true);
+    });
+
+    it('signs in once when Enter is pressed again while the sign-in runs', async () => {
+      const { flow, followUp } = await atPassword('secret1');
+      flow.makeLogin();
+      flow.makeLogin();
+      await settle();
+      expect(followUp.steps).toEqual(['before sign-in, stored null', 'signed in ana']);
     });
 
     it.each([

@@ -87,6 +87,8 @@ export class LoginFlow {
   }
 
   verifyEmail(): void {
+    // The Enter key reaches here too while the button is disabled.
+    if (this.activeLoader()) return;
     this.msgEmail.set(null);
     this.msgPassword.set(null);
     const typed = this.email().trim();
@@ -181,7 +183,7 @@ export class LoginFlow {
       this.answer(() => {
         if (reply.message === 'success') {
           this.password.set(password);
-          this.makeLogin();
+          this.signIn();
           return;
         }
         this.activeLoader.set(false);
@@ -192,6 +194,10 @@ export class LoginFlow {
   }
 
   makeLogin(): void {
+    if (!this.activeLoader()) this.signIn();
+  }
+
+  private signIn(): void {
     this.msgPassword.set(null);
     if (this.options.addressAsTyped) this.email.set(this.email().toLowerCase());
     if (!this.password()) return this.refuse(this.options.emptyPasswordMessage);
