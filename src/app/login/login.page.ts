@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LoginWithCodeConfirmComponent } from '../components/login-with-code-confirm/login-with-code-confirm.component';
 import { LoginWithShortcodeComponent } from '../components/login-with-shortcode/login-with-shortcode.component';
 import { LoginWithoutCodeConfirmComponent } from '../components/login-without-code-confirm/login-without-code-confirm.component';
@@ -23,7 +24,7 @@ export const CONTAINER_WAIT_MS = 10_000;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   host: { class: 'ion-page' },
-  imports: [IonContent, LoginWithCodeConfirmComponent, LoginWithoutCodeConfirmComponent, LoginWithShortcodeComponent],
+  imports: [IonContent, LoginWithCodeConfirmComponent, LoginWithoutCodeConfirmComponent, LoginWithShortcodeComponent, TranslatePipe],
 })
 export class LoginPage {
   private readonly daoGeral = inject(DaoGeralService);
