@@ -41,7 +41,9 @@ async function setup(
     ],
   });
   const published: string[] = [];
-  TestBed.inject(MessageBusService).subscribe(Topics.updateScreen, () => published.push(`updateScreen after ${navigations.length}`));
+  const bus = TestBed.inject(MessageBusService);
+  bus.subscribe(Topics.allowReloadModules, () => published.push(`allowReloadModules after ${navigations.length}`));
+  bus.subscribe(Topics.updateScreen, () => published.push(`updateScreen after ${navigations.length}`));
   const failures: EntryFailure[] = [];
   const enter = (options: EntryOptions = {}) =>
     TestBed.inject(EventEntryService).enter('e1', { onFailed: (why) => failures.push(why), ...options });
@@ -51,13 +53,13 @@ async function setup(
 describe('EventEntryService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('stores the event, loads the session, opens the gate once and then publishes updateScreen', async () => {
+  it('stores the event, loads the session, opens the gate once and then has the shell rebuild its state and menu', async () => {
     const { store, navigations, published, failures, enter } = await setup();
     enter();
     expect(localStorage.getItem(StorageKeys.eventId)).toBe('e1');
     await settle();
     expect(navigations).toEqual([EDITOR]);
-    expect(published).toEqual(['updateScreen after 1']);
+    expect(published).toEqual(['allowReloadModules after 1', 'updateScreen after 1']);
     expect(localStorage.getItem(StorageKeys.homePage)).toBe(HOME);
     expect(TestBed.inject(GlobalService).eventHomePage).toBe(HOME);
 
@@ -68,7 +70,7 @@ describe('EventEntryService', () => {
     expect(localStorage.getItem(StorageKeys.homePage)).toBe('/event/e1/info');
     expect(TestBed.inject(GlobalService).eventHomePage).toBe('/event/e1/info');
     expect(navigations).toEqual([EDITOR]);
-    expect(published).toEqual(['updateScreen after 1']);
+    expect(published).toEqual(['allowReloadModules after 1', 'updateScreen after 1']);
     expect(failures).toEqual([]);
   });
 
@@ -87,7 +89,7 @@ describe('EventEntryService', () => {
     enter();
     await settle();
     expect(navigations).toEqual([expected]);
-    expect(published).toEqual(['updateScreen after 1']);
+    expect(published).toEqual(['allowReloadModules after 1', 'updateScreen after 1']);
   });
 
   const answers: [EntryFailure, string, () => Promise<unknown>, boolean][] = [

@@ -25,7 +25,7 @@ export interface EntryOptions {
  * Entering an event from a login form or a list of events: the event becomes the stored current
  * event, the session loads for it, and the first report of that load opens the event's home route
  * (or the profile editor the event requires) as the only screen, after which the shell rebuilds
- * its state. Later snapshots keep the stored home route current and never navigate again.
+ * its state and the event's menu. Later snapshots keep the stored home route current and never navigate again.
  */
 @Injectable({ providedIn: 'root' })
 export class EventEntryService {
@@ -54,6 +54,8 @@ export class EventEntryService {
         (opened) => {
           if (opened === false) return fail('navigation');
           state = 'over';
+          // A menu built earlier in this run, for another event or none, must give way to this event's.
+          this.bus.publish(Topics.allowReloadModules);
           this.bus.publish(Topics.updateScreen);
         },
         (e) => {
