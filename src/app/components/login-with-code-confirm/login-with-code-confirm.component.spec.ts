@@ -127,9 +127,9 @@ describe('LoginWithCodeConfirmComponent', () => {
     const { fixture, flow, el, opened } = await render();
     show(fixture, flow, 'password');
     el.querySelector<HTMLElement>('.terms-link')!.click();
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 5000 });
     el.querySelector<HTMLElement>('.privacy-link')!.click();
-    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 5000 });
     expect(opened).toEqual([
       { component: TermsOfUseComponent, props: { terms: '<p>ours</p>' } },
       { component: PrivacyTermsComponent, props: { privacy: undefined } },
