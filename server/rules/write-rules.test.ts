@@ -17,6 +17,9 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' }, total_access: 7 },
   'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
   'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
+  'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Floor plan' } },
+  'events/ev1/gallery-images/g1': { uid: 'g1', url: 'https://img.example/g1.jpg', total_access: 4 },
+  'events/ev2/modules/m9': { uid: 'm9', name: { EnUS: 'Board papers' }, total_access: 1 },
   'containers/ctnr': { uid: 'ctnr', loginPage: { type: 0, eventId: null }, termsOfUse: '<p>Ours</p>' },
   'general-legal-terms/terms': { uid: 'terms', termOfUse: '<p>Terms</p>', privacy: '<p>Privacy</p>' },
 };
@@ -61,7 +64,7 @@ describe('write rules', () => {
   });
 
   const refused: Case[] = [
-    ['a visitor without an account', null, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
+    ['a visitor writing a record of an account', null, (s) => s.update('users/ann', { name: 'Visitor' })],
     ['a visitor creating a document', null, (s) => s.set('events/ev1/attendees/x', { uid: 'x' })],
     ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
     ['another user\'s person record', ann, (s) => s.update('events/ev1/attendees/bob', { name: 'Robert' })],
@@ -77,6 +80,8 @@ describe('write rules', () => {
     ['a counter lowered', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: 2 })],
     ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
+    ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['the login container by a client', client, (s) => s.update('containers/ctnr', { loginPage: { type: 3, eventId: 'ev1' } })],
     ['the general legal texts', ann, (s) => s.update('general-legal-terms/terms', { termOfUse: '<p>Nothing applies</p>' })],
@@ -94,5 +99,39 @@ describe('write rules', () => {
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await snapshot(system)).toEqual(before);
     expect((await system.get('events/ev1/attendees/ann2')).exists).toBe(false);
+  });
+});
+
+describe('write rules for a visitor without an account', () => {
+  const raise = (by: number) => ({ total_access: FieldValue.increment(by) });
+  it.each([
+    ['a module copy of a public event', 'events/ev1/modules/m1', 8],
+    ['a module copy without a counter yet', 'events/ev1/modules/m2', 1],
+    ['a document of a public event', 'events/ev1/documents/d1', 1],
+    ['a gallery picture of a public event', 'events/ev1/gallery-images/g1', 5],
+  ])('allows raising the counter of %s by one', async (_case, path, expected) => {
+    const { as, system } = await fixture();
+    await as(null).update(path, raise(1));
+    expect((await system.get(path)).data?.['total_access']).toBe(expected);
+  });
+
+  const refused: [name: string, write: (s: DocumentStore) => Promise<unknown>][] = [
+    ['a counter raised by two', (s) => s.update('events/ev1/modules/m1', raise(2))],
+    ['a counter set far above', (s) => s.update('events/ev1/gallery-images/g1', { total_access: 9 })],
+    ['a counter with another field', (s) => s.update('events/ev1/gallery-images/g1', { ...raise(1), url: 'https://x.example/y.jpg' })],
+    ['another field alone', (s) => s.update('events/ev1/modules/m1', { name: { EnUS: 'Mine' } })],
+    ['the counter of a person record', (s) => s.update('events/ev1/attendees/ann', raise(1))],
+    ['the counter of a top-level module record', (s) => s.update('modules/m1', raise(1))],
+    ['a counter of a closed event', (s) => s.update('events/ev2/modules/m9', raise(1))],
+    ['a new counter record', (s) => s.set('events/ev1/documents/d2', { uid: 'd2', total_access: 1 })],
+    ['deleting a counter record', (s) => s.delete('events/ev1/documents/d1')],
+  ];
+
+  it.each(refused)('refuses and changes nothing: %s', async (_name, write) => {
+    const { as, system } = await fixture();
+    const before = await snapshot(system);
+    await expect(write(as(null))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot(system)).toEqual(before);
+    expect((await system.get('events/ev1/documents/d2')).exists).toBe(false);
   });
 });

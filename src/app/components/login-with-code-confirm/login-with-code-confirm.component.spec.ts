@@ -1,12 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en_US.json';
 import { defaultContainer } from '../../models/login-container';
 import { settle } from '../../providers/db/testing';
 import { LoginFlow, type LoginView } from '../login-flow/login-flow';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { loginTestBed } from '../login-flow/testing';
 import { PrivacyTermsComponent } from '../privacy-terms/privacy-terms.component';
 import { TermsOfUseComponent } from '../terms-of-use/terms-of-use.component';
@@ -19,9 +19,9 @@ async function render(eventId: string | null = null) {
   const backend = await loginTestBed([], { 'events/e1': { uid: 'e1', title: 'Expo <b>2026</b>', homePage: '/event/e1/info' } }, [
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(eventId ? { eventId } : {}) } } },
     {
-      provide: ModalController,
+      provide: OverlaysService,
       useValue: {
-        create: async ({ component, componentProps }: { component: unknown; componentProps: unknown }) => {
+        modal: async ({ component, componentProps }: { component: unknown; componentProps: unknown }) => {
           opened.push({ component, props: componentProps });
           return { present: async () => undefined };
         },

@@ -1,11 +1,11 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginContainer } from '../../models/login-container';
 import { PathComponent } from '../../models/path/path-component';
 import { RootNavigation } from '../../providers/authentication/shell-steps';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { EnterByUserType } from '../login-flow/enter-by-user-type';
 import { LoginFlow } from '../login-flow/login-flow';
 import { LoginFormComponent } from '../login-flow/login-form/login-form.component';
@@ -26,7 +26,7 @@ export class LoginWithCodeConfirmComponent {
   readonly flow = inject(LoginFlow);
   /** The event of the address "login/:eventId" that the user signs in for, if any. */
   readonly routeEvent = inject(RouteEvent);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
   private readonly nav = inject(RootNavigation);
 
   constructor() {
@@ -48,7 +48,7 @@ export class LoginWithCodeConfirmComponent {
   }
 
   private async openViewer(key: 'terms_of_use' | 'privacy_terms', componentProps: Record<string, unknown>): Promise<void> {
-    const modal = await this.modals.create({ component: await PathComponent[key](), componentProps });
+    const modal = await this.overlays.modal({ component: await PathComponent[key](), componentProps });
     await modal.present();
   }
 }
