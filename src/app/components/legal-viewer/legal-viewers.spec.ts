@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en_US.json';
 import type { DocumentStore } from '../../backend/document-store';
@@ -21,7 +21,7 @@ async function setup() {
   let store!: DocumentStore;
   const dismissed: string[] = [];
   await loginTestBed([], { 'general-legal-terms/terms': GENERAL, 'events/e1': EVENT, 'events/bare': { uid: 'bare' } }, [
-    { provide: ModalController, useValue: { dismiss: async () => (dismissed.push('dismissed'), true) } },
+    { provide: IonModalToken, useValue: { dismiss: async () => (dismissed.push('dismissed'), true) } },
   ], {
     wrapStore: (inner) => {
       store = inner;

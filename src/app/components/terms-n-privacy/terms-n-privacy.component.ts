@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
@@ -41,7 +41,7 @@ export class TermsNPrivacyComponent implements OnInit {
 
   private readonly global = inject(GlobalService);
   private readonly daoEvents = inject(DaoEventsService);
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(IonModalToken);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly view = signal<LegalView>('list');
@@ -86,6 +86,6 @@ export class TermsNPrivacyComponent implements OnInit {
   }
 
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.ownModal.dismiss();
   }
 }

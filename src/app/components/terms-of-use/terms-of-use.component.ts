@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DaoGeralService } from '../../providers/db/dao-geral.service';
 import { showLegalText } from '../legal-viewer/legal-text';
@@ -17,13 +17,13 @@ export class TermsOfUseComponent implements OnInit {
   readonly text = signal('');
   private readonly daoGeral = inject(DaoGeralService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(IonModalToken);
 
   ngOnInit(): void {
     showLegalText(this.terms(), (onText) => this.daoGeral.getTermsOfUse(onText), this.text, this.destroyRef);
   }
 
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.ownModal.dismiss();
   }
 }
