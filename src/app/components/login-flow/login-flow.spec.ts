@@ -146,6 +146,18 @@ describe('LoginFlow', () => {
       expect(flow.msgTimeRemaining()).toBe('pages.login.resend_code_number');
     });
 
+    it('stops the countdown when the form is gone', async () => {
+      vi.useFakeTimers();
+      const { flow } = await setup();
+      flow.email.set(NEW.email);
+      flow.verifyEmail();
+      await vi.advanceTimersByTimeAsync(3000);
+      TestBed.resetTestingModule();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(flow.count()).toBe(177);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('shows the mail failure and starts no countdown, so no resend is offered', async () => {
       vi.useFakeTimers();
       const { flow, failSendCode } = await setup();
