@@ -1,8 +1,7 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DaoGeralService } from '../../providers/db/dao-geral.service';
-import { showLegalText } from '../legal-viewer/legal-text';
+import type { StopHandle } from '../../providers/db/stop-handle';
+import { ContainerLegalViewer } from '../legal-viewer/container-legal-viewer';
 import { LegalViewerComponent } from '../legal-viewer/legal-viewer.component';
 
 /** The privacy policy: the login container's, else the general one. */
@@ -12,18 +11,14 @@ import { LegalViewerComponent } from '../legal-viewer/legal-viewer.component';
   template: `<app-legal-viewer [title]="'pages.login.privacy_txt' | translate" [html]="text()" (closed)="close()" />`,
   imports: [LegalViewerComponent, TranslatePipe],
 })
-export class PrivacyTermsComponent implements OnInit {
+export class PrivacyTermsComponent extends ContainerLegalViewer {
   readonly privacy = input<string | null>();
-  readonly text = signal('');
-  private readonly daoGeral = inject(DaoGeralService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly ownModal = inject(IonModalToken);
 
-  ngOnInit(): void {
-    showLegalText(this.privacy(), (onText) => this.daoGeral.getPrivacy(onText), this.text, this.destroyRef);
+  protected passed(): string | null | undefined {
+    return this.privacy();
   }
 
-  close(): Promise<boolean> {
-    return this.ownModal.dismiss();
+  protected followGeneral(onText: (html: string | undefined) => void): StopHandle {
+    return this.daoGeral.getPrivacy(onText);
   }
 }

@@ -1,8 +1,7 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DaoGeralService } from '../../providers/db/dao-geral.service';
-import { showLegalText } from '../legal-viewer/legal-text';
+import type { StopHandle } from '../../providers/db/stop-handle';
+import { ContainerLegalViewer } from '../legal-viewer/container-legal-viewer';
 import { LegalViewerComponent } from '../legal-viewer/legal-viewer.component';
 
 /** The terms of use: the login container's, else the general ones. */
@@ -12,18 +11,14 @@ import { LegalViewerComponent } from '../legal-viewer/legal-viewer.component';
   template: `<app-legal-viewer [title]="'global.texts.terms_of_use' | translate" [html]="text()" (closed)="close()" />`,
   imports: [LegalViewerComponent, TranslatePipe],
 })
-export class TermsOfUseComponent implements OnInit {
+export class TermsOfUseComponent extends ContainerLegalViewer {
   readonly terms = input<string | null>();
-  readonly text = signal('');
-  private readonly daoGeral = inject(DaoGeralService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly ownModal = inject(IonModalToken);
 
-  ngOnInit(): void {
-    showLegalText(this.terms(), (onText) => this.daoGeral.getTermsOfUse(onText), this.text, this.destroyRef);
+  protected passed(): string | null | undefined {
+    return this.terms();
   }
 
-  close(): Promise<boolean> {
-    return this.ownModal.dismiss();
+  protected followGeneral(onText: (html: string | undefined) => void): StopHandle {
+    return this.daoGeral.getTermsOfUse(onText);
   }
 }
