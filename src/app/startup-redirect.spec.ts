@@ -37,7 +37,6 @@ describe('start-up redirect', () => {
       ],
     });
     const router = TestBed.inject(Router);
-    // The first navigation loads the opened screen's chunk, which takes a while on a busy machine.
     await vi.waitFor(() => expect(router.navigated).toBe(true), { timeout: 5000 });
     return router.url;
   }
