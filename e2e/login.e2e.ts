@@ -11,14 +11,9 @@ const summit = documents[`events/${DEMO_EVENT_ID}`] as { homePage: string };
 const retreat = documents[`events/${DEMO_CLOSED_EVENT_ID}`] as { title: string; shortcode: string };
 const at = (route: string) => new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/** A first start of the app in English, without any stored session, at `route`. */
+/** A first start of the app in English at `route`: each journey's browser starts without a stored session. */
 async function openFresh(page: Page, route = '/'): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('usedLanguage', 'en_US');
-  });
-  await page.goto('about:blank');
+  await page.addInitScript(() => localStorage.setItem('usedLanguage', 'en_US'));
   await page.goto(`/#${route}`);
 }
 

@@ -15,7 +15,9 @@ const password = randomBytes(12).toString('base64url');
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_PASSWORD: password },
+  // Every journey's browser calls from the same address, so the share of calls without a sign-in
+  // that one client gets would be split among them all.
+  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_PASSWORD: password, ANONYMOUS_CALLS_PER_SECOND: '200' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const baseUrl = await new Promise((ok, fail) => {

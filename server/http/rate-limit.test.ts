@@ -37,6 +37,21 @@ describe('limits on calls without a signed-in user', () => {
     }
   });
 
+  it('gives each client address the burst and rate of the setting', async () => {
+    const backend = await startTempBackend({ anonymousCallsPerSecond: 1 });
+    try {
+      const lookup = () => postFrom('127.0.0.3', `${backend.url}/functions/dbUserGetUserByEmail`, { data: { email: 'x@test.example' } });
+      const statuses = await Promise.all(Array.from({ length: 12 }, lookup));
+      // Six seconds' worth at once, and at most one more refilled while they arrive.
+      const served = statuses.filter((r) => r.status === 200).length;
+      expect(served).toBeGreaterThanOrEqual(6);
+      expect(served).toBeLessThanOrEqual(7);
+      expect(statuses.filter((r) => r.status === 429)).toHaveLength(12 - served);
+    } finally {
+      await backend.close();
+    }
+  });
+
   it('hashes a few passwords at a time, lets a few more wait and refuses the rest at once', async () => {
     const results = await Promise.allSettled(Array.from({ length: 60 }, () => hashPassword('some-password')));
     const refused = results.filter((r) => r.status === 'rejected');
