@@ -39,7 +39,10 @@ const settings = {
   // A path under the app's images folder, and its size class ("velmo-logo" or "banner-logo").
   loginLogo: read('APP_LOGIN_LOGO') || '/kiv/logo.png',
   loginLogoClass: read('APP_LOGIN_LOGO_CLASS') || 'velmo-logo',
+  // The local backend serves a document viewer of its own at /viewer.
+  documentViewerUrl: read('APP_DOCUMENT_VIEWER_URL') || (backend === 'local' ? `${localBackendUrl}/` : ''),
 };
+if (settings.documentViewerUrl && !settings.documentViewerUrl.endsWith('/')) settings.documentViewerUrl += '/';
 
 if (backend === 'firebase') {
   const required = {
@@ -50,6 +53,7 @@ if (backend === 'firebase') {
     FIREBASE_MESSAGING_SENDER_ID: settings.firebase.messagingSenderId,
     FIREBASE_APP_ID: settings.firebase.appId,
     APP_API_BASE_URL: settings.apiBaseUrl,
+    APP_DOCUMENT_VIEWER_URL: settings.documentViewerUrl,
   };
   const missing = Object.keys(required).filter((name) => !required[name]);
   if (missing.length) {

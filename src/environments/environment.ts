@@ -30,6 +30,8 @@ export interface Environment {
     readonly loginLogo: string;
     /** Size class of the login logo: "velmo-logo" or "banner-logo". */
     readonly loginLogoClass: string;
+    /** Base address of the online document viewer, ending in "/": documents open at `viewer?url=…` below it. */
+    readonly documentViewerUrl: string;
   };
 }
 
@@ -48,5 +50,6 @@ export const environment: Environment = Object.freeze({
     appName: buildSettings.appName,
     loginLogo: buildSettings.loginLogo,
     loginLogoClass: buildSettings.loginLogoClass,
+    documentViewerUrl: buildSettings.documentViewerUrl,
   }),
 });
