@@ -1,8 +1,9 @@
-import { FieldPath, FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
 import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
 import { createEngineStore } from '../../src/app/backend/memory/engine-store';
 import { INDEXES } from '../../src/app/backend/memory';
 import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
+import { readRules } from './read-rules';
 import { writeRules } from './write-rules';
 
 const person = (uid: string, type: number, moduleId: string) => ({
@@ -11,7 +12,17 @@ const person = (uid: string, type: number, moduleId: string) => ({
 });
 const colour = { uid: 'colour', type: 'text', name: { EnUS: 'Colour' }, exibicao: 1, edicao: 1, textValue: { EnUS: 'Blue' } };
 
-const docs: Record<string, DocumentData> = {};
+const docs: Record<string, DocumentData> = {
+  'events/ev1': { uid: 'ev1', visibility: false, client: { uid: 'cli' } },
+  'users/ann': { uid: 'ann', type: 5, events: ['ev1'] },
+  'users/bob': { uid: 'bob', type: 5, events: ['ev1'] },
+  'users/cli': { uid: 'cli', type: 2, events: [] },
+  'users/emp': { uid: 'emp', type: 3, clientId: 'cli', events: [] },
+  'modules/att': { uid: 'att', eventId: 'ev1' },
+  'events/ev1/attendees/ann/customFields/own': { uid: 'own', exibicao: '2', value: 'o1' },
+  'events/ev1/attendees/ann/customFields/staff': { uid: 'staff', exibicao: 3, value: 'o2' },
+  'modules/att/attendees/ann/customFields/staff': { uid: 'staff', exibicao: 3, value: 'o2' },
+};
 for (const [kind, uid, type, moduleId] of [['attendees', 'ann', 5, 'att'], ['attendees', 'bob', 5, 'att'], ['speakers', 'sam', 4, 'spk']] as const) {
   for (const copy of [`events/ev1/${kind}/${uid}`, `modules/${moduleId}/${kind}/${uid}`]) {
     docs[copy] = person(uid, type, moduleId);
@@ -24,7 +35,7 @@ const sam: Auth = { uid: 'sam', type: 4 };
 const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
 
 async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules });
+  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
   const system = createEngineStore(engine, SYSTEM);
   for (const [path, data] of Object.entries(docs)) await system.set(path, data);
   return { as: (auth: Auth) => createEngineStore(engine, auth), system };
@@ -109,5 +120,26 @@ describe('write rules of the people records', () => {
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await snapshot(system)).toEqual(before);
     expect((await system.get('events/ev1/attendees/ann/customFields/extra')).exists).toBe(false);
+  });
+
+  const everyAnswer = { collection: 'events/ev1/attendees/ann/customFields' };
+  const shownToAll = { ...everyAnswer, where: [['exibicao', 'in', [1, '1']]] as const };
+
+  it.each([
+    ['the person', ann, ['colour', 'own', 'staff'], ['colour']],
+    ['a client of the event', { uid: 'cli', type: 2 }, ['colour', 'own', 'staff'], ['colour']],
+    ['an employee', { uid: 'emp', type: 3 }, 'permission-denied', ['colour']],
+    ['another member', { uid: 'bob', type: 5 }, 'permission-denied', ['colour']],
+    ['a visitor', null, 'permission-denied', 'permission-denied'],
+  ])('let %s read the answers its viewers may see', async (_reader, auth, all, shown) => {
+    const { as } = await fixture();
+    const ids = (q: QuerySpec) => as(auth).query(q).then((snap) => snap.docs.map((d) => d.id), (e) => e.code);
+    expect([await ids(everyAnswer), await ids(shownToAll)]).toEqual([all, shown]);
+  });
+
+  it("keeps the module copy's hidden answers from another member", async () => {
+    const { as } = await fixture();
+    await expect(as({ uid: 'bob', type: 5 }).get('modules/att/attendees/ann/customFields/staff')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await as(ann).get('modules/att/attendees/ann/customFields/staff')).exists).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 // What the people screens write on a speaker's or attendee's own records: the profile form's
 // fields, points credited for answers, and the answers to the module's custom fields.
-import { changesOnly, isMap, isText, type FieldRule, type PathRule } from './rule-kit';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { TypeUser } from '../../src/app/enums/type-user';
+import { SHOWN_TO_EVERYBODY } from '../../src/app/models/custom-field';
+import { changesOnly, field, isMap, isText, type FieldRule, type PathRule, type ReadRule } from './rule-kit';
 
 const text: FieldRule = (_before, after) => isText(after);
 const flag: FieldRule = (_before, after) => typeof after === 'boolean';
@@ -38,12 +41,17 @@ const choice: FieldRule = (_before, after) => after === null || isText(after);
 const answer = changesOnly({ value: choice, textValue: texts });
 
 /** The owner answers a custom field that the back office created; its other fields stay. */
-const ownCustomFieldAnswer: PathRule = (w, auth, { userId }, read) => userId === auth.uid && answer(w, auth, read);
+export const ownCustomFieldAnswer: PathRule = (w, auth, { userId }, read) => userId === auth.uid && answer(w, auth, read);
 
-/** The answers under both copies of attendee and speaker records. */
-export const customFieldAnswers: [pattern: string, rules: { write: PathRule }][] = [
-  'events/{eventId}/attendees/{userId}/customFields/{fieldId}',
-  'events/{eventId}/speakers/{userId}/customFields/{fieldId}',
-  'modules/{moduleId}/attendees/{userId}/customFields/{fieldId}',
-  'modules/{moduleId}/speakers/{userId}/customFields/{fieldId}',
-].map((pattern) => [pattern, { write: ownCustomFieldAnswer }]);
+/** Who sees every answer whatever its display setting: the person and users of types 0 to 2. */
+const seesEveryAnswer = (auth: Auth, userId: string) =>
+  !!auth && (auth.uid === userId || auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD || auth.type === TypeUser.CLIENT);
+
+/**
+ * A person's answers are read by whoever may read the person, but an answer that its field does
+ * not show to everybody (`exibicao` other than 1) only by the person and users of types 0 to 2.
+ */
+export const answerReadable =
+  (audience: ReadRule): ReadRule =>
+  (auth, params, read, data) =>
+    audience(auth, params, read, data) && (data === null || seesEveryAnswer(auth, params['userId']) || SHOWN_TO_EVERYBODY.includes(field(data, 'exibicao')));

@@ -18,6 +18,9 @@ export interface CustomFieldRecord {
   iconFamily?: string;
 }
 
+/** `exibicao` of an answer that every viewer sees, stored as a number or a numeric text. */
+export const SHOWN_TO_EVERYBODY: readonly unknown[] = [1, '1'];
+
 /** modules/{moduleId}/customFields/{fieldUid}/options/{optionUid}. */
 export interface CustomFieldOption {
   uid: string;

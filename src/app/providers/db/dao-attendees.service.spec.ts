@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
+import type { CustomFieldRecord } from '../../models/custom-field';
 import type { StoredPerson } from '../../models/person';
 import { DaoAttendeesService } from './dao-attendees.service';
 import { DaoSpeakersService } from './dao-speakers.service';
-import { providePeople, recorder, seededStore, serviceOn, settle, sharedEngine } from './testing';
+import { providePeople, recorder, seededStore, serviceOn, settle, sharedEngine, type PeopleSession } from './testing';
 
 const uids = (persons: StoredPerson[]) => persons.map((p) => p.uid);
 
@@ -186,11 +187,15 @@ describe('DaoAttendeesService reads', () => {
   });
 
   describe('one person, module settings and custom fields', () => {
+    let session: PeopleSession;
     beforeEach(async () => {
       store = await seededStore({
         'events/ev1/attendees/ann': { uid: 'ann', name: 'Ann', moduleId: 'att' },
-        'events/ev1/attendees/ann/customFields/cf2': { uid: 'cf2', type: 'select', value: 'o1' },
-        'events/ev1/attendees/ann/customFields/cf1': { uid: 'cf1', type: 'text', textValue: { EnUS: 'Blue' } },
+        'events/ev1/attendees/ann/customFields/cf2': { uid: 'cf2', type: 'select', value: 'o1', exibicao: 1 },
+        'events/ev1/attendees/ann/customFields/cf1': { uid: 'cf1', type: 'text', textValue: { EnUS: 'Blue' }, exibicao: '1' },
+        'events/ev1/attendees/ann/customFields/cf3': { uid: 'cf3', type: 'text', exibicao: '2' },
+        'events/ev1/attendees/ann/customFields/cf4': { uid: 'cf4', type: 'text', exibicao: 3 },
+        'events/ev1/attendees/ann/customFields/cf5': { uid: 'cf5', type: 'text' },
         'modules/att': {
           uid: 'att', allow_chat: true, allowedEditProfile: true, orderUsers: 'asc',
           fields: { name: { required: true, unique_edit: false } }, fieldsCustom: { cf1: { order: 2 } },
@@ -199,7 +204,8 @@ describe('DaoAttendeesService reads', () => {
         'modules/att/customFields/cf2/options/o2': { uid: 'o2', answer: { EnUS: 'Two' } },
         'modules/att/customFields/cf2/options/o1': { uid: 'o1', answer: { EnUS: 'One' } },
       });
-      providePeople();
+      session = { language: 'en_US', event: { language: 'pt_BR' }, userId: 'ann', userType: 5 };
+      providePeople(session);
       dao = TestBed.inject(DaoAttendeesService);
     });
 
@@ -233,19 +239,34 @@ describe('DaoAttendeesService reads', () => {
       ]);
     });
 
-    it('delivers the custom fields and a field\'s options by document id, live', async () => {
-      const fields = recorder<unknown[]>();
+    it('delivers the own custom fields and a field\'s options by document id, live', async () => {
+      const fields = recorder<CustomFieldRecord[]>();
       const options = recorder<unknown[]>();
       dao.getCustomFields('ev1', 'ann', fields.push);
       dao.getCustomFieldOptions('att', 'ann', 'cf2', options.push);
       await settle();
       await store.update('events/ev1/attendees/ann/customFields/cf2', { value: 'o2' });
       await settle();
-      expect(fields.calls).toEqual([
-        [{ uid: 'cf1', type: 'text', textValue: { EnUS: 'Blue' } }, { uid: 'cf2', type: 'select', value: 'o1' }],
-        [{ uid: 'cf1', type: 'text', textValue: { EnUS: 'Blue' } }, { uid: 'cf2', type: 'select', value: 'o2' }],
+      expect(fields.calls.map((list) => list.map((f) => f.uid))).toEqual([
+        ['cf1', 'cf2', 'cf3', 'cf4', 'cf5'],
+        ['cf1', 'cf2', 'cf3', 'cf4', 'cf5'],
       ]);
+      expect(fields.calls[1][1]).toEqual({ uid: 'cf2', type: 'select', value: 'o2', exibicao: 1 });
       expect(options.calls).toEqual([[{ uid: 'o1', answer: { EnUS: 'One' } }, { uid: 'o2', answer: { EnUS: 'Two' } }]]);
+    });
+
+    it.each([
+      ['a client', 'cli', 2, ['cf1', 'cf2', 'cf3', 'cf4', 'cf5']],
+      ['a god', 'god', 1, ['cf1', 'cf2', 'cf3', 'cf4', 'cf5']],
+      ['an employee', 'emp', 3, ['cf1', 'cf2']],
+      ['another attendee', 'bob', 5, ['cf1', 'cf2']],
+      ['a visitor', null, null, ['cf1', 'cf2']],
+    ])('asks, for %s, only for the answers that viewer may read', async (_viewer, userId, userType, expected) => {
+      Object.assign(session, { userId, userType });
+      const fields = recorder<CustomFieldRecord[]>();
+      dao.getCustomFields('ev1', 'ann', fields.push);
+      await settle();
+      expect(fields.calls.map((list) => list.map((f) => f.uid))).toEqual([expected]);
     });
 
     it('holds one module listener: a new getModule and closeRefGetModule stop the earlier one', async () => {
@@ -287,7 +308,7 @@ describe('DaoAttendeesService reads', () => {
       'modules/spk/speakers/s1': { uid: 's1', queryName: 'A' },
       'modules/spk/attendees/a1': { uid: 'a1', queryName: 'A', groups: { g: { uid: 'g' } } },
       'events/ev1/speakers/s1': { uid: 's1', name: 'Sam' },
-      'events/ev1/speakers/s1/customFields/cf': { uid: 'cf', value: 'x' },
+      'events/ev1/speakers/s1/customFields/cf': { uid: 'cf', value: 'x', exibicao: 1 },
       'modules/spk/customFields/cf/options/x': { uid: 'x' },
     });
     providePeople();

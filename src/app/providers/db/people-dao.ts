@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { FieldPath, docPath, type DocumentStore, type QuerySnap, type StoreError } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
-import type { CustomFieldOption, CustomFieldRecord } from '../../models/custom-field';
+import { TypeUser } from '../../enums/type-user';
+import { SHOWN_TO_EVERYBODY, type CustomFieldOption, type CustomFieldRecord } from '../../models/custom-field';
 import type { GroupRecord } from '../../models/group';
 import { convertLangFormat } from '../../models/multilingual';
 import type { StoredPerson } from '../../models/person';
@@ -81,16 +82,24 @@ export abstract class PeopleDao {
     this.readModule(moduleId).then((module) => module && onResolve(module.fieldsCustom), logFailure('getFieldOptionsCustom'));
   }
 
-  /** The answers under the person's event copy, by document id. */
+  /**
+   * The answers under the person's event copy, by document id: all of them for the person and
+   * users of types 0 to 2, for anybody else those that every viewer may see.
+   */
   getCustomFields(eventId: string, personId: string, onResolve: (fields: CustomFieldRecord[]) => void): StopHandle {
     const unsubscribe = followQuery(
       this.store,
       ['events', eventId, this.kind, personId, 'customFields'],
-      {},
+      this.seesEveryAnswer(personId) ? {} : { where: [['exibicao', 'in', SHOWN_TO_EVERYBODY]] },
       (snap) => onResolve(records(snap)),
       logFailure('getCustomFields'),
     );
     return stopHandle(unsubscribe);
+  }
+
+  private seesEveryAnswer(personId: string): boolean {
+    const { userId, userType } = this.global;
+    return (!!userId && userId === personId) || userType === TypeUser.SUPERGOD || userType === TypeUser.GOD || userType === TypeUser.CLIENT;
   }
 
   protected readModule(moduleId: string): Promise<PersonModule | undefined> {

@@ -28,8 +28,11 @@ export function recorder<T>(): { calls: T[]; push: (value: T) => void } {
   return { calls, push: (value: T) => void calls.push(value) };
 }
 
-/** The people services' surroundings: the interface and event languages, and files kept in memory. */
-export function providePeople(session: LanguageSession = { language: 'en_US', event: { language: 'pt_BR' } }): FilesInMemory {
+/** The session as the people services read it: the languages and who is looking. */
+export type PeopleSession = LanguageSession & { userId?: string | null; userType?: number | null };
+
+/** The people services' surroundings: the session, and files kept in memory. */
+export function providePeople(session: PeopleSession = { language: 'en_US', event: { language: 'pt_BR' } }): FilesInMemory {
   const files = new FilesInMemory();
   TestBed.configureTestingModule({
     providers: [
