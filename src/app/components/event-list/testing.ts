@@ -9,7 +9,7 @@ import { AppReload, SideMenu } from '../../providers/authentication/shell-steps'
 import { settle } from '../../providers/db/testing';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
 import { Topics } from '../../providers/message-bus/topics';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { OverlaysService, type AlertOptions } from '../../providers/overlays/overlays.service';
 import { loginTestBed, type TestAccount } from '../login-flow/testing';
 
 // A list-of-events screen on its route, over a memory store and the real session services,
@@ -33,12 +33,12 @@ export async function openList(screen: Type<unknown>, path: string, url: string,
   ], { opened });
   if (signedIn) backend.auth.restore(signedIn);
   const menu: boolean[] = [];
-  vi.spyOn(TestBed.inject(MenuController), 'enable').mockImplementation(async (on: boolean) => (menu.push(on), undefined));
+  TestBed.inject(MenuController).enable = async (on: boolean) => (menu.push(on), undefined);
   const alerts: string[] = [];
-  vi.spyOn(TestBed.inject(OverlaysService), 'alert').mockImplementation(async (options) => {
+  TestBed.inject(OverlaysService).alert = async (options: AlertOptions) => {
     alerts.push(String(options?.message));
     return { present: async () => undefined } as HTMLIonAlertElement;
-  });
+  };
   const published: string[] = [];
   TestBed.inject(MessageBusService).subscribe(Topics.updateScreen, () => published.push(`updateScreen after ${backend.navigations.length}`));
 
