@@ -50,7 +50,8 @@ describe('demo seed', () => {
 
     const modules = (await store.query({ collection: `events/${DEMO_EVENT_ID}/modules` })).docs.map((d) => d.data!);
     const menu = modules.filter((m) => m['habilitedApp'] === true && (m['order'] as number) >= 0).sort((a, b) => (a['order'] as number) - (b['order'] as number));
-    expect(menu.map((m) => m['type'])).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
+    // The core modules lead the menu; each feature's demo part adds its own after them.
+    expect(menu.slice(0, 5).map((m) => m['type'])).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
     expect(summit['homePage']).toBe(menu[0]['viewApp']);
     for (const m of modules) expect((await store.get(`modules/${m['uid']}`)).data).toEqual(m);
 
