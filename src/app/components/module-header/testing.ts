@@ -1,0 +1,55 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, withRouterConfig } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { DocumentData } from '../../backend/document-store';
+import { settle } from '../../providers/db/testing';
+import { GlobalService } from '../../providers/global/global.service';
+import { shellTestBed } from '../../shell/testing';
+
+export interface ScreenOptions {
+  /** The event's home route; none by default. */
+  homePage?: string | null;
+  providers?: Parameters<typeof shellTestBed>[1];
+}
+
+/**
+ * Opens `url` among in-event screens (paths under "event/:eventId") on a memory store holding
+ * `docs`, in English, with the side menu's switch watched.
+ */
+export async function openInEvent(
+  docs: Record<string, DocumentData>,
+  screens: { path: string; component: Type<unknown> }[],
+  url: string,
+  { homePage = null, providers = [] }: ScreenOptions = {},
+) {
+  const { store } = await shellTestBed(docs, [
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideRouter([{ path: 'event/:eventId', children: screens }], withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    ...providers,
+  ]);
+  localStorage.clear();
+  const global = TestBed.inject(GlobalService);
+  global.eventHomePage = homePage;
+  global.language = 'en_US';
+  const menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable');
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(url);
+  await settle();
+  /** The shown screen's element, after a round of change detection. */
+  const view = () => {
+    harness.detectChanges();
+    return harness.routeNativeElement!;
+  };
+  /** Lets the store deliver, then renders. */
+  const settled = async () => {
+    await settle();
+    return view();
+  };
+  /** The screen being left for another (covered) and shown again. */
+  const leave = () => harness.routeNativeElement!.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+  const show = () => harness.routeNativeElement!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  return { store, global, harness, view, settled, leave, show, menuEnable };
+}
