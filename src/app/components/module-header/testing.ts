@@ -4,7 +4,7 @@ import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import type { DocumentData } from '../../backend/document-store';
+import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
 import { shellTestBed } from '../../shell/testing';
@@ -13,6 +13,8 @@ export interface ScreenOptions {
   /** The event's home route; none by default. */
   homePage?: string | null;
   providers?: Parameters<typeof shellTestBed>[1];
+  /** Runs before the screen opens, with the store it reads. */
+  before?: (store: DocumentStore) => void;
 }
 
 /**
@@ -23,7 +25,7 @@ export async function openInEvent(
   docs: Record<string, DocumentData>,
   screens: { path: string; component: Type<unknown> }[],
   url: string,
-  { homePage = null, providers = [] }: ScreenOptions = {},
+  { homePage = null, providers = [], before }: ScreenOptions = {},
 ) {
   const { store } = await shellTestBed(docs, [
     provideIonicAngular({ useSetInputAPI: true }),
@@ -35,6 +37,7 @@ export async function openInEvent(
   global.eventHomePage = homePage;
   global.language = 'en_US';
   const menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable');
+  before?.(store);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
   await settle();
