@@ -36,7 +36,14 @@ export async function openInEvent(
   const global = TestBed.inject(GlobalService);
   global.eventHomePage = homePage;
   global.language = 'en_US';
-  const menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable');
+  // What the screen asked of the side menu's switch, in order.
+  const menuEnabled: boolean[] = [];
+  const menu = TestBed.inject(MenuController);
+  const enable = menu.enable.bind(menu);
+  menu.enable = (on, menuId) => {
+    menuEnabled.push(on);
+    return enable(on, menuId);
+  };
   before?.(store);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
@@ -54,5 +61,5 @@ export async function openInEvent(
   /** The screen being left for another (covered) and shown again. */
   const leave = () => harness.routeNativeElement!.dispatchEvent(new CustomEvent('ionViewWillLeave'));
   const show = () => harness.routeNativeElement!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  return { store, global, harness, view, settled, leave, show, menuEnable };
+  return { store, global, harness, view, settled, leave, show, menuEnabled };
 }

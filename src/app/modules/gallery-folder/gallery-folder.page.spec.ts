@@ -101,8 +101,8 @@ describe('GalleryFolderPage', () => {
   });
 
   it('follows the folder while shown, not while covered, and again when shown', async () => {
-    const { shown, store, settled, leave, show, menuEnable } = await open({ orderGallery: 'asc', grid: true });
-    expect(menuEnable).toHaveBeenCalledWith(true);
+    const { shown, store, settled, leave, show, menuEnabled } = await open({ orderGallery: 'asc', grid: true });
+    expect(menuEnabled).toEqual([true]);
     leave();
     await store.update(FOLDER, { grid: false });
     await settled();

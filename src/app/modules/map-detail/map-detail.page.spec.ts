@@ -64,10 +64,10 @@ describe('MapDetailPage', () => {
   });
 
   it('neither turns the side menu on nor counts an access, and stores its event as the current one', async () => {
-    const { arrive, wait, menuEnable, store } = await open();
+    const { arrive, wait, menuEnabled, store } = await open();
     await arrive();
     await wait(MAP_BUILD_DELAY_MS);
-    expect(menuEnable).not.toHaveBeenCalled();
+    expect(menuEnabled).toEqual([]);
     vi.mocked(store.get).mockRestore();
     expect((await store.get('events/e1/modules/mp')).data?.['total_access']).toBe(0);
     expect(localStorage.getItem('eventId')).toBe('e1');
