@@ -1,6 +1,7 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
 import { galleryDemo } from './demo/gallery';
+import { homeScreen } from './demo/home-screen';
 import { mapsDemo } from './demo/maps';
 import type { Seed, SeedLogin } from './seed';
 
@@ -25,10 +26,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [
-  galleryDemo,
-  mapsDemo,
-];
+export const demoParts: DemoPart[] = [homeScreen, galleryDemo, mapsDemo];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

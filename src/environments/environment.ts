@@ -1,3 +1,4 @@
+import { appBaseUrlOf } from './app-base-url';
 import { buildSettings } from './build-settings';
 
 export interface Environment {
@@ -22,7 +23,7 @@ export interface Environment {
     /** Key of the maps library; empty: map areas show the address and a search link instead. */
     readonly mapsApiKey: string;
     readonly defaultLanguage: string;
-    /** The app counts as running in a browser when the page address starts with it. */
+    /** The app counts as running in a browser when the page address starts with it (ends in "/"). */
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
@@ -40,7 +41,7 @@ export const environment: Environment = Object.freeze({
     oneSignalAppId: buildSettings.oneSignalAppId,
     mapsApiKey: buildSettings.mapsApiKey,
     defaultLanguage: 'pt_BR',
-    appBaseUrl: buildSettings.appBaseUrl,
+    appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,
   }),
 });

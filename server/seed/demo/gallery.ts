@@ -38,7 +38,7 @@ export const galleryDemo: DemoPart = ({ now }) => {
     {
       uid: GALLERY_MODULE_ID, type: TypeModule.GALLERY, name: name('Photos', 'Fotos', 'Fotos', 'Photos', 'Photos'),
       iconFamily: 'material-icons', icon: 'photo_library', viewApp: `/event/${E}/gallery/${GALLERY_MODULE_ID}`,
-      habilitedApp: true, order: 5, typeOrder: 'custom',
+      habilitedApp: true, order: 6, typeOrder: 'custom',
     },
   ]);
   folders.forEach(({ pictures, ...folder }, f) => {

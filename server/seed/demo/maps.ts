@@ -21,7 +21,7 @@ export const mapsDemo: DemoPart = ({ now }) => ({
       {
         uid: MAPS_MODULE_ID, type: TypeModule.MAPS, name: name('Maps', 'Mapas', 'Mapas', 'Plans', 'Maps'),
         iconFamily: 'material-icons', icon: 'map', viewApp: `/event/${E}/maps/${MAPS_MODULE_ID}`,
-        habilitedApp: true, order: 6, orderMaps: 'asc',
+        habilitedApp: true, order: 7, orderMaps: 'asc',
       },
     ]),
     [`modules/${MAPS_MODULE_ID}/maps/mapTheatre`]: {

@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
@@ -28,8 +28,8 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   readonly zoomer = signal(false);
   readonly sliderOpts: SwiperOptions = { modules: [Zoom], zoom: { maxRatio: 5 } };
 
-  // Not named "modal": the modal sets a property of that name on the screen it shows.
-  private readonly overlay = inject(IonModalToken);
+  // Not named "modal": the framework sets that property on a modal's component itself.
+  private readonly ownModal = inject(IonModalToken);
   private readonly sliderEl = viewChild.required<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
 
@@ -53,6 +53,6 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    this.overlay.dismiss();
+    this.ownModal.dismiss();
   }
 }
