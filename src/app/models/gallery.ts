@@ -1,4 +1,5 @@
 import type { MultiLangText } from './multilingual';
+import { pictureAddress } from './picture-address';
 import { asMap, StoredData, textOr } from './record-fields';
 
 /** modules/{moduleId}/folders/{folderId} of a gallery module. */
@@ -16,6 +17,7 @@ export interface GalleryFolder {
 /** modules/{moduleId}/folders/{folderId}/images/{imageId}. */
 export interface GalleryImage {
   uid: string;
+  /** The picture's address; empty when it is not one the app shows. */
   url: string;
 }
 
@@ -32,5 +34,5 @@ export function galleryFolder(data: StoredData, id = ''): GalleryFolder {
 }
 
 export function galleryImage(data: StoredData, id = ''): GalleryImage {
-  return { uid: textOr(data['uid'], '') || id, url: textOr(data['url'], '') };
+  return { uid: textOr(data['uid'], '') || id, url: pictureAddress(data['url']) ?? '' };
 }

@@ -1,3 +1,4 @@
+import { pictureAddress } from './picture-address';
 import { StoredData, textOr } from './record-fields';
 
 /** modules/{moduleId}/maps/{mapId}: an address shown on a road map, or a picture. */
@@ -8,6 +9,7 @@ export interface MapRecord {
   /** "address" or "image"; maps of any other type are not listed. */
   type: string;
   address: string;
+  /** The picture of an image map; empty when it is not one the app shows. */
   image: string;
 }
 
@@ -17,6 +19,6 @@ export function mapRecord(data: StoredData, id = ''): MapRecord {
     name: textOr(data['name'], ''),
     type: textOr(data['type'], ''),
     address: textOr(data['address'], ''),
-    image: textOr(data['image'], ''),
+    image: pictureAddress(data['image']) ?? '',
   };
 }

@@ -10,6 +10,8 @@ const pictures = {
   [`${FOLDER}/images/p1`]: { uid: 'p1', url: 'https://img.example/p1.jpg', name: 'b', createdAt: 3 },
   [`${FOLDER}/images/p2`]: { uid: 'p2', url: 'https://img.example/p2.jpg', name: 'c', createdAt: 1 },
   [`${FOLDER}/images/p3`]: { uid: 'p3', url: 'https://img.example/p3.jpg', name: 'a', createdAt: 2 },
+  // Not a picture address: never shown.
+  [`${FOLDER}/images/p4`]: { uid: 'p4', url: 'javascript:alert(1)', name: 'b2', createdAt: 2.5 },
   'events/e1/gallery-images/p2': { uid: 'p2', total_access: 7 },
 };
 

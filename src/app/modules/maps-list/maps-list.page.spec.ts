@@ -124,6 +124,14 @@ describe('MapsListPage', () => {
     expect(viewer.getAttribute('src')).toBe('https://img.example/plan.png');
     expect(TestBed.inject(Router).url).toBe('/event/e1/maps/mp');
 
+    // A picture map whose address is not a picture opens nothing.
+    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+    await store.update(`${M}/plan`, { image: 'javascript:alert(1)' });
+    await settled();
+    row(0).click();
+    await settled();
+    expect(document.querySelector('ion-modal')).toBeNull();
+
     row(2).click();
     await settled();
     expect(TestBed.inject(Router).url).toBe('/event/e1/map/mp/parking');

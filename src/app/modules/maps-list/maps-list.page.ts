@@ -63,6 +63,8 @@ export class MapsListPage {
   }
 
   zoomImg(img: string): void {
+    // A picture address the app does not show opens nothing.
+    if (!img) return;
     openLightbox(this.overlays, img).catch((e) => console.error('The picture viewer did not open', e));
   }
 
