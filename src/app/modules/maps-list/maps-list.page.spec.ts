@@ -18,8 +18,13 @@ const docs = {
 @Component({ template: '' })
 class MapViewStandIn {}
 
-async function open(url = '/event/e1/maps/mp') {
-  const screen = await openInEvent(docs, [{ path: 'maps/:moduleId', component: MapsListPage }, { path: 'map/:moduleId/:mapId', component: MapViewStandIn }], url);
+async function open(url = '/event/e1/maps/mp', homePage: string | null = null) {
+  const screen = await openInEvent(
+    docs,
+    [{ path: 'maps/:moduleId', component: MapsListPage }, { path: 'map/:moduleId/:mapId', component: MapViewStandIn }],
+    url,
+    { homePage },
+  );
   const rows = () =>
     [...screen.view().querySelectorAll('ion-item.map')].map((row) => [
       row.querySelector('.map-name')?.textContent?.trim(),
@@ -102,6 +107,12 @@ describe('MapsListPage', () => {
     expect(names()).toEqual(['Floor plan', 'Venue hall', 'parking']);
     search('parki');
     expect(names()).toEqual(['parking']);
+  });
+
+  it('keeps its back button and shows no header badges also on the event\'s home route', async () => {
+    const { view } = await open('/event/e1/maps/mp', '/event/e1/maps/mp');
+    const el = view();
+    expect([!!el.querySelector('ion-back-button'), !!el.querySelector('app-notifys-badges'), !!el.querySelector('.search-button')]).toEqual([true, false, true]);
   });
 
   it('counts one access when created and none when shown again', async () => {
