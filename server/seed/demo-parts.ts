@@ -3,6 +3,7 @@ import { day } from './demo-ids';
 import { documentsDemo } from './demo/documents';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
+import { loginDemoPart } from './demo/login';
 import { mapsDemo } from './demo/maps';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -28,7 +29,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, galleryDemo, mapsDemo];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
