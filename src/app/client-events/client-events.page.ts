@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { EventListComponent } from '../components/event-list/event-list.component';
-import { EventListing } from '../components/event-list/event-listing';
+import { EventListing, HOME_ROUTE_ENTRY } from '../components/event-list/event-listing';
 import type { EventRecord } from '../models/event';
 import { AuthService } from '../providers/authentication/auth.service';
 import { DaoEventsService } from '../providers/db/dao-events.service';
@@ -28,9 +28,8 @@ export class ClientEventsPage {
     this.listing.follow((deliver) => this.daoEvents.getClientEvents(this.clientId, (reply) => deliver(reply.result)));
   }
 
-  /** Staff have no profile to edit; the shell rebuilds its state whether or not the event opened. */
   openEvent(event: EventRecord): void {
-    this.listing.enter(event, { sideMenu: true, gate: false, announceAnyway: true });
+    this.listing.enter(event, HOME_ROUTE_ENTRY);
   }
 
   logOut(): void {

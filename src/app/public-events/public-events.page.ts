@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { EventListComponent } from '../components/event-list/event-list.component';
-import { EventListing } from '../components/event-list/event-listing';
+import { EventListing, HOME_ROUTE_ENTRY } from '../components/event-list/event-listing';
 import type { EventRecord } from '../models/event';
 import { RootNavigation } from '../providers/authentication/shell-steps';
 import { DaoEventsService } from '../providers/db/dao-events.service';
@@ -26,9 +26,8 @@ export class PublicEventsPage {
     this.listing.follow((deliver) => this.daoEvents.getPublicEvents(deliver));
   }
 
-  /** A visitor has no profile to edit; the shell rebuilds its state whether or not the event opened. */
   openEvent(event: EventRecord): void {
-    this.listing.enter(event, { sideMenu: true, gate: false, announceAnyway: true });
+    this.listing.enter(event, HOME_ROUTE_ENTRY);
   }
 
   /** The short-code entry looks up the code "start" and, without such an event, opens the login route. */

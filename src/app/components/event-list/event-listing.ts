@@ -15,6 +15,13 @@ export interface ListEntryOptions extends Omit<EntryOptions, 'onFailed'> {
 }
 
 /**
+ * Entering at the event's home route with the side menu on, whatever the profile-edit gate says,
+ * and having the shell rebuild its state whether or not the route opened: the staff lists and the
+ * public list, whose users have no profile to edit.
+ */
+export const HOME_ROUTE_ENTRY: ListEntryOptions = { sideMenu: true, gate: false, announceAnyway: true };
+
+/**
  * What the screens that list events share: the side menu off, the list followed while the
  * screen is shown, and a tap that enters the event through the entry helper. A screen lists it
  * in its providers.
