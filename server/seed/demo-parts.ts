@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
 import { homeScreen } from './demo/home-screen';
 import type { Seed, SeedFile, SeedLogin } from './seed';
@@ -26,7 +27,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, documentFolders];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

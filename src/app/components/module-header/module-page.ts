@@ -71,9 +71,11 @@ export class ModulePage {
   private readonly language = signal(this.global.language);
   private followingModule = false;
 
+  /** The map key of the interface language in use; none for a code that has no key. */
+  readonly languageKey = computed(() => convertLangFormat(this.language()));
   /** The module's name in the interface language; nothing until the module is loaded. */
   readonly moduleTitle = computed(() => {
-    const key = convertLangFormat(this.language());
+    const key = this.languageKey();
     return (key && this.module()?.name?.[key]) || '';
   });
 

@@ -1,13 +1,93 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../components/placeholder-page/placeholder-page.component';
-import { routeParam } from '../../providers/navigation/route-reading';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
+import { ModulePage } from '../../components/module-header/module-page';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { visibleFolders, type FolderRecord } from '../../models/folder';
+import type { ModuleRecord } from '../../models/module';
+import { AuthService } from '../../providers/authentication/auth.service';
+import { DaoDocumentsService } from '../../providers/db/dao-documents.service';
+import { DaoModulesService } from '../../providers/db/dao-modules.service';
+import { folderOrder } from '../../providers/db/document-orders';
+import { GlobalService } from '../../providers/global/global.service';
+import { NewestWins } from '../../shell/newest-wins';
 
+/** The folders of a documents module that the user may see, in the module's order. */
 @Component({
   selector: 'app-documents',
-  template: '<app-placeholder-page title="Documents" />',
-  imports: [PlaceholderPageComponent],
+  templateUrl: './documents.page.html',
+  styleUrl: './documents.page.scss',
+  host: { class: 'ion-page' },
+  providers: [ModulePage, DaoDocumentsService],
+  imports: [ModuleHeaderComponent, IonContent, IonList, IonItem, IonLabel, SkeletonRowsComponent],
 })
 export class DocumentsPage {
-  readonly eventId = routeParam('eventId');
-  readonly moduleId = routeParam('moduleId');
+  readonly page = inject(ModulePage);
+  private readonly dao = inject(DaoDocumentsService);
+  private readonly daoModules = inject(DaoModulesService);
+  private readonly auth = inject(AuthService);
+  private readonly global = inject(GlobalService);
+  private readonly nav = inject(NavController);
+
+  /** True until the first folders result has been filtered, or it is clear that none will come. */
+  readonly loader = this.page.loader;
+  /** The folders shown, in query order. */
+  readonly folders = signal<FolderRecord[]>([]);
+  readonly rows = computed(() => {
+    const key = this.page.languageKey();
+    return this.folders().map((folder) => ({ uid: folder.uid, name: (key && folder.name?.[key]) || '' }));
+  });
+
+  /** The last folders result, filtered again when the user's groups change. */
+  private delivered: FolderRecord[] | null = null;
+  private readonly filterings = new NewestWins();
+
+  constructor() {
+    const moduleId = this.page.moduleId;
+    if (moduleId) this.page.whileShown(() => this.daoModules.getModule(moduleId, (module) => this.onModule(moduleId, module)));
+    this.page.onLeft(() => {
+      this.dao.closeRefGetFolders();
+      this.page.countAccess();
+    });
+    inject(DestroyRef).onDestroy(() => this.dao.closeRefGetFolders());
+    // Groups often load after the first folders arrived.
+    this.global.groupsChanges.pipe(takeUntilDestroyed()).subscribe(() => void this.filterFolders());
+  }
+
+  openFolder(folderId: string): void {
+    const { eventId, moduleId } = this.page;
+    void this.nav.navigateForward(['/event', eventId, 'documents', moduleId, 'folder', folderId]);
+  }
+
+  private onModule(moduleId: string, module: ModuleRecord | null): void {
+    this.page.module.set(module);
+    // Without its module the page has nothing to list; a query already open stays.
+    if (!module) return this.loader.set(false);
+    this.dao.getFolders(
+      moduleId,
+      folderOrder(module['typeOrder']),
+      (folders) => {
+        this.delivered = folders;
+        void this.filterFolders();
+      },
+      () => this.loader.set(false),
+    );
+  }
+
+  // Each filtering waits for the sign-in state; one that finishes after a newer one is dropped.
+  private async filterFolders(): Promise<void> {
+    const delivered = this.delivered;
+    if (!delivered) return;
+    const ticket = this.filterings.ticket();
+    const account = await this.auth.current();
+    const groups = this.global.groupsAttendees ?? [];
+    if (!this.filterings.keep(ticket)) return;
+    this.folders.set(visibleFolders(delivered, account !== null, groups));
+    this.loader.set(false);
+  }
 }
