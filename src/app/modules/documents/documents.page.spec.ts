@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { Subject } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import { AUTH_BACKEND } from '../../backend/backend-services.providers';
@@ -63,15 +64,11 @@ async function open(options: Options = {}) {
   return { store, global, el, render, shown, counter, queries, harness, page: () => harness.routeDebugElement!.componentInstance as DocumentsPage };
 }
 
-/** Holds the next answer of the sign-in state until the returned function is called. */
-function holdSignInState(): () => void {
-  const auth = TestBed.inject(AuthService);
-  const current = auth.current.bind(auth);
-  let release!: () => void;
-  vi.spyOn(auth, 'current')
-    .mockImplementationOnce(() => new Promise((resolve) => (release = () => void current().then(resolve))))
-    .mockImplementation(current);
-  return () => release();
+/** The sign-in state as the page sees it, reported by the test. */
+function signInState(): Subject<boolean> {
+  const state = new Subject<boolean>();
+  vi.spyOn(TestBed.inject(AuthService), 'isAuthenticated').mockReturnValue(state);
+  return state;
 }
 
 /** How many folder queries are open on the store at the moment. */
@@ -95,11 +92,11 @@ describe('DocumentsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows placeholder rows, then a visitor the global folders in the module\'s order, in the interface language', async () => {
-    let release!: () => void;
-    const { el, render, shown } = await open({ before: () => (release = holdSignInState()) });
+    let state!: Subject<boolean>;
+    const { el, render, shown } = await open({ before: () => (state = signInState()) });
     await render();
     expect(el.querySelectorAll('app-skeleton-rows ion-item')).toHaveLength(10);
-    release();
+    state.next(false);
     await render();
     expect(el.querySelector('app-skeleton-rows')).toBeNull();
     expect(shown()).toEqual(['General', 'Maps']);
@@ -131,16 +128,17 @@ describe('DocumentsPage', () => {
     expect(shown()).toEqual(['General', 'Maps']);
   });
 
-  it('applies filtered results in arrival order: an older result that finishes last never replaces a newer one', async () => {
-    // The first filtering waits long for the sign-in state; later ones get it at once.
-    let releaseOlder!: () => void;
-    const { store, render, shown } = await open({ before: () => (releaseOlder = holdSignInState()) });
-    await render();
-    expect(shown()).toEqual([]);
+  it('shows the newest result once the sign-in state is known, and filters again when it changes', async () => {
+    let state!: Subject<boolean>;
+    const { store, global, render, shown } = await open({ before: () => (state = signInState()) });
+    await global.loadGroups('u1', 5, 'e1');
     await store.update('modules/m1/folders/maps', { name: named('Venue maps') });
     await render();
-    expect(shown()).toEqual(['General', 'Venue maps']);
-    releaseOlder();
+    expect(shown()).toEqual([]);
+    state.next(true);
+    await render();
+    expect(shown()).toEqual(['General', 'VIP lounge', 'Venue maps']);
+    state.next(false);
     await render();
     expect(shown()).toEqual(['General', 'Venue maps']);
   });

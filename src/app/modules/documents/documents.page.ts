@@ -15,7 +15,6 @@ import { DaoDocumentsService } from '../../providers/db/dao-documents.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
 import { folderOrder } from '../../providers/db/document-orders';
 import { GlobalService } from '../../providers/global/global.service';
-import { NewestWins } from '../../shell/newest-wins';
 
 /** The folders of a documents module that the user may see, in the module's order. */
 @Component({
@@ -43,9 +42,10 @@ export class DocumentsPage {
     return this.folders().map((folder) => ({ uid: folder.uid, name: (key && folder.name?.[key]) || '' }));
   });
 
-  /** The last folders result, filtered again when the user's groups change. */
+  /** The last folders result, filtered again when the sign-in state or the user's groups change. */
   private delivered: FolderRecord[] | null = null;
-  private readonly filterings = new NewestWins();
+  /** Whether an account is signed in; null until the authentication service has said. */
+  private signedIn: boolean | null = null;
 
   constructor() {
     const moduleId = this.page.moduleId;
@@ -55,8 +55,13 @@ export class DocumentsPage {
       this.page.countAccess();
     });
     inject(DestroyRef).onDestroy(() => this.dao.closeRefGetFolders());
-    // Groups often load after the first folders arrived.
-    this.global.groupsChanges.pipe(takeUntilDestroyed()).subscribe(() => void this.filterFolders());
+    // Followed rather than asked per result, so each result is filtered as it arrives and a
+    // later one always replaces an earlier one; groups often load after the first folders.
+    this.auth.isAuthenticated().pipe(takeUntilDestroyed()).subscribe((signedIn) => {
+      this.signedIn = signedIn;
+      this.filterFolders();
+    });
+    this.global.groupsChanges.pipe(takeUntilDestroyed()).subscribe(() => this.filterFolders());
   }
 
   openFolder(folderId: string): void {
@@ -73,21 +78,15 @@ export class DocumentsPage {
       folderOrder(module['typeOrder']),
       (folders) => {
         this.delivered = folders;
-        void this.filterFolders();
+        this.filterFolders();
       },
       () => this.loader.set(false),
     );
   }
 
-  // Each filtering waits for the sign-in state; one that finishes after a newer one is dropped.
-  private async filterFolders(): Promise<void> {
-    const delivered = this.delivered;
-    if (!delivered) return;
-    const ticket = this.filterings.ticket();
-    const account = await this.auth.current();
-    const groups = this.global.groupsAttendees ?? [];
-    if (!this.filterings.keep(ticket)) return;
-    this.folders.set(visibleFolders(delivered, account !== null, groups));
+  private filterFolders(): void {
+    if (!this.delivered || this.signedIn === null) return;
+    this.folders.set(visibleFolders(this.delivered, this.signedIn, this.global.groupsAttendees ?? []));
     this.loader.set(false);
   }
 }
