@@ -3,8 +3,8 @@ import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import type { DocumentData, DocumentStore } from '../../backend/document-store';
-import { settle } from '../../providers/db/testing';
+import type { DocumentData } from '../../backend/document-store';
+import { openQueryCount, settle } from '../../providers/db/testing';
 import { DocumentOpenerService } from '../../providers/document-opener/document-opener.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { shellTestBed } from '../../shell/testing';
@@ -36,7 +36,7 @@ async function open(folder: DocumentData | null = DOCS[FOLDER]) {
   localStorage.clear();
   TestBed.inject(GlobalService).language = 'en_US';
   const openDocument = vi.spyOn(TestBed.inject(DocumentOpenerService), 'openDocument').mockImplementation(() => undefined);
-  const queries = openQueries(store);
+  const queries = openQueryCount(store);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/event/e1/documents/m1/folder/f1');
   const el = harness.routeNativeElement!;
@@ -56,23 +56,6 @@ async function open(folder: DocumentData | null = DOCS[FOLDER]) {
     await render();
   };
   return { store, el, render, shown, spinner, search, searchbar, queries, openDocument, harness };
-}
-
-/** How many document queries are open on the store at the moment. */
-function openQueries(store: DocumentStore): () => number {
-  let open = 0;
-  const listen = store.listenQuery.bind(store);
-  vi.spyOn(store, 'listenQuery').mockImplementation((spec, next, error) => {
-    const stop = listen(spec, next, error);
-    open++;
-    let stopped = false;
-    return () => {
-      if (!stopped) open--;
-      stopped = true;
-      stop();
-    };
-  });
-  return () => open;
 }
 
 describe('DocumentsFolderPage', () => {

@@ -6,10 +6,10 @@ import { Subject } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import { AUTH_BACKEND } from '../../backend/backend-services.providers';
-import type { DocumentData, DocumentStore } from '../../backend/document-store';
+import type { DocumentData } from '../../backend/document-store';
 import { AuthService } from '../../providers/authentication/auth.service';
 import { FakeAuthBackend } from '../../providers/authentication/testing';
-import { settle } from '../../providers/db/testing';
+import { openQueryCount, settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
 import { shellTestBed } from '../../shell/testing';
 import { DocumentsPage } from './documents.page';
@@ -50,7 +50,7 @@ async function open(options: Options = {}) {
   localStorage.clear();
   const global = TestBed.inject(GlobalService);
   global.language = 'en_US';
-  const queries = openQueries(store);
+  const queries = openQueryCount(store);
   options.before?.();
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl('/event/e1/documents/m1');
@@ -69,23 +69,6 @@ function signInState(): Subject<boolean> {
   const state = new Subject<boolean>();
   vi.spyOn(TestBed.inject(AuthService), 'isAuthenticated').mockReturnValue(state);
   return state;
-}
-
-/** How many folder queries are open on the store at the moment. */
-function openQueries(store: DocumentStore): () => number {
-  let open = 0;
-  const listen = store.listenQuery.bind(store);
-  vi.spyOn(store, 'listenQuery').mockImplementation((spec, next, error) => {
-    const stop = listen(spec, next, error);
-    open++;
-    let stopped = false;
-    return () => {
-      if (!stopped) open--;
-      stopped = true;
-      stop();
-    };
-  });
-  return () => open;
 }
 
 describe('DocumentsPage', () => {
