@@ -20,11 +20,18 @@ export interface Environment {
     /** Base of every HTTPS cloud function, ending in "/". */
     readonly apiBaseUrl: string;
     readonly oneSignalAppId: string;
+    /** Key of the maps library; empty: map areas show the address and a search link instead. */
+    readonly mapsApiKey: string;
     readonly defaultLanguage: string;
     /** The app counts as running in a browser when the page address starts with it (ends in "/"). */
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
+    readonly appName: string;
+    /** The configured login logo: a path under the app's images folder. */
+    readonly loginLogo: string;
+    /** Size class of the login logo: "velmo-logo" or "banner-logo". */
+    readonly loginLogoClass: string;
     /** Base address of the online document viewer, ending in "/": documents open at `viewer?url=…` below it. */
     readonly documentViewerUrl: string;
   };
@@ -39,9 +46,13 @@ export const environment: Environment = Object.freeze({
   platform: Object.freeze({
     apiBaseUrl: buildSettings.apiBaseUrl,
     oneSignalAppId: buildSettings.oneSignalAppId,
+    mapsApiKey: buildSettings.mapsApiKey,
     defaultLanguage: 'pt_BR',
     appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,
+    appName: buildSettings.appName,
+    loginLogo: buildSettings.loginLogo,
+    loginLogoClass: buildSettings.loginLogoClass,
     documentViewerUrl: buildSettings.documentViewerUrl,
   }),
 });
