@@ -31,6 +31,7 @@ const DOCS: Record<string, DocumentData> = {
 interface Options {
   signedIn?: boolean;
   without?: string;
+  moduleId?: string;
   /** Runs once the services are in place, before the page opens. */
   before?: () => void;
 }
@@ -53,7 +54,7 @@ async function open(options: Options = {}) {
   const queries = openQueryCount(store);
   options.before?.();
   const harness = await RouterTestingHarness.create();
-  await harness.navigateByUrl('/event/e1/documents/m1');
+  await harness.navigateByUrl(`/event/e1/documents/${options.moduleId ?? 'm1'}`);
   const el = harness.routeNativeElement!;
   const render = async () => {
     for (let i = 0; i < 4; i++) await settle();
@@ -138,8 +139,11 @@ describe('DocumentsPage', () => {
     expect([shown(), queries()]).toEqual([['General', 'Maps'], 1]);
   });
 
-  it('without its module opens no folders query and shows the empty list with an empty title', async () => {
-    const { el, render, shown, queries } = await open({ without: 'modules/m1' });
+  it.each([
+    ['without its module', { without: 'modules/m1' }],
+    ['with a module it cannot read', { moduleId: 'm1%2Fother' }],
+  ])('%s opens no folders query and shows the empty list with an empty title', async (_case, options) => {
+    const { el, render, shown, queries } = await open(options);
     await render();
     expect([el.querySelector('app-skeleton-rows'), shown(), queries()]).toEqual([null, [], 0]);
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('');

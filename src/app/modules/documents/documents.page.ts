@@ -49,7 +49,9 @@ export class DocumentsPage {
 
   constructor() {
     const moduleId = this.page.moduleId;
-    if (moduleId) this.page.whileShown(() => this.daoModules.getModule(moduleId, (module) => this.onModule(moduleId, module)));
+    // A module that cannot be read (of a closed event the user is not in) lists nothing either.
+    const unreadable = () => this.loader.set(false);
+    if (moduleId) this.page.whileShown(() => this.daoModules.getModule(moduleId, (module) => this.onModule(moduleId, module), unreadable));
     this.page.onLeft(() => {
       this.dao.closeRefGetFolders();
       this.page.countAccess();
