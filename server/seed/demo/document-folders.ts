@@ -63,7 +63,7 @@ export const documentFolders: DemoPart = ({ now }) => {
       ...eventModules(E, [
         {
           uid: demoDocumentsModule, type: TypeModule.DOCUMENT, name: name('Documents', 'Documentos', 'Documentos', 'Documents', 'Dokumente'),
-          iconFamily: 'material-icons', icon: 'folder', viewApp: `/event/${E}/documents/${demoDocumentsModule}`, habilitedApp: true, order: 6,
+          iconFamily: 'material-icons', icon: 'folder', viewApp: `/event/${E}/documents/${demoDocumentsModule}`, habilitedApp: true, order: 8,
           typeOrder: 'custom', total_access: 0,
         },
       ]),
