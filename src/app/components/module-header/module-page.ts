@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAnalyticsService } from '../../providers/db/dao-analytics.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
 import type { StopHandle } from '../../providers/db/stop-handle';
@@ -68,14 +68,13 @@ export class ModulePage {
   readonly menuBadge = signal(this.global.notificationBadge);
   /** True until a list screen's first data arrived: the screen shows its placeholder rows. */
   readonly loader = signal(true);
-  private readonly language = signal(this.global.language);
+  private readonly languageInUse = signal(this.global.language);
+  /** The interface language in use, followed as the shell and the picker change it. */
+  readonly language = this.languageInUse.asReadonly();
   private followingModule = false;
 
   /** The module's name in the interface language; nothing until the module is loaded. */
-  readonly moduleTitle = computed(() => {
-    const key = convertLangFormat(this.language());
-    return (key && this.module()?.name?.[key]) || '';
-  });
+  readonly moduleTitle = computed(() => textInLanguage(this.module()?.name, this.language()));
 
   constructor() {
     // Every time, also when unchanged: the shell's next session load takes this event.
@@ -84,10 +83,10 @@ export class ModulePage {
     this.loadColors();
     onTopic(Topics.loadColors, () => this.loadColors());
     onTopic(Topics.menuBadge, () => this.menuBadge.set(this.global.notificationBadge));
-    onTopic(Topics.languageUpdate, (code) => this.language.set(code));
+    onTopic(Topics.languageUpdate, (code) => this.languageInUse.set(code));
     // The shell also applies a language without the picker (the user's record, the event's
     // language for a visitor); the title follows every language put in use.
-    inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.language.set(lang));
+    inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.languageInUse.set(lang));
     this.homeRouteTest();
   }
 
