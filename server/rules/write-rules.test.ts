@@ -79,6 +79,7 @@ describe('write rules', () => {
     ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
     ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a custom page', ann, (s) => s.set('modules/m1/pages/p1', { order: 0, htmlContent: { EnUS: '<p>Mine</p>' } })],
     ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
