@@ -39,6 +39,7 @@ async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`/#${address}`);
 }
 
+/** Picks a language by its name as the language in use writes it. */
 async function pickLanguage(page: Page, language: string): Promise<void> {
   await page.locator('ion-menu .language-entry').click();
   const picker = page.locator('ion-modal.language-picker');
@@ -90,7 +91,7 @@ test('a visitor reads the event\'s information page: title, dates, description, 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the custom pages list shows its pages in order and opens the second; its text follows the interface language, zooms with a pinch, and its link opens outside', async ({ page, consoleErrors }) => {
+test('the custom pages list shows its pages in order and opens the second; its link opens outside from a bold word, and its text follows the interface language', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await answerOutsideAddresses(page);
   await openWithStoredSession(page, visitor, `/#${homePage}`);
@@ -122,7 +123,7 @@ test('the custom pages list shows its pages in order and opens the second; its t
   await expect(page).toHaveURL(/pageId\/pageWifi$/);
   await expect(text.locator('h2')).toHaveText('Wi-Fi');
 
-  await pickLanguage(page, 'Spanish');
+  await pickLanguage(page, 'Espanhol');
   await expect(booth.locator('ion-title')).toHaveText('Información');
   await expect(text).toBeEmpty();
 
