@@ -29,6 +29,8 @@ export interface AccountServices {
   /** The caller of a /db connection, from the ID token it sends. */
   verifyToken: TokenVerifier;
   routes: [prefix: string, handler: HttpHandler][];
+  /** The files behind /storage. */
+  objects: ObjectStore;
   close(): void;
 }
 
@@ -71,6 +73,7 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
       ['/functions', limited(functions, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } })],
       ['/storage', storageRoutes(objects, auth)],
     ],
+    objects,
     close() {
       objects.close();
       db.close();

@@ -25,6 +25,8 @@ export interface Environment {
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
+    /** Base address of the online document viewer, ending in "/": documents open at `viewer?url=…` below it. */
+    readonly documentViewerUrl: string;
   };
 }
 
@@ -40,5 +42,6 @@ export const environment: Environment = Object.freeze({
     defaultLanguage: 'pt_BR',
     appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,
+    documentViewerUrl: buildSettings.documentViewerUrl,
   }),
 });
