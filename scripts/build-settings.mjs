@@ -35,6 +35,10 @@ const settings = {
   appBaseUrl: read('APP_BASE_URL'),
   // The local backend's demo data holds this container; a Firebase build names its own.
   containerId: read('APP_CONTAINER_ID') || (backend === 'local' ? 'horizonEventsAppCtnr' : ''),
+  appName: read('APP_NAME') || 'KivApp',
+  // A path under the app's images folder, and its size class ("velmo-logo" or "banner-logo").
+  loginLogo: read('APP_LOGIN_LOGO') || '/kiv/logo.png',
+  loginLogoClass: read('APP_LOGIN_LOGO_CLASS') || 'velmo-logo',
   // The local backend serves a document viewer of its own at /viewer.
   documentViewerUrl: read('APP_DOCUMENT_VIEWER_URL') || (backend === 'local' ? `${localBackendUrl}/` : ''),
 };

@@ -22,6 +22,8 @@ export interface AccountServicesOptions {
   /** Address of this backend, for links in e-mails. */
   baseUrl(): string;
   containerId: string;
+  /** Calls a second that each client address may make without a signed-in user; 10 unless set. */
+  anonymousCallsPerSecond?: number;
 }
 
 export interface AccountServices {
@@ -50,7 +52,9 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
   });
   const functions = functionRoutes({ store: options.store, auth, outbox, codes: new AccessCodes(db), containerId: options.containerId });
   // Calls without a signed-in user cost password hashing and mail: each client address gets its share.
-  const anonymous = new RateLimiter(60, 10);
+  // A burst of six seconds' worth, for the calls of an app's start.
+  const perSecond = options.anonymousCallsPerSecond ?? 10;
+  const anonymous = new RateLimiter(perSecond * 6, perSecond);
   const limited =
     (handler: HttpHandler, tooMany: unknown): HttpHandler =>
     async (req, res) => {

@@ -27,6 +27,8 @@ export interface BackendOptions {
   containerId?: string;
   /** Web pages besides the app and the phone shell that may use the backend, such as "https://app.example". */
   allowedOrigins?: string[];
+  /** Calls a second that each client address may make without a signed-in user (10 unless set). */
+  anonymousCallsPerSecond?: number;
   /** Runs once the data folder is open and before the port opens, so no client arrives before it is done (the demo seed). */
   prepare?: (target: { store: DocumentStore; auth: AuthService; objects: ObjectStore; storeStartedEmpty: boolean }) => Promise<void>;
 }
@@ -64,7 +66,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const db = openDb(dataDir, options.rules);
   let url = '';
-  const accounts = openAccountServices({ dataDir, store: db.store, baseUrl: () => url, containerId: options.containerId ?? '' });
+  const accounts = openAccountServices({
+    dataDir,
+    store: db.store,
+    baseUrl: () => url,
+    containerId: options.containerId ?? '',
+    anonymousCallsPerSecond: options.anonymousCallsPerSecond,
+  });
   routes.push(...accounts.routes);
   const dbSocket = dbEndpoint(db.engine, options.verifyToken ?? accounts.verifyToken);
   upgrades.push(['/db', dbSocket.upgrade]);
