@@ -1,8 +1,7 @@
-import { Component, SecurityContext, signal } from '@angular/core';
+import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { GetNameSessionPipe } from './get-name-session.pipe';
-import { SafeHtmlDirective } from './safe-html.directive';
 import { SafeHtmlPipe, sanitizeRichText } from './safe-html.pipe';
 import { searchFilter } from './search-filter.pipe';
 
@@ -120,22 +119,5 @@ describe('safeHtml', () => {
     expect(shown('<p style="color: red" onclick="x()">Red</p><script>y()</script>')).toBe('<p style="color: red">Red</p>');
     expect(shown('')).toBe('');
     expect(shown(null)).toBe('');
-  });
-
-  it('the directive shows the sanitised markup in its element, follows its input and shows nothing for none', () => {
-    @Component({ template: '<div [safeHtml]="html()"></div>', imports: [SafeHtmlDirective] })
-    class Host {
-      readonly html = signal<string | null>('<p style="color: red" onclick="x()">Red <b>bold</b></p><script>y()</script>');
-    }
-    const fixture = TestBed.createComponent(Host);
-    fixture.detectChanges();
-    const box: HTMLElement = fixture.nativeElement.querySelector('div');
-    expect(box.innerHTML).toBe('<p style="color: red">Red <b>bold</b></p>');
-    fixture.componentInstance.html.set('<a class="wysiwyg-link" href="https://example.com">go</a>');
-    fixture.detectChanges();
-    expect(box.innerHTML).toBe('<a class="wysiwyg-link" href="https://example.com">go</a>');
-    fixture.componentInstance.html.set(null);
-    fixture.detectChanges();
-    expect(box.innerHTML).toBe('');
   });
 });

@@ -6,7 +6,7 @@ import { ModulePage } from '../../components/module-header/module-page';
 import type { EventRecord } from '../../models/event';
 import { pictureAddress } from '../../models/picture-address';
 import { asMap } from '../../models/record-fields';
-import { SafeHtmlDirective } from '../../pipes/safe-html.directive';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { openOutside } from '../../platform/system-browser/open-outside';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { DaoAnalyticsService } from '../../providers/db/dao-analytics.service';
@@ -28,7 +28,7 @@ export function mailtoLink(address: string): string {
   styleUrl: './event.page.scss',
   host: { class: 'ion-page' },
   providers: [ModulePage],
-  imports: [ModuleHeaderComponent, IonContent, TranslatePipe, SafeHtmlDirective],
+  imports: [ModuleHeaderComponent, IonContent, TranslatePipe, SafeHtmlPipe],
 })
 export class EventPage {
   readonly page = inject(ModulePage);

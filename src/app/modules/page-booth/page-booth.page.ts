@@ -4,7 +4,7 @@ import { ModuleHeaderComponent } from '../../components/module-header/module-hea
 import { ModulePage } from '../../components/module-header/module-page';
 import { PinchZoomComponent } from '../../components/pinch-zoom/pinch-zoom.component';
 import { textInLanguage, type MultiLangText } from '../../models/multilingual';
-import { SafeHtmlDirective } from '../../pipes/safe-html.directive';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DaoInfoboothService } from '../../providers/db/dao-infobooth.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 
@@ -17,7 +17,7 @@ const emptyContent = (): MultiLangText => ({ PtBR: '', EnUS: '', EsES: '', FrFR:
   styleUrl: './page-booth.page.scss',
   host: { class: 'ion-page' },
   providers: [ModulePage],
-  imports: [ModuleHeaderComponent, IonContent, PinchZoomComponent, SafeHtmlDirective],
+  imports: [ModuleHeaderComponent, IonContent, PinchZoomComponent, SafeHtmlPipe],
 })
 export class PageBoothPage {
   readonly page = inject(ModulePage);
