@@ -4,6 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import type { DocumentData } from '../../backend/document-store';
+import { MAP_BUILD_DELAY_MS, MARKER_TITLE } from '../../platform/maps/address-map';
+import { MapsService } from '../../platform/maps/maps';
+import { FakeMaps } from '../../platform/maps/testing';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { BrowserSystemBrowser } from '../../platform/system-browser/system-browser.browser';
 import { settle } from '../../providers/db/testing';
@@ -29,7 +32,11 @@ const DOCS: Record<string, DocumentData> = {
   'events/e1/modules/home': { uid: 'home', type: 28, name: { EnUS: 'Home' }, total_access: 0 },
 };
 
+// Lets the store deliver, with the test clock when a test runs one.
+const tick = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
+
 async function open(options: { event?: DocumentData | null; docs?: Record<string, DocumentData>; language?: string | null } = {}) {
+  const maps = new FakeMaps();
   const docs = { ...DOCS, ...options.docs };
   if (options.event === null) delete docs['events/e1'];
   else if (options.event) docs['events/e1'] = { ...EVENT, ...options.event };
@@ -37,6 +44,7 @@ async function open(options: { event?: DocumentData | null; docs?: Record<string
     provideIonicAngular({ useSetInputAPI: true }),
     provideRouter([{ path: 'event/:eventId', children: [{ path: 'info', component: EventPage }] }], withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     { provide: SystemBrowser, useClass: BrowserSystemBrowser },
+    { provide: MapsService, useValue: maps },
   ]);
   localStorage.clear();
   const global = TestBed.inject(GlobalService);
@@ -51,7 +59,7 @@ async function open(options: { event?: DocumentData | null; docs?: Record<string
   await harness.navigateByUrl('/event/e1/info');
   const el = harness.routeNativeElement!;
   const render = async () => {
-    for (let i = 0; i < 3; i++) await settle();
+    for (let i = 0; i < 3; i++) await tick();
     harness.detectChanges();
   };
   await render();
@@ -69,7 +77,7 @@ async function open(options: { event?: DocumentData | null; docs?: Record<string
     address: text('.address'),
     map: !!el.querySelector('.map-area'),
   });
-  return { store, el, render, shown, global, windowOpen, bus: TestBed.inject(MessageBusService) };
+  return { store, el, render, shown, global, windowOpen, maps, bus: TestBed.inject(MessageBusService) };
 }
 
 describe('EventPage', () => {
@@ -188,6 +196,88 @@ describe('EventPage', () => {
     const { store, shown } = await open({ docs: { 'events/e1/modules/info': { uid: 'info', type: 14, total_access: 2 } } });
     expect(shown().title).toBe('');
     expect((await store.get('events/e1/modules/info')).data?.['total_access']).toBe(2);
+  });
+});
+
+describe('EventPage map', () => {
+  const FOUND = { lat: -25.43, lng: -49.27 };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('builds the road map in the 250 px area 2000 ms after the snapshot, then marks the address at zoom 16', async () => {
+    const { el, maps, render } = await open();
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS - 100);
+    expect(maps.maps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    await render();
+    expect(maps.lookups).toEqual(['Praça Santos Andrade, Curitiba']);
+    expect(maps.maps).toHaveLength(1);
+    expect(el.querySelector('.map-card app-address-map')!.contains(maps.maps[0].area)).toBe(true);
+    expect(maps.maps[0].steps).toEqual([['created', { lat: 0, lng: 0 }, 15], ['marker', FOUND, MARKER_TITLE], ['moved', FOUND, 16]]);
+  });
+
+  it('leaves the map at 0, 0 and zoom 15 without a marker for an address the geocoder cannot find', async () => {
+    const { maps } = await open();
+    maps.answer = { status: 'ZERO_RESULTS', location: null };
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(maps.maps[0].steps).toEqual([['created', { lat: 0, lng: 0 }, 15]]);
+    expect(console.warn).toHaveBeenCalledExactlyOnceWith('not load map');
+  });
+
+  it('a new snapshot drops the build still waiting and builds for the new address 2000 ms after it', async () => {
+    const { store, maps, render } = await open();
+    await vi.advanceTimersByTimeAsync(1500);
+    await store.update('events/e1', { placeAddress: 'Rua XV de Novembro, 1299' });
+    await render();
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS - 1);
+    expect(maps.maps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(maps.lookups).toEqual(['Rua XV de Novembro, 1299']);
+    expect(maps.maps).toHaveLength(1);
+  });
+
+  it('builds no map while the page is left, and one once it is shown again', async () => {
+    const { el, maps, render } = await open();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS * 2);
+    expect(maps.maps).toEqual([]);
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await render();
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    expect(maps.maps).toHaveLength(1);
+  });
+
+  it('builds nothing once the address switch is turned off before the wait is over', async () => {
+    const { store, maps, render, shown } = await open();
+    await vi.advanceTimersByTimeAsync(1000);
+    await store.update('events/e1', { eventFields: { date: true, description: true, supportEmail: true, site: true, location: false } });
+    await render();
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS * 2);
+    expect([maps.maps, maps.lookups, shown().map]).toEqual([[], [], false]);
+  });
+
+  it('without maps shows the address and a link that searches it on the maps site, opened through the system browser, with a warning', async () => {
+    const error = vi.spyOn(console, 'error');
+    const { el, maps, render, windowOpen } = await open();
+    maps.available = false;
+    await vi.advanceTimersByTimeAsync(MAP_BUILD_DELAY_MS);
+    await render();
+    expect(el.querySelector('.map-fallback .map-address')!.textContent!.trim()).toBe('Praça Santos Andrade, Curitiba');
+    const link = el.querySelector<HTMLAnchorElement>('.map-fallback a.map-search')!;
+    const search = link.getAttribute('href')!;
+    expect(new URL(search).searchParams.get('query')).toBe('Praça Santos Andrade, Curitiba');
+    expect(search).toContain('Pra%C3%A7a%20Santos%20Andrade%2C%20Curitiba');
+    link.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(search, '_blank', 'noopener');
+    expect(console.warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('Praça Santos Andrade, Curitiba'));
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

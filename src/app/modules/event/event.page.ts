@@ -1,6 +1,7 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AddressMapComponent, type MapRequest } from '../../components/address-map/address-map.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import type { EventRecord } from '../../models/event';
@@ -28,7 +29,7 @@ export function mailtoLink(address: string): string {
   styleUrl: './event.page.scss',
   host: { class: 'ion-page' },
   providers: [ModulePage],
-  imports: [ModuleHeaderComponent, IonContent, TranslatePipe, SafeHtmlPipe],
+  imports: [ModuleHeaderComponent, IonContent, TranslatePipe, SafeHtmlPipe, AddressMapComponent],
 })
 export class EventPage {
   readonly page = inject(ModulePage);
@@ -60,6 +61,8 @@ export class EventPage {
   readonly site = computed(() => (this.event()?.eventFields.site ? filled(this.event()?.site) : ''));
   readonly showCard = computed(() => this.showDescription() || this.supportEmail() !== '' || this.site() !== '');
   readonly address = computed(() => (this.event()?.eventFields.location ? filled(this.event()?.placeAddress) : ''));
+  /** Each snapshot with an address asks the map area for a new map, which drops a build still waiting. */
+  readonly mapRequest = signal<MapRequest | null>(null);
 
   constructor() {
     this.loadEvent();
@@ -75,9 +78,16 @@ export class EventPage {
     this.page.whileShown(() =>
       this.daoEvents.getEvent(eventId, (event) => {
         this.event.set(event);
+        const address = filled(event?.placeAddress);
+        if (address) this.initMap(address);
         this.page.loader.set(false);
       }),
     );
+  }
+
+  /** The map area builds the map after its wait, only if it is still shown then. */
+  initMap(address: string): void {
+    this.mapRequest.set({ address });
   }
 
   /** The site as stored, no scheme added; only web addresses open. */
