@@ -79,7 +79,9 @@ test('a visitor reads the event\'s information page: title, dates, description, 
   await expect(info.locator('.map-card')).toHaveCSS('height', '250px');
   expect(warnings.some((w) => w.includes(address))).toBe(true);
   await settled(page);
-  await page.screenshot({ path: test.info().outputPath('event-info-390.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('event-info-390.png') });
+  await info.locator('.map-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('event-map-390.png') });
 
   const site = page.waitForEvent('popup');
   await card.getByRole('button', { name: 'Website' }).click();
