@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAnalyticsService } from '../../providers/db/dao-analytics.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -67,13 +67,8 @@ export class ModulePage {
   readonly language = this.lang.asReadonly();
   private followingModule = false;
 
-  /** The map key of the interface language in use; none for a code that has no key. */
-  readonly languageKey = computed(() => convertLangFormat(this.language()));
   /** The module's name in the interface language; nothing until the module is loaded. */
-  readonly moduleTitle = computed(() => {
-    const key = this.languageKey();
-    return (key && this.module()?.name?.[key]) || '';
-  });
+  readonly moduleTitle = computed(() => textInLanguage(this.module()?.name, this.language()));
 
   constructor() {
     // Every time, also when unchanged: the shell's next session load takes this event.

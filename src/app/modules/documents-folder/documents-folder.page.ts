@@ -8,7 +8,7 @@ import { ModuleHeaderComponent } from '../../components/module-header/module-hea
 import { ModulePage } from '../../components/module-header/module-page';
 import type { DocumentRecord } from '../../models/document';
 import type { FolderRecord } from '../../models/folder';
-import { convertLangFormat, type LanguageKey } from '../../models/multilingual';
+import { convertLangFormat, textInLanguage, type LanguageKey } from '../../models/multilingual';
 import { searchFilter } from '../../pipes/search-filter.pipe';
 import { DaoDocumentsService } from '../../providers/db/dao-documents.service';
 import { documentOrder } from '../../providers/db/document-orders';
@@ -41,10 +41,10 @@ export class DocumentsFolderPage {
   readonly searchOpen = signal(false);
   readonly terms = signal('');
   readonly rows = computed(() => {
-    const key = this.page.languageKey();
+    const language = this.page.language();
     return searchFilter(this.documents(), this.terms(), this.userLanguage).map((document) => ({
       document,
-      name: (key && document.name?.[key]) || '',
+      name: textInLanguage(document.name, language),
       icon: documentIcon(document.icon),
     }));
   });

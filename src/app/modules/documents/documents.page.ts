@@ -10,6 +10,7 @@ import { ModulePage } from '../../components/module-header/module-page';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { visibleFolders, type FolderRecord } from '../../models/folder';
 import type { ModuleRecord } from '../../models/module';
+import { textInLanguage } from '../../models/multilingual';
 import { AuthService } from '../../providers/authentication/auth.service';
 import { DaoDocumentsService } from '../../providers/db/dao-documents.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
@@ -38,8 +39,8 @@ export class DocumentsPage {
   /** The folders shown, in query order. */
   readonly folders = signal<FolderRecord[]>([]);
   readonly rows = computed(() => {
-    const key = this.page.languageKey();
-    return this.folders().map((folder) => ({ uid: folder.uid, name: (key && folder.name?.[key]) || '' }));
+    const language = this.page.language();
+    return this.folders().map((folder) => ({ uid: folder.uid, name: textInLanguage(folder.name, language) }));
   });
 
   /** The last folders result, filtered again when the sign-in state or the user's groups change. */
