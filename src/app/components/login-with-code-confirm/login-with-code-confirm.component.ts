@@ -66,20 +66,13 @@ export class LoginWithCodeConfirmComponent {
     this.nav.navigateRoot('/').catch((e) => console.error('The login page was not opened', e));
   }
 
+  /** The recovery prompt, pre-filled with the form's address. */
   recoveryPassword(): Promise<void> {
     return this.prompts.recoveryPassword(this.flow.email());
   }
 
-  alertRecoveryPass(message: string): Promise<void> {
-    return this.prompts.alertRecoveryPass(message);
-  }
-
   openShortcodeCtrl(): Promise<void> {
     return this.prompts.openShortcodeCtrl();
-  }
-
-  blankShortcodeInput(): Promise<void> {
-    return this.prompts.blankShortcodeInput();
   }
 
   private async openViewer(key: 'terms_of_use' | 'privacy_terms', componentProps: Record<string, unknown>): Promise<void> {
