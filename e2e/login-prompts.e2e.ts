@@ -1,7 +1,8 @@
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { loginVariantsDemo } from '../server/seed/demo/login-variants';
 import { expect, test } from './fixtures';
-import { alertWith, at, dismissCodeError, emailInput, form, openFresh } from './login-page';
+import { alertWith, dismissCodeError } from './alerts';
+import { at, emailInput, form, openFresh } from './sign-in';
 import { mailedTo } from './outbox';
 
 const summit = demoSeed().documents[`events/${DEMO_EVENT_ID}`] as { homePage: string; shortcode: string };

@@ -7,7 +7,8 @@ import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID, demoSeed } from '../server/seed/de
 import { DEMO_CONTAINER_ID } from '../server/seed/demo-ids';
 import { loginVariantsDemo } from '../server/seed/demo/login-variants';
 import { expect, test as base } from './fixtures';
-import { at, dismissCodeError, form, openFresh, password } from './login-page';
+import { dismissCodeError } from './alerts';
+import { at, form, openFresh, password } from './sign-in';
 
 // The local store client uses the browser's WebSocket; Node 20 has none.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;

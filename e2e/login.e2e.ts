@@ -2,8 +2,8 @@ import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID, demoSeed } from '../server/seed/de
 import { demoRetreatModules } from '../server/seed/demo-ids';
 import { loginDemo, loginDemoLegal } from '../server/seed/demo/login';
 import { expect, test } from './fixtures';
-import { at, emailInput, form, openFresh, password, signIn } from './login-page';
 import { accessCodeFor } from './outbox';
+import { at, emailInput, form, openFresh, password, signIn } from './sign-in';
 
 const documents = demoSeed().documents;
 const summit = documents[`events/${DEMO_EVENT_ID}`] as { homePage: string };

@@ -1,9 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /** Every demo account of the run signs in with this password. */
 export const password = process.env['E2E_PASSWORD'] ?? '';
 
-/** The end of the app's address at `route`. */
+/** The address of an app route, at the end of the page's URL. */
 export const at = (route: string) => new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 /** A first start of the app in English at `route`: each journey's browser starts without a stored session. */
@@ -23,15 +23,4 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await passwordInput.fill(password);
   await form(page).locator('ion-checkbox').click();
   await form(page).getByRole('button', { name: 'Enter' }).click();
-}
-
-/** The open alert that shows `text`. */
-export const alertWith = (page: Page, text: string) => page.locator('ion-alert:not(.overlay-hidden)', { hasText: text });
-
-/** The short-code error alert is shown; its Ok closes it. */
-export async function dismissCodeError(page: Page): Promise<void> {
-  const error = alertWith(page, 'The code is invalid, please, try again');
-  await expect(error.locator('.alert-title')).toHaveText('Error');
-  await error.getByRole('button', { name: 'Ok' }).click();
-  await expect(error).toHaveCount(0);
 }
