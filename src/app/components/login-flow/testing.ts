@@ -45,8 +45,8 @@ export async function loginTestBed(
     opened = async () => true,
     wrapStore = (store) => store,
   }: {
-    /** What the root navigation answers. */
-    opened?: (url: string | readonly string[]) => Promise<unknown>;
+    /** What the root navigation answers; a method, so a callback that reads only addresses fits too. */
+    opened?(url: string | readonly string[]): Promise<unknown>;
     wrapStore?: (store: DocumentStore) => DocumentStore;
   } = {},
 ): Promise<LoginBackend> {
