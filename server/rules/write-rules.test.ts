@@ -108,6 +108,7 @@ describe('write rules', () => {
     ["an access counted by another client's employee", otherEmployee, countIn('ev2', 'm3')],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
     ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a custom page', ann, (s) => s.set('modules/m1/pages/p1', { order: 0, htmlContent: { EnUS: '<p>Mine</p>' } })],
     ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['the login container by a client', client, (s) => s.update('containers/ctnr', { loginPage: { type: 3, eventId: 'ev1' } })],
