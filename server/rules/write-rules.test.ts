@@ -17,6 +17,7 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' }, total_access: 7 },
   'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
   'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
+  'modules/m1/sessions/s1': { uid: 's1', startTime: 1_800_000_000, speakers: { sam: { uid: 'sam' } } },
 };
 
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -75,6 +76,11 @@ describe('write rules', () => {
     ['a counter lowered', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: 2 })],
     ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
+    ['a session by an attendee', ann, (s) => s.update('modules/m1/sessions/s1', { startTime: 1 })],
+    ['a session by its own speaker', sam, (s) => s.update('modules/m1/sessions/s1', { name: { EnUS: 'Mine' } })],
+    ['a session added to the event copy', client, (s) => s.set('events/ev1/sessions/s2', { uid: 's2', startTime: 1 })],
+    ['a track', ann, (s) => s.set('modules/m1/tracks/t1', { uid: 't1', queryName: { EnUS: 'A' } })],
+    ['deleting a session', sam, (s) => s.delete('modules/m1/sessions/s1')],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
     ['a transaction with one refused write', ann, (s) =>

@@ -7,7 +7,7 @@ import type { DocumentData } from '../../src/app/backend/document-store';
 import { TypeModule } from '../../src/app/enums/type-module';
 import { appClient } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
-import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID } from './demo-event';
+import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID, demoSeed } from './demo-event';
 import { seedDemo } from './demo-passwords';
 
 function passwordLines(file: string): [email: string, password: string, role: string][] {
@@ -29,7 +29,8 @@ describe('demo seed', () => {
   it('lists a generated password per account, in a file only its owner reads, and each signs in with its type', async () => {
     expect(statSync(file).mode & 0o077).toBe(0);
     const lines = passwordLines(file);
-    expect(lines).toHaveLength(6);
+    const { logins, documents } = demoSeed();
+    expect(lines.map((l) => l[0])).toEqual(logins.map((l) => l.email));
     const types: number[] = [];
     for (const [email, password] of lines) {
       expect(password).toMatch(/^[\w-]{12}$/);
@@ -37,8 +38,9 @@ describe('demo seed', () => {
       await auth.signIn(email, password);
       types.push(decodeJwt(await auth.idToken())['type'] as number);
     }
-    expect(types).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(new Set(lines.map((l) => l[1])).size).toBe(6);
+    expect(types.slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(types).toEqual(logins.map((l) => documents[`users/${l.uid}`]['type']));
+    expect(new Set(lines.map((l) => l[1])).size).toBe(lines.length);
   });
 
   it('holds a public event with a short code and a closed one, with the modules the shell reads', async () => {
@@ -50,7 +52,8 @@ describe('demo seed', () => {
 
     const modules = (await store.query({ collection: `events/${DEMO_EVENT_ID}/modules` })).docs.map((d) => d.data!);
     const menu = modules.filter((m) => m['habilitedApp'] === true && (m['order'] as number) >= 0).sort((a, b) => (a['order'] as number) - (b['order'] as number));
-    expect(menu.map((m) => m['type'])).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
+    // The core demo's menu comes first; the features' demo parts add entries after it.
+    expect(menu.map((m) => m['type']).slice(0, 5)).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
     expect(summit['homePage']).toBe(menu[0]['viewApp']);
     for (const m of modules) expect((await store.get(`modules/${m['uid']}`)).data).toEqual(m);
 
