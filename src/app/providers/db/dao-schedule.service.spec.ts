@@ -3,33 +3,8 @@ import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import type { SessionRecord } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
 import { DaoScheduleService, type SessionsAnswer, type SessionsPage } from './dao-schedule.service';
+import { T0, expectedOrder, programme } from '../schedule/testing';
 import { recorder, seededStore, settle } from './testing';
-
-const T0 = 1_800_000_000;
-
-/**
- * `count` sessions of module "sch", a minute apart, except that the sessions around each page
- * boundary (positions 97 to 102, 197 to 202) share one start time; their ids run against their
- * positions, so only the document id tells them apart.
- */
-function programme(count: number): Record<string, DocumentData> {
-  const docs: Record<string, DocumentData> = {};
-  for (let i = 0; i < count; i++) {
-    const tie = [100, 200].find((edge) => i >= edge - 3 && i < edge + 3);
-    const startTime = tie === undefined ? T0 + 60 * i : T0 + 60 * tie;
-    const id = tie === undefined ? `s${String(i).padStart(3, '0')}` : `t${tie}-${9 - (i - tie + 3)}`;
-    docs[`modules/sch/sessions/${id}`] = { uid: id, startTime, name: { EnUS: `Talk ${i}` } };
-  }
-  return docs;
-}
-
-/** What Firestore's ordering gives: by start time, then by document id. */
-function expectedOrder(docs: Record<string, DocumentData>): string[] {
-  return Object.values(docs)
-    .map((d) => [d['startTime'] as number, d['uid'] as string] as const)
-    .sort(([a, x], [b, y]) => a - b || (x < y ? -1 : 1))
-    .map(([, uid]) => uid);
-}
 
 const uids = (sessions: SessionRecord[]) => sessions.map((s) => s.uid);
 
