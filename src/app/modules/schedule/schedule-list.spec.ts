@@ -29,12 +29,11 @@ async function open(docs: Record<string, DocumentData>, session: Partial<GlobalS
 
 const shown = (list: ScheduleList) => list.sessions().map((r) => r.uid);
 
-/** Fires the paging the way the list's end does, and waits for its answer. */
+/** Asks for more the way the list's end does, and waits for the answer; tells whether more may come. */
 async function scroll(list: ScheduleList): Promise<boolean> {
-  let ready = false;
-  list.moreSessions(() => (ready = true));
+  list.moreSessions();
   await settle();
-  return ready;
+  return list.morePages();
 }
 
 describe('ScheduleList: global vision', () => {
@@ -42,6 +41,7 @@ describe('ScheduleList: global vision', () => {
     const docs = programme(250);
     const { list } = await open({ ...docs, ...module(0) });
     expect(list.loader()).toBe(false);
+    expect(list.morePages()).toBe(true);
     expect(list.view()).toBe('byHour');
     expect(list.searchAvailable()).toBe(true);
     expect(list.sessions()).toHaveLength(100);
@@ -54,14 +54,13 @@ describe('ScheduleList: global vision', () => {
     expect(list.pagingOn()).toBe(false);
   });
 
-  it('paging before the count has arrived loads nothing and stays ready', async () => {
-    const { list } = await open({ ...module(0), 'modules/sch/sessions/a': { startTime: T0 } }, {}, false);
-    let ready = false;
-    list.moreSessions(() => (ready = true));
-    expect(ready).toBe(true);
-    await settle();
-    expect(shown(list)).toEqual(['a']);
+  it('asking before the count has arrived loads nothing and leaves the paging on', async () => {
+    const { list } = await open({ ...programme(150), ...module(0) }, {}, false);
+    list.moreSessions();
     expect(list.pagingOn()).toBe(true);
+    await settle();
+    expect(list.sessions()).toHaveLength(100);
+    expect(list.morePages()).toBe(true);
   });
 
   it('a module without sessions: no skeleton, an empty list and only "all" to choose', async () => {

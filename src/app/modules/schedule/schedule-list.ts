@@ -55,7 +55,6 @@ export class ScheduleList {
   /** Each load of the vision; answers of an earlier one are dropped. */
   private load = 0;
   private readonly pages = new SessionPages();
-  private lastSession: SessionRecord | undefined;
   private nextPageAsked = false;
   // Sessions share their days and hours: each instant is looked up in the zone once.
   private readonly instants = new Map<number, DateTimeValue>();
@@ -83,8 +82,10 @@ export class ScheduleList {
   readonly tracks = signal<TrackRecord[]>([]);
   readonly groups = signal<GroupChip[]>([]);
   readonly allSessionsLength = signal(0);
-  /** False once the infinite scroll is switched off. */
+  /** False once the paging is switched off, until the list by days is shown anew. */
   readonly pagingOn = signal(true);
+  /** The last session of the last page: where the next page starts; cleared by every filter. */
+  private readonly lastSession = signal<SessionRecord | undefined>(undefined);
   readonly dateChoice = signal(ALL);
   readonly trackChoice = signal(ALL);
   readonly userLanguage = signal<string | null>(null);
@@ -92,6 +93,10 @@ export class ScheduleList {
   readonly userFormatedLang = signal<LanguageKey | undefined>(undefined);
   sessionFeedbackModule: string | null = null;
 
+  /** More pages may come to the list by days: the list asks when its end comes near. */
+  readonly morePages = computed(
+    () => this.pagingOn() && this.isPaged() && !!this.lastSession() && this.sessions().length < this.allSessionsLength(),
+  );
   readonly groupChips = computed(() => this.groups().filter((chip) => chip.qtdSessions > 0));
   readonly trackLabel = computed(() => {
     const key = this.userFormatedLang();
@@ -173,7 +178,7 @@ export class ScheduleList {
   // Every list listener of the previous load, the module's and the tracks' aside.
   private closeLists(): void {
     this.pages.clear();
-    this.lastSession = undefined;
+    this.lastSession.set(undefined);
     this.nextPageAsked = false;
     this.dao.closeRefFirstPageSessionsGlobalVision();
     this.dao.closeRefGetNextPageSessionsGlobalVision();
@@ -261,7 +266,7 @@ export class ScheduleList {
   // A page's answer replaces its own part; the list shows every part again, unfiltered.
   private applyPage(part: number, answer: SessionsAnswer): void {
     this.pages.setPart(part, answer);
-    this.lastSession = this.pages.lastSession();
+    this.lastSession.set(this.pages.lastSession());
     this.showUnfiltered(this.pages.sessions().map((s) => this.row(s)));
   }
 
@@ -284,18 +289,18 @@ export class ScheduleList {
 
   filterByDate(date: string): void {
     this.dateChoice.set(date);
-    this.lastSession = undefined;
+    this.lastSession.set(undefined);
     this.sessions.set(filterByDate(this.sessionsAll(), date));
   }
 
   filterByTrack(trackId: string): void {
     this.trackChoice.set(trackId);
-    this.lastSession = undefined;
+    this.lastSession.set(undefined);
     this.sessions.set(filterByTrack(this.sessionsAll(), trackId));
   }
 
   filterSessionsByName(text: string): void {
-    this.lastSession = undefined;
+    this.lastSession.set(undefined);
     this.sessions.set(filterSessionsByName(this.sessionsAll(), text, this.userFormatedLang()));
   }
 
@@ -309,36 +314,38 @@ export class ScheduleList {
   }
 
   /**
-   * The end of the list by days came near. `ready` lets it ask again; when there is nothing more
-   * to load the paging switches off until the list by days is shown anew.
+   * The end of the list by days came near: the next page is asked for. Without a page to
+   * continue after (a filter was used, the last page came back empty) or once every session
+   * of the module is shown, the paging switches off until the list by days is shown anew.
    */
-  moreSessions(ready: () => void): void {
-    const vision = this.typeVisionModule();
-    if (vision !== TypeVisionModule.GLOBAL_VISION && vision !== TypeVisionModule.GROUP_ACCESS_PERMISSION) {
+  moreSessions(): void {
+    const total = this.allSessionsLength();
+    // Before the count has arrived there is nothing to compare with: the next call decides.
+    if (this.isPaged() && total === 0) return;
+    const after = cursorAfter(this.lastSession());
+    if (!this.isPaged() || this.sessions().length >= total || !after) {
       this.pagingOn.set(false);
       return;
     }
-    const total = this.allSessionsLength();
-    if (this.sessions().length < total) {
-      const after = cursorAfter(this.lastSession);
-      if (!after) return this.pagingOn.set(false);
-      // Asked again before the page asked for has answered: that answer makes it ready.
-      if (this.nextPageAsked) return;
-      this.nextPageAsked = true;
-      const part = this.pages.addPart();
-      const onPage = (answer: SessionsAnswer) => {
-        this.nextPageAsked = false;
-        this.applyPage(part, answer);
-        if (this.sessions().length >= this.allSessionsLength() || !this.lastSession) this.pagingOn.set(false);
-        else ready();
-      };
-      if (vision === TypeVisionModule.GROUP_ACCESS_PERMISSION) this.dao.getNextPageSessionsLimitedAccessByGroups(this.moduleId, after, onPage);
-      else this.dao.getNextPageSessionsGlobalVision(this.moduleId, after, onPage);
-    } else if (total === 0) {
-      ready();
+    // Asked again before the page asked for has answered.
+    if (this.nextPageAsked) return;
+    this.nextPageAsked = true;
+    const part = this.pages.addPart();
+    const onPage = (answer: SessionsAnswer) => {
+      this.nextPageAsked = false;
+      this.applyPage(part, answer);
+      if (this.sessions().length >= this.allSessionsLength() || !this.lastSession()) this.pagingOn.set(false);
+    };
+    if (this.typeVisionModule() === TypeVisionModule.GROUP_ACCESS_PERMISSION) {
+      this.dao.getNextPageSessionsLimitedAccessByGroups(this.moduleId, after, onPage);
     } else {
-      this.pagingOn.set(false);
+      this.dao.getNextPageSessionsGlobalVision(this.moduleId, after, onPage);
     }
+  }
+
+  private isPaged(): boolean {
+    const vision = this.typeVisionModule();
+    return vision === TypeVisionModule.GLOBAL_VISION || vision === TypeVisionModule.GROUP_ACCESS_PERMISSION;
   }
 
   /** Opens the session page, handing it the feedback module found so far. */
