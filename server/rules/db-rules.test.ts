@@ -1,3 +1,4 @@
+import { FieldValue } from '../../src/app/backend/document-store';
 import { createLocalStore } from '../../src/app/backend/local';
 import { dbUrl } from '../db/contract-helpers';
 import { loadFixture } from '../seed/fixtures';
@@ -6,7 +7,7 @@ import { startTempBackend } from '../test/temp-backend';
 import { writeRules } from './write-rules';
 
 describe('write rules over /db with the caller from the ID token', () => {
-  it('lets a signed-in attendee write the own record only, and a visitor nothing', async () => {
+  it('lets a signed-in attendee write the own record only, and a visitor only count an access', async () => {
     const backend = await startTempBackend({ rules: writeRules });
     try {
       const passwords = await loadFixture(backend, 'accounts');
@@ -24,6 +25,10 @@ describe('write rules over /db with the caller from the ID token', () => {
       await expect(asVisitor.update('users/ann', { name: 'Visitor' })).rejects.toMatchObject({ code: 'permission-denied' });
       expect((await backend.store.get('users/god')).data).toEqual(godBefore);
       expect((await backend.store.get('users/ann')).data).toMatchObject({ type: 5, name: 'Ann Attendee' });
+
+      await asVisitor.update('events/open/modules/openAttendees', { total_access: FieldValue.increment(1) });
+      expect((await backend.store.get('events/open/modules/openAttendees')).data?.['total_access']).toBe(1);
+      await expect(asVisitor.update('events/closed/modules/closedAttendees', { total_access: FieldValue.increment(1) })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       await backend.close();
     }

@@ -18,6 +18,9 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
   'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
   'modules/m1/sessions/s1': { uid: 's1', startTime: 1_800_000_000, speakers: { sam: { uid: 'sam' } } },
+  'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Floor plan' } },
+  'events/ev1/gallery-images/g1': { uid: 'g1', url: 'https://img.example/g1.jpg', total_access: 4 },
+  'events/ev2/modules/m9': { uid: 'm9', name: { EnUS: 'Board papers' }, total_access: 1 },
 };
 
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -60,7 +63,7 @@ describe('write rules', () => {
   });
 
   const refused: Case[] = [
-    ['a visitor without an account', null, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
+    ['a visitor writing a record of an account', null, (s) => s.update('users/ann', { name: 'Visitor' })],
     ['a visitor creating a document', null, (s) => s.set('events/ev1/attendees/x', { uid: 'x' })],
     ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
     ['another user\'s person record', ann, (s) => s.update('events/ev1/attendees/bob', { name: 'Robert' })],
@@ -96,5 +99,39 @@ describe('write rules', () => {
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await snapshot(system)).toEqual(before);
     expect((await system.get('events/ev1/attendees/ann2')).exists).toBe(false);
+  });
+});
+
+describe('write rules for a visitor without an account', () => {
+  const raise = (by: number) => ({ total_access: FieldValue.increment(by) });
+  it.each([
+    ['a module copy of a public event', 'events/ev1/modules/m1', 8],
+    ['a module copy without a counter yet', 'events/ev1/modules/m2', 1],
+    ['a document of a public event', 'events/ev1/documents/d1', 1],
+    ['a gallery picture of a public event', 'events/ev1/gallery-images/g1', 5],
+  ])('allows raising the counter of %s by one', async (_case, path, expected) => {
+    const { as, system } = await fixture();
+    await as(null).update(path, raise(1));
+    expect((await system.get(path)).data?.['total_access']).toBe(expected);
+  });
+
+  const refused: [name: string, write: (s: DocumentStore) => Promise<unknown>][] = [
+    ['a counter raised by two', (s) => s.update('events/ev1/modules/m1', raise(2))],
+    ['a counter set far above', (s) => s.update('events/ev1/gallery-images/g1', { total_access: 9 })],
+    ['a counter with another field', (s) => s.update('events/ev1/gallery-images/g1', { ...raise(1), url: 'https://x.example/y.jpg' })],
+    ['another field alone', (s) => s.update('events/ev1/modules/m1', { name: { EnUS: 'Mine' } })],
+    ['the counter of a person record', (s) => s.update('events/ev1/attendees/ann', raise(1))],
+    ['the counter of a top-level module record', (s) => s.update('modules/m1', raise(1))],
+    ['a counter of a closed event', (s) => s.update('events/ev2/modules/m9', raise(1))],
+    ['a new counter record', (s) => s.set('events/ev1/documents/d2', { uid: 'd2', total_access: 1 })],
+    ['deleting a counter record', (s) => s.delete('events/ev1/documents/d1')],
+  ];
+
+  it.each(refused)('refuses and changes nothing: %s', async (_name, write) => {
+    const { as, system } = await fixture();
+    const before = await snapshot(system);
+    await expect(write(as(null))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot(system)).toEqual(before);
+    expect((await system.get('events/ev1/documents/d2')).exists).toBe(false);
   });
 });

@@ -48,12 +48,33 @@ function eventsOnlyJoinPublic(w: RuleWrite, read: Read): boolean {
 
 const ownAccount: PathRule = (w, auth, params, read) => ownRecord(w, auth, params, read) && eventsOnlyJoinPublic(w, read);
 
-/** A record anybody signed in may count an access on, and change nothing else. */
-const counterOnly: PathRule = (w) => {
+/** An update that raises the usage counter by one and changes nothing else. */
+function onlyCounterRaised(w: RuleWrite): boolean {
   if (w.op !== 'update' || !countersRaisedByOne(w)) return false;
   const names = new Set([...Object.keys(w.before ?? {}), ...Object.keys(w.after ?? {})]);
   return [...names].every((name) => counterFields.includes(name) || unchanged(w, name));
-};
+}
+
+/** A record anybody signed in may count an access on, and change nothing else. */
+const counterOnly: PathRule = (w) => onlyCounterRaised(w);
+
+/** The records that count accesses: the event's module copies, documents and gallery pictures. */
+const counterRecords = [
+  'events/{eventId}/modules/{moduleId}',
+  'events/{eventId}/documents/{docId}',
+  'events/{eventId}/gallery-images/{imageId}',
+];
+
+/**
+ * A visitor of a public event has no account, so no identity: the one write it may make is
+ * counting an access on a counter record of that event.
+ */
+function visitorWrite(w: RuleWrite, read: Read): boolean {
+  return counterRecords.some((pattern) => {
+    const params = matchPath(pattern, w.path);
+    return params !== undefined && read(`events/${params['eventId']}`)?.['visibility'] === true && onlyCounterRaised(w);
+  });
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -103,15 +124,13 @@ const pathRules: [pattern: string, rule: PathRule][] = [
   ['events/{eventId}/speakers/{userId}', ownRecord],
   ['modules/{moduleId}/attendees/{userId}', either(ownRecord, joinModuleCopy)],
   ['modules/{moduleId}/speakers/{userId}', ownRecord],
-  ['events/{eventId}/modules/{moduleId}', counterOnly],
-  ['events/{eventId}/documents/{docId}', counterOnly],
-  ['events/{eventId}/gallery-images/{imageId}', counterOnly],
+  ...counterRecords.map((pattern): [string, PathRule] => [pattern, counterOnly]),
   ['analytics/{eventId}/total-user-access/{entryId}', accessLogEntry],
 ];
 
 /** Every write through /db passes here with the caller's identity before it applies. */
 export const writeRules: RulesHook = (write, auth, read) => {
-  if (!auth) return false;
+  if (!auth) return visitorWrite(write, read);
   if (auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD) return true;
   return pathRules.some(([pattern, rule]) => {
     const params = matchPath(pattern, write.path);

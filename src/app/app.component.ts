@@ -1,12 +1,25 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  AlertController, IonApp, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
-  IonLabel, IonList, IonMenu, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonRouterOutlet,
-  IonSplitPane, IonTitle, IonToolbar, MenuController, ModalController, NavController, Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chatbubbles, exit, notifications, person, power } from 'ionicons/icons';
@@ -36,6 +49,7 @@ import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
 import { onTopic } from './providers/message-bus/on-topic';
 import { Topics } from './providers/message-bus/topics';
+import { OverlaysService } from './providers/overlays/overlays.service';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
 import { ConnectivityNotice } from './shell/connectivity-notice';
@@ -79,8 +93,7 @@ const ignoreReply = () => undefined;
   styleUrl: 'app.component.scss',
   imports: [
     IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
-    IonList, IonItem, IonLabel, IonBadge, IonRouterOutlet, IonModal, IonPicker, IonPickerColumn,
-    IonPickerColumnOption, NgTemplateOutlet, TranslatePipe,
+    IonList, IonItem, IonLabel, IonBadge, IonRouterOutlet, NgTemplateOutlet, TranslatePipe,
   ],
 })
 export class AppComponent {
@@ -96,8 +109,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly platform = inject(Platform);
   private readonly platformInfo = inject(PlatformInfo);
   private readonly splash = inject(SplashScreen);
@@ -144,7 +156,6 @@ export class AppComponent {
   private personModule: StopHandle | null = null;
   private menuListener: StopHandle | null = null;
   private readonly menuResults = new NewestWins();
-  private readonly languagePicker = viewChild<IonModal>('languagePicker');
 
   protected readonly moduleIcon = moduleIcon;
   protected readonly moduleName = moduleName;
@@ -406,13 +417,18 @@ export class AppComponent {
     const columns = this.getLanguageColumns();
     this.languageColumns.set(columns);
     this.pickedLanguage.set(columns[0].options[0]?.value ?? null);
-    await this.languagePicker()?.present();
-  }
-
-  async confirmLanguage(): Promise<void> {
-    await this.languagePicker()?.dismiss();
-    const code = this.pickedLanguage();
-    if (code) this.pickLanguage(code);
+    // The picker's components load when it first opens, not at start.
+    const { LanguagePickerComponent } = await import('./shell/language-picker/language-picker.component');
+    const picker = await this.overlays.modal({
+      component: LanguagePickerComponent,
+      componentProps: { columns, picked: this.pickedLanguage() },
+      cssClass: 'language-picker',
+      initialBreakpoint: 1,
+      breakpoints: [0, 1],
+    });
+    await picker.present();
+    const { data, role } = await picker.onWillDismiss<string | null>();
+    if (role === 'confirm' && data) this.pickLanguage(data);
   }
 
   /** A signed-in user keeps the choice on the own record, a visitor in local storage. */
@@ -440,7 +456,7 @@ export class AppComponent {
   }
 
   async notificationAlert(title: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
+    const alert = await this.overlays.alert({ header: title, subHeader: message, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -560,7 +576,7 @@ export class AppComponent {
   }
 
   private async confirm(header: string, message: string, confirmButton: string, onConfirm: () => void): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: this.translate.instant(header),
       message: this.translate.instant(message),
       buttons: [
@@ -597,7 +613,7 @@ export class AppComponent {
   }
 
   private async openScreen(key: ScreenKey, componentProps: Record<string, unknown>): Promise<void> {
-    const modal = await this.modals.create({ component: await PathComponent[key](), componentProps });
+    const modal = await this.overlays.modal({ component: await PathComponent[key](), componentProps });
     await modal.present();
   }
 

@@ -1,20 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideAppRouting } from './app.routing';
 import { provideBackendServices } from './backend/backend-services.providers';
 import { provideDocumentStore } from './backend/document-store.providers';
+import { provideIonic } from './providers/overlays/provide-ionic';
+import { TranslationFiles } from './shell/translation-files';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Modal and popover props reach the screens' signal inputs through setInput.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     ...provideAppRouting(),
-    provideHttpClient(),
-    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
+    provideTranslateService({ loader: provideTranslateLoader(TranslationFiles) }),
     provideBackendServices(),
     provideDocumentStore(),
   ],

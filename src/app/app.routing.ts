@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/
 import {
   RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withHashLocation, withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { startupRedirect } from './startup-redirect';
 

@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, MenuController, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { EventRecord } from '../models/event';
 import { DaoEventsService } from '../providers/db/dao-events.service';
 import { GlobalService } from '../providers/global/global.service';

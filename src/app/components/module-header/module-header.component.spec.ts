@@ -1,8 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import { settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
@@ -10,8 +12,10 @@ import { MessageBusService } from '../../providers/message-bus/message-bus.servi
 import { Topics } from '../../providers/message-bus/topics';
 import { shellTestBed } from '../../shell/testing';
 import { PlaceholderPageComponent } from '../placeholder-page/placeholder-page.component';
+import { EVENT_COLOR_KEYS, type EventColors } from '../../models/event';
+import { HeaderEndDirective } from './header-end.directive';
 import { ModuleHeaderComponent } from './module-header.component';
-import { ModulePage } from './module-page';
+import { ModulePage, modulePage } from './module-page';
 
 @Component({
   template: '<app-module-header />',
@@ -32,6 +36,36 @@ class ListScreen {
 })
 class DetailScreen {}
 
+/** A list with a search, a button of its own and the module's title. */
+@Component({
+  template: `
+    <app-module-header searchable [(searchOpen)]="searchOpen" [(terms)]="terms">
+      <ion-button headerEnd class="gallery-toggle">Grid</ion-button>
+    </app-module-header>
+  `,
+  providers: [ModulePage],
+  imports: [ModuleHeaderComponent, IonButton, HeaderEndDirective],
+})
+class SearchScreen {
+  readonly searchOpen = signal(false);
+  readonly terms = signal('');
+  constructor() {
+    inject(ModulePage).followModule();
+  }
+}
+
+/** A form shown with no way out but its save button, which leaves the side menu alone. */
+@Component({
+  template: `
+    <app-module-header form="detail" title="Profile" [navigation]="false">
+      <ion-button headerEnd class="save">Save</ion-button>
+    </app-module-header>
+  `,
+  providers: [modulePage({ sideMenu: false })],
+  imports: [ModuleHeaderComponent, IonButton, HeaderEndDirective],
+})
+class ForcedFormScreen {}
+
 @Component({ template: '<app-placeholder-page title="Stand-in" />', imports: [PlaceholderPageComponent] })
 class PlaceholderScreen {}
 
@@ -50,6 +84,8 @@ async function open(url: string, homePage: string | null = '/event/e1/schedule/m
             children: [
               { path: 'schedule/:moduleId', component: ListScreen },
               { path: 'schedule-detail/:moduleId/:sessionId', component: DetailScreen },
+              { path: 'attendees/:moduleId', component: SearchScreen },
+              { path: 'edit-profile/:moduleId/:type/:userId', component: ForcedFormScreen },
               { path: 'interactivity', component: PlaceholderScreen },
               { path: 'documents/:moduleId', component: PlaceholderScreen },
             ],
@@ -60,6 +96,7 @@ async function open(url: string, homePage: string | null = '/event/e1/schedule/m
     ],
   );
   localStorage.clear();
+  const menuEnable = vi.spyOn(TestBed.inject(MenuController), 'enable');
   const global = TestBed.inject(GlobalService);
   global.eventHomePage = homePage;
   global.language = 'en_US';
@@ -79,7 +116,15 @@ async function open(url: string, homePage: string | null = '/event/e1/schedule/m
       title: el.querySelector('ion-title')?.textContent?.trim(),
     };
   };
-  return { store, global, harness, el, header, bus: TestBed.inject(MessageBusService) };
+  /** The end of the toolbar, in order: the screen's own buttons, the search button, the badges, the spacer. */
+  const end = () => {
+    harness.detectChanges();
+    return [...el.querySelectorAll('ion-buttons[slot=end] > *')].map((b) =>
+      b.tagName === 'APP-NOTIFYS-BADGES' ? 'badges' : b.hasAttribute('disabled') ? 'spacer' : b.classList[0],
+    );
+  };
+  const page = () => harness.routeDebugElement!.injector.get(ModulePage);
+  return { store, global, harness, el, header, end, page, menuEnable, bus: TestBed.inject(MessageBusService) };
 }
 
 describe('module page header', () => {
@@ -167,5 +212,88 @@ describe('module page header', () => {
     const { header } = await open('/login');
     expect(header()).toMatchObject({ back: false, badges: false, spacer: false, title: 'Stand-in' });
     expect(localStorage.getItem('eventId')).toBeNull();
+  });
+
+  it.each([
+    ['on the home route', '/event/e1/attendees/m1', ['search-button', 'gallery-toggle', 'badges']],
+    ['elsewhere', null, ['search-button', 'gallery-toggle']],
+  ])('puts the search button and the screen\'s own buttons before the badges, without the spacer (%s)', async (_case, homePage, expected) => {
+    const { end } = await open('/event/e1/attendees/m1', homePage);
+    expect(end()).toEqual(expected);
+  });
+
+  it('search mode: the bar replaces the title and the search button, its text reaches the screen, and Cancel closes it keeping the text', async () => {
+    const { el, header, end, harness } = await open('/event/e1/attendees/m1', null);
+    const screen = harness.routeDebugElement!.componentInstance as SearchScreen;
+    el.querySelector<HTMLElement>('.search-button')!.click();
+    expect(screen.searchOpen()).toBe(true);
+    expect(header().title).toBeUndefined();
+    expect(end()).toEqual(['gallery-toggle']);
+    const bar = el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;
+    expect(bar.placeholder).toBe('global.texts.search_plc');
+    expect(bar.cancelButtonText).toBe('global.buttons.cancel');
+
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ann' } }));
+    expect(screen.terms()).toBe('ann');
+    bar.dispatchEvent(new CustomEvent('ionCancel'));
+    expect(screen.searchOpen()).toBe(false);
+    expect(header().title).toBe('Schedule');
+    expect(screen.terms()).toBe('ann');
+
+    // Opened again, the bar shows the text that the list still filters with; the screen can close it.
+    el.querySelector<HTMLElement>('.search-button')!.click();
+    harness.detectChanges();
+    expect(el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!.value).toBe('ann');
+    screen.searchOpen.set(false);
+    expect(header().title).toBe('Schedule');
+  });
+
+  it('a form without navigation shows neither back nor menu button, keeps its own button, and leaves the side menu alone', async () => {
+    const { header, end, menuEnable } = await open('/event/e1/edit-profile/m1/5/u1', '/event/e1/edit-profile/m1/5/u1');
+    expect(header()).toEqual({ back: false, menu: false, badges: false, spacer: false, title: 'Profile' });
+    expect(end()).toEqual(['save']);
+    expect(menuEnable).not.toHaveBeenCalled();
+    expect(localStorage.getItem('eventId')).toBe('e1');
+  });
+
+  it('turns the side menu on for every other screen', async () => {
+    const { menuEnable } = await open('/event/e1/schedule/m1');
+    expect(menuEnable).toHaveBeenCalledWith(true);
+  });
+
+  it('holds the seven event colours under their own names', async () => {
+    const { global, bus, page } = await open('/event/e1/schedule/m1');
+    const colors = Object.fromEntries(EVENT_COLOR_KEYS.map((key, i) => [key, `rgb(${i}, ${i}, ${i})`])) as unknown as EventColors;
+    global.eventColors = colors;
+    bus.publish(Topics.loadColors);
+    expect(Object.fromEntries(EVENT_COLOR_KEYS.map((key) => [key, page()[key]()]))).toEqual(colors);
+    expect(page().loader()).toBe(true);
+  });
+
+  it('stops following the title\'s module when the screen is left and follows it again when it is shown', async () => {
+    const { store, el, header, harness } = await open('/event/e1/schedule/m1');
+    const rename = async (EnUS: string) => {
+      await store.update('modules/m1', { 'name.EnUS': EnUS });
+      await settle();
+    };
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await rename('Programme while covered');
+    expect(header().title).toBe('Schedule');
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle();
+    expect(header().title).toBe('Programme while covered');
+    await rename('Agenda');
+    expect(header().title).toBe('Agenda');
+
+    const listening = vi.spyOn(store, 'listen');
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(listening).not.toHaveBeenCalled();
+    const stops = vi.fn();
+    listening.mockImplementation(() => stops);
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    harness.fixture.destroy();
+    expect(listening).toHaveBeenCalledTimes(1);
+    expect(stops).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,30 +1,67 @@
-import { Component, computed, inject, input } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { Component, booleanAttribute, computed, contentChildren, effect, inject, input, model, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
+import { HeaderEndDirective } from './header-end.directive';
 import { ModulePage } from './module-page';
 
 /**
- * The header of an in-event screen, in the event's menu colours. The home form puts the header
- * badges in place of the back button when the screen shows the event's home route; the detail
- * form always has the back button.
+ * The header of an in-event screen, in the event's menu colours.
+ *
+ * - `form`: "home" puts the header badges in place of the back button when the screen shows
+ *   the event's home route; "detail" always has the back button and never the badges.
+ * - `title`: a fixed title for screens without a module title.
+ * - `navigation`: false hides the back and side-menu buttons.
+ * - `searchable`: offers a search button; while `searchOpen`, a search bar stands in place of
+ *   the title and `terms` holds its text as typed. Cancel closes the bar and keeps the text.
+ * - Elements marked `headerEnd` go to the end, before the badges; with any of them (or the
+ *   search button) the empty button that keeps the title centred is left out.
  */
 @Component({
   selector: 'app-module-header',
   templateUrl: './module-header.component.html',
   styleUrl: './module-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, NotifysBadgesComponent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonSearchbar,
+    NotifysBadgesComponent, TranslatePipe,
+  ],
 })
 export class ModuleHeaderComponent {
   readonly page = inject(ModulePage);
   readonly form = input<'home' | 'detail'>('home');
-  /** A fixed title, for screens without a module title. */
   readonly title = input<string>();
+  readonly navigation = input(true, { transform: booleanAttribute });
+  readonly searchable = input(false, { transform: booleanAttribute });
+  readonly searchOpen = model(false);
+  readonly terms = model('');
+  private readonly ownButtons = contentChildren(HeaderEndDirective);
+  private readonly searchbar = viewChild(IonSearchbar);
 
   readonly onHomeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
+  readonly searching = computed(() => this.searchable() && this.searchOpen());
+  readonly spacer = computed(() => !this.onHomeRoute() && !this.searchable() && this.ownButtons().length === 0);
   readonly shownTitle = computed(() => this.title() ?? this.page.moduleTitle());
   /** Where the back button leads when the screen was opened by its address, with nothing to go back to. */
   readonly backHref = inject(GlobalService).eventHomePage ?? `/event/${this.page.eventId}`;
+
+  constructor() {
+    addIcons({ search });
+    // An opened bar takes the typing at once.
+    effect(() => void this.searchbar()?.getInputElement().then((field) => field.focus()));
+  }
+
+  onSearchInput(event: Event): void {
+    this.terms.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
 }

@@ -1,7 +1,7 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, InjectionToken, computed, inject, signal, type Provider } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
@@ -16,27 +16,60 @@ import { routeParam } from '../../providers/navigation/route-reading';
 import { LocalStorageService } from '../../providers/storage-keys/local-storage.service';
 import { StorageKeys } from '../../providers/storage-keys/storage-keys';
 
+export interface ModulePageOptions {
+  /** False for a screen that leaves the side menu as it is (it neither turns it on nor off). */
+  sideMenu?: boolean;
+}
+
+const MODULE_PAGE_OPTIONS = new InjectionToken<ModulePageOptions>('ModulePageOptions');
+
+/** `ModulePage` for a screen's providers, with options; `providers: [ModulePage]` takes the defaults. */
+export function modulePage(options: ModulePageOptions): Provider[] {
+  return [ModulePage, { provide: MODULE_PAGE_OPTIONS, useValue: options }];
+}
+
+/** What a live read hands back: a stop handle or a stop function. */
+export type Stop = StopHandle | (() => void);
+
+// The framework keeps a covered screen alive and tells it by these events on its element.
+const SHOWN = 'ionViewWillEnter';
+const LEFT = 'ionViewWillLeave';
+
 /**
  * What every in-event screen does for the shell: it makes its route's event the current one,
- * turns the side menu on, follows the event's colours and the menu badge, and knows whether it
- * shows the event's home route. A screen lists it in its providers; its header reads it.
+ * turns the side menu on, follows the event's colours and the menu badge, knows whether it
+ * shows the event's home route, and holds the loading flag of list screens. A screen lists it
+ * in its providers (the routed screen itself, so that it sees the screen being shown and left);
+ * its header reads it.
  */
 @Injectable()
 export class ModulePage {
   private readonly global = inject(GlobalService);
   private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
   private readonly daoModules = inject(DaoModulesService);
   private readonly analytics = inject(DaoAnalyticsService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly eventId = routeParam('eventId');
   readonly moduleId = routeParam('moduleId');
   readonly module = signal<ModuleRecord | null>(null);
-  readonly colors = signal<EventColors>(emptyEventColors());
+  private readonly colors = signal<EventColors>(emptyEventColors());
+  readonly menu_color = computed(() => this.colors().menu_color);
+  readonly menu_text_color = computed(() => this.colors().menu_text_color);
+  readonly title_color = computed(() => this.colors().title_color);
+  readonly text_content_color = computed(() => this.colors().text_content_color);
+  readonly link_color = computed(() => this.colors().link_color);
+  readonly bg_content_color = computed(() => this.colors().bg_content_color);
+  readonly bg_general_color = computed(() => this.colors().bg_general_color);
   /** The screen shows the event's home route; never set back. */
   readonly allowButtonsHeader = signal(false);
   readonly menuBadge = signal(this.global.notificationBadge);
+  /** True until a list screen's first data arrived: the screen shows its placeholder rows. */
+  readonly loader = signal(true);
   private readonly language = signal(this.global.language);
-  private moduleListener: StopHandle | null = null;
+  private followingModule = false;
 
   /** The module's name in the interface language; nothing until the module is loaded. */
   readonly moduleTitle = computed(() => {
@@ -47,7 +80,7 @@ export class ModulePage {
   constructor() {
     // Every time, also when unchanged: the shell's next session load takes this event.
     if (this.eventId) inject(LocalStorageService).set(StorageKeys.eventId, this.eventId);
-    void inject(MenuController).enable(true);
+    if (inject(MODULE_PAGE_OPTIONS, { optional: true })?.sideMenu !== false) this.enableSideMenu(true);
     this.loadColors();
     onTopic(Topics.loadColors, () => this.loadColors());
     onTopic(Topics.menuBadge, () => this.menuBadge.set(this.global.notificationBadge));
@@ -56,7 +89,6 @@ export class ModulePage {
     // language for a visitor); the title follows every language put in use.
     inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.language.set(lang));
     this.homeRouteTest();
-    inject(DestroyRef).onDestroy(() => this.moduleListener?.stop());
   }
 
   loadColors(): void {
@@ -68,14 +100,51 @@ export class ModulePage {
     if (this.global.eventHomePage && this.router.url === this.global.eventHomePage) this.allowButtonsHeader.set(true);
   }
 
-  /** Follows the route's module record for the title, until the screen is destroyed. */
+  enableSideMenu(on: boolean): void {
+    void this.menu.enable(on);
+  }
+
+  /** Follows the route's module record for the title while the screen is shown. */
   followModule(): void {
-    if (!this.moduleId || this.moduleListener) return;
-    this.moduleListener = this.daoModules.getModule(this.moduleId, (module) => this.module.set(module));
+    if (!this.moduleId || this.followingModule) return;
+    this.followingModule = true;
+    const moduleId = this.moduleId;
+    this.whileShown(() => this.daoModules.getModule(moduleId, (module) => this.module.set(module)));
   }
 
   /** Counts one access of the route's module; each screen calls it at its own moment. */
   countAccess(): void {
     if (this.eventId && this.moduleId) this.analytics.moduleAccess(this.eventId, this.moduleId);
+  }
+
+  /**
+   * Opens a live read now and again each time the screen is shown after it was left; the read
+   * is stopped when the screen is left or destroyed.
+   */
+  whileShown(open: () => Stop): void {
+    let stop: Stop | null = open();
+    const close = () => {
+      if (typeof stop === 'function') stop();
+      else stop?.stop();
+      stop = null;
+    };
+    this.onShown(() => (stop ??= open()));
+    this.onLeft(close);
+    this.destroyRef.onDestroy(close);
+  }
+
+  /** Runs `handler` each time the screen is about to be shown, the first time included. */
+  onShown(handler: () => void): void {
+    this.listen(SHOWN, handler);
+  }
+
+  /** Runs `handler` each time the screen is about to be left (covered by another or popped). */
+  onLeft(handler: () => void): void {
+    this.listen(LEFT, handler);
+  }
+
+  private listen(event: string, handler: () => void): void {
+    this.host.addEventListener(event, handler);
+    this.destroyRef.onDestroy(() => this.host.removeEventListener(event, handler));
   }
 }

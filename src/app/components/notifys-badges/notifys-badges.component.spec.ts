@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { DocumentData } from '../../backend/document-store';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
 import { GlobalService } from '../../providers/global/global.service';

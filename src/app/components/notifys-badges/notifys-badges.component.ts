@@ -1,5 +1,7 @@
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications } from 'ionicons/icons';
 import { TypeUser } from '../../enums/type-user';
@@ -9,6 +11,7 @@ import type { StopHandle } from '../../providers/db/stop-handle';
 import { GlobalService } from '../../providers/global/global.service';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { ChatCounter } from '../../shell/unread/chat-counter';
 import { NotificationCounter } from '../../shell/unread/notification-counter';
 
@@ -25,7 +28,7 @@ export const RELOAD_THROTTLE_MS = 5000;
 export class NotifysBadgesComponent {
   private readonly global = inject(GlobalService);
   private readonly daoModules = inject(DaoModulesService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
   private readonly nav = inject(NavController);
 
   readonly eventId = input<string | null>();
@@ -79,7 +82,7 @@ export class NotifysBadgesComponent {
   }
 
   async openNotifications(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await this.overlays.modal({
       component: await PathComponent.notifications(),
       componentProps: { eventId: this.eventId() },
     });

@@ -1,8 +1,11 @@
 import { Component, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModuleHeaderComponent } from '../module-header/module-header.component';
 import { ModulePage } from '../module-header/module-page';
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import type { DocSnap, DocumentStore, Unsubscribe } from '../../backend/document-store';
@@ -22,6 +21,7 @@ import { followDoc } from '../db/follow';
 import type { StopHandle } from '../db/stop-handle';
 import { MessageBusService } from '../message-bus/message-bus.service';
 import { Topics } from '../message-bus/topics';
+import { OverlaysService } from '../overlays/overlays.service';
 import { LocalStorageService } from '../storage-keys/local-storage.service';
 import { StorageKeys } from '../storage-keys/storage-keys';
 import { updatedBadges } from './badge-counts';
@@ -45,7 +45,7 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
   private readonly bus = inject(MessageBusService);
   private readonly storage = inject(LocalStorageService);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
   userId: string | null = null;
@@ -248,7 +248,7 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
   }
 
   async needLoginToUse(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       message: this.translate.instant('global.texts.need_login_to_use'),
       buttons: [this.translate.instant('global.buttons.ok')],
     });

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonic } from './provide-ionic';
+import { OverlaysService } from './overlays.service';
+
+@Component({ template: '<button type="button" (click)="close()">Done</button>' })
+class SelfClosingScreen {
+  private readonly modals = inject(ModalController);
+  close(): void {
+    void this.modals.dismiss('done', 'confirm');
+  }
+}
+
+describe('overlays loaded on first use', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] }));
+  afterEach(() => document.querySelectorAll('ion-modal, ion-alert').forEach((o) => o.remove()));
+
+  it('opens a modal without a controller at start, and the screen in it closes itself through the controller', async () => {
+    const overlays = TestBed.inject(OverlaysService);
+    const modal = await overlays.modal({ component: SelfClosingScreen });
+    await modal.present();
+    const closed = modal.onDidDismiss();
+    modal.querySelector('button')!.click();
+    expect(await closed).toMatchObject({ data: 'done', role: 'confirm' });
+  });
+
+  it('shows an alert with its texts and buttons', async () => {
+    const alert = await TestBed.inject(OverlaysService).alert({ header: 'Exit', message: 'Leave the event?', buttons: ['Cancel', 'Exit'] });
+    await alert.present();
+    expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Exit');
+    expect([...document.querySelectorAll('ion-alert button')].map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Exit']);
+  });
+});
