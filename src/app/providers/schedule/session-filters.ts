@@ -1,3 +1,4 @@
+import { withHeaders, type ListItem } from '../../components/windowed-list/list-items';
 import type { LanguageKey } from '../../models/multilingual';
 import type { SessionRow } from './session-row';
 
@@ -9,11 +10,9 @@ export function distinctDates(rows: readonly SessionRow[]): string[] {
   return [...new Set(rows.map((row) => row.dateLabel))];
 }
 
-/** The date header above the row at `index`: its date label when it starts a day, else none. */
-export function dateHeader(rows: readonly SessionRow[], index: number): string | null {
-  const label = rows[index]?.dateLabel;
-  if (label === undefined) return null;
-  return index === 0 || rows[index - 1].dateLabel !== label ? label : null;
+/** The rows under date headers, as the windowed list shows them: a header before each day's first row. */
+export function sessionItems(rows: readonly SessionRow[]): ListItem<SessionRow>[] {
+  return withHeaders(rows, (row) => row.dateLabel);
 }
 
 export function filterByDate(all: readonly SessionRow[], date: string): SessionRow[] {

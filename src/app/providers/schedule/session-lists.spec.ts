@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { SessionRecord } from '../../models/kiv-session';
 import { DateFormatService } from '../date/date-format.service';
-import { ALL, dateHeader, distinctDates, filterByDate, filterByTrack, filterSessionsByName } from './session-filters';
+import { ALL, distinctDates, filterByDate, filterByTrack, filterSessionsByName, sessionItems } from './session-filters';
 import { SessionPages, cursorAfter } from './session-pages';
 import { setTheSession, type SessionRow } from './session-row';
 
@@ -64,9 +64,9 @@ describe('the filters and the date headers', () => {
 
   it('puts a header above the first row of each day, also in a filtered list', () => {
     const list = rows();
-    expect(list.map((_, i) => dateHeader(list, i))).toEqual([list[0].dateLabel, null, list[2].dateLabel, null]);
-    const filtered = filterByTrack(list, 't1');
-    expect(filtered.map((_, i) => dateHeader(filtered, i))).toEqual([list[0].dateLabel, list[2].dateLabel]);
+    const shape = (items: ReturnType<typeof sessionItems>) => items.map((item) => (item.kind === 'header' ? item.text : item.row.uid));
+    expect(shape(sessionItems(list))).toEqual([list[0].dateLabel, 'a', 'b', list[2].dateLabel, 'c', 'd']);
+    expect(shape(sessionItems(filterByTrack(list, 't1')))).toEqual([list[0].dateLabel, 'a', list[2].dateLabel, 'c']);
     expect(distinctDates(list)).toEqual([list[0].dateLabel, list[2].dateLabel]);
   });
 
