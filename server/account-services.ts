@@ -1,6 +1,7 @@
 // Accounts, functions and file storage of the local backend, on the backend's own document store.
 import type { DocumentStore } from '../src/app/backend/document-store';
 import { docPath } from '../src/app/backend/document-store';
+import { ownValue } from '../src/app/backend/memory/values';
 import { openAuthDb } from './auth/auth-db';
 import { AuthService } from './auth/auth-service';
 import { authRoutes } from './auth/routes';
@@ -8,6 +9,8 @@ import { TokenSigner } from './auth/tokens';
 import type { TokenVerifier } from './db/endpoint';
 import { AccessCodes } from './functions/access-codes';
 import { functionRoutes } from './functions/routes';
+import { bearerToken, sendJson } from './http/body';
+import { clientAddress, RateLimiter } from './http/rate-limit';
 import { Outbox } from './mail/outbox';
 import { ObjectStore } from './storage/object-store';
 import { storageRoutes } from './storage/routes';
@@ -39,11 +42,23 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
     outbox,
     baseUrl: options.baseUrl,
     async accountType(uid) {
-      const type = (await options.store.get(docPath('users', uid))).data?.['type'];
+      const type = ownValue((await options.store.get(docPath('users', uid))).data, 'type');
       return typeof type === 'number' ? type : null;
     },
   });
   const functions = functionRoutes({ store: options.store, auth, outbox, codes: new AccessCodes(db), containerId: options.containerId });
+  // Calls without a signed-in user cost password hashing and mail: each client address gets its share.
+  const anonymous = new RateLimiter(60, 10);
+  const limited =
+    (handler: HttpHandler, tooMany: unknown): HttpHandler =>
+    async (req, res) => {
+      if (!(await auth.verifyIdToken(bearerToken(req))) && !anonymous.take(clientAddress(req))) {
+        res.setHeader('Retry-After', '1');
+        sendJson(res, 429, tooMany);
+        return;
+      }
+      return handler(req, res);
+    };
   return {
     auth,
     async verifyToken(token) {
@@ -52,8 +67,8 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
       return identity && identity.type !== null ? { uid: identity.uid, type: identity.type } : null;
     },
     routes: [
-      ['/auth', authRoutes(auth)],
-      ['/functions', functions],
+      ['/auth', limited(authRoutes(auth), { error: { code: 'auth/too-many-requests' } })],
+      ['/functions', limited(functions, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } })],
       ['/storage', storageRoutes(objects, auth)],
     ],
     close() {

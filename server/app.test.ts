@@ -1,7 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { appClient } from './test/accounts-client';
+import { spawnBackend } from './test/spawn-backend';
 import { startTempBackend } from './test/temp-backend';
 
 describe('local backend process', () => {
@@ -28,6 +31,9 @@ describe('local backend process', () => {
         expect([path, res.status, await res.text(), res.headers.get('content-type')]).toEqual([path, status, body, type]);
       }
       expect((await fetch(backend.url + '/', { method: 'POST' })).status).toBe(405);
+      const headers = (await fetch(backend.url + '/')).headers;
+      expect(headers.get('content-security-policy')).toMatch(/script-src 'self';.*frame-ancestors 'none'/);
+      expect([headers.get('x-frame-options'), headers.get('referrer-policy')]).toEqual(['DENY', 'no-referrer']);
     } finally {
       await backend.close();
     }
@@ -44,23 +50,25 @@ describe('local backend process', () => {
   });
 
   it('logs its address when ready and stops cleanly on SIGTERM', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: appDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((ok, fail) => {
-      let out = '';
-      child.stdout.on('data', (chunk) => {
-        out += chunk;
-        const match = /ready at (http:\/\/\S+)/.exec(out);
-        if (match) ok(match[1]);
+    const backend = spawnBackend({ APP_DIR: appDir });
+    expect(await (await fetch((await backend.ready) + '/healthz')).text()).toBe('ok');
+    expect(await backend.stop()).toBe(0);
+  });
+
+  it('answers only once the demo sign-ins exist', async () => {
+    const port = await new Promise<number>((ok) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => ok(port));
       });
-      child.once('exit', () => fail(new Error('exited early: ' + out)));
     });
-    expect(await (await fetch(url + '/healthz')).text()).toBe('ok');
-    const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code)));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    const url = `http://127.0.0.1:${port}`;
+    const backend = spawnBackend({ APP_DIR: appDir, PORT: String(port), DEMO_PASSWORD: 'demo-password' });
+    try {
+      while (!(await fetch(url + '/healthz').then((r) => r.ok, () => false))) await new Promise((r) => setTimeout(r, 2));
+      await expect(appClient(url).auth.signIn('julia.mendes@horizon.example', 'demo-password')).resolves.toBeTruthy();
+    } finally {
+      await backend.stop();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { dbEndpoint, type TokenVerifier } from './db/endpoint';
 import type { DocumentStore } from '../src/app/backend/document-store';
 import type { RulesHook } from '../src/app/backend/memory/engine';
 import { openAccountServices } from './account-services';
+import { OriginPolicy } from './http/origins';
 import type { AuthService } from './auth/auth-service';
 
 export interface BackendOptions {
@@ -22,6 +23,10 @@ export interface BackendOptions {
   verifyToken?: TokenVerifier;
   /** The app's container: its login kind decides whether a first password needs an e-mailed code. */
   containerId?: string;
+  /** Web pages besides the app and the phone shell that may use the backend, such as "https://app.example". */
+  allowedOrigins?: string[];
+  /** Runs once the data folder is open and before the port opens, so no client arrives before it is done (the demo seed). */
+  prepare?: (target: { store: DocumentStore; auth: AuthService; storeStartedEmpty: boolean }) => Promise<void>;
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -60,9 +65,20 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   upgrades.push(['/db', dbSocket.upgrade]);
   closers.push(() => db.close(), () => accounts.close(), () => dbSocket.close());
 
+  // Another web page open in the user's browser must not use the backend in the user's name.
+  const origins = new OriginPolicy(options.allowedOrigins ?? [], options.host ?? '127.0.0.1');
+  const apis = new Set(accounts.routes.map(([prefix]) => prefix));
+
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
+    if (route && apis.has(route[0])) {
+      if (!origins.allows(req) && req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('This page may not use the backend');
+        return;
+      }
+      if (origins.answerCrossOrigin(req, res)) return;
+    }
     Promise.resolve((route?.[1] ?? serveApp)(req, res)).catch((err) => {
       console.error('request failed', req.method, path, err);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
@@ -70,16 +86,24 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     });
   });
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const upgrade = upgrades.find(([p]) => p === path);
-    if (upgrade) upgrade[1](req, socket, head);
-    else socket.destroy();
+    if (!upgrade) socket.destroy();
+    else if (!origins.allows(req)) socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else upgrade[1](req, socket, head);
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
-  });
+  try {
+    await options.prepare?.({ store: db.store, auth: accounts.auth, storeStartedEmpty: db.startedEmpty });
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
+    });
+  } catch (err) {
+    for (const close of closers.reverse()) await close();
+    throw err;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   url = `http://${options.host ?? '127.0.0.1'}:${port}`;

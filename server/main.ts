@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
+import { originsSetting } from './http/origins';
 import { writeRules } from './rules/write-rules';
 import { DEMO_CONTAINER_ID } from './seed/demo-event';
 import { demoPasswordFile, seedDemo } from './seed/demo-passwords';
+import type { SeedTarget } from './seed/load-seed';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const dataDir = process.env['DATA_DIR'] ?? './data';
@@ -13,9 +15,13 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 // The same setting names the container for the app's build and for the backend.
 const containerId = process.env['APP_CONTAINER_ID'] || DEMO_CONTAINER_ID;
 
-const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId });
+// A new data folder gets the demo before the port opens: no client can come before its sign-ins exist.
+const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
+  if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
+};
+const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
+const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed });
 const passwords = demoPasswordFile(resolve(dataDir));
-if (backend.storeStartedEmpty) await seedDemo({ ...backend, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 const demo = existsSync(passwords) ? `; demo sign-ins in ${passwords}` : '';
 console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)}${demo})`);
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { addMissingColumn } from '../db/sqlite-columns';
 
 /** Accounts' secrets live apart from the documents: dataDir/auth.sqlite, readable only by its owner. */
 export function openAuthDb(dataDir: string): Database.Database {
@@ -17,17 +18,23 @@ export function openAuthDb(dataDir: string): Database.Database {
       password_hash TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS sign_in_failures (email TEXT NOT NULL, at INTEGER NOT NULL);
-    CREATE INDEX IF NOT EXISTS sign_in_failures_email ON sign_in_failures (email, at);
-    CREATE TABLE IF NOT EXISTS refresh_tokens (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS reset_codes (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS access_codes (
-      uid TEXT PRIMARY KEY,
-      hash TEXT NOT NULL,
-      expires_at INTEGER NOT NULL,
-      wrong_attempts INTEGER NOT NULL DEFAULT 0,
-      verified_until INTEGER
+    DROP TABLE IF EXISTS sign_in_failures;
+    CREATE TABLE IF NOT EXISTS failed_sign_ins (email TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS failed_sign_ins_email ON failed_sign_ins (email, client, at);
+    CREATE TABLE IF NOT EXISTS refresh_tokens (
+      hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      family TEXT NOT NULL,
+      used_at INTEGER
     );
+    CREATE TABLE IF NOT EXISTS reset_codes (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS access_codes (uid TEXT PRIMARY KEY, hash TEXT NOT NULL, expires_at INTEGER NOT NULL, verified_until INTEGER);
+    CREATE TABLE IF NOT EXISTS access_code_events (uid TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS access_code_events_uid ON access_code_events (uid, kind, at);
   `);
+  // Tokens issued before they rotated: each is a session of its own.
+  if (addMissingColumn(db, 'refresh_tokens', 'family', "TEXT NOT NULL DEFAULT ''")) db.exec("UPDATE refresh_tokens SET family = hash");
+  addMissingColumn(db, 'refresh_tokens', 'used_at', 'INTEGER');
   return db;
 }

@@ -6,7 +6,14 @@ import { digest, isEmail, normaliseEmail, randomToken } from './secrets';
 import { idTokenLifetimeSeconds, type Identity, type TokenSigner } from './tokens';
 
 const lockoutWindowMs = 15 * 60 * 1000;
-const lockoutFailures = 5;
+/** Failures of one address from one client before that client waits out the window. */
+export const lockoutFailures = 5;
+const accountWindowMs = 60 * 60 * 1000;
+/** Failures of one address from all clients together before it waits out the hour. */
+export const accountLockoutFailures = 20;
+const refreshLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/** Two tabs of the app may refresh with the same token at once; later, a second use means a copy. */
+const refreshReuseGraceMs = 30 * 1000;
 const resetCodeLifetimeMs = 60 * 60 * 1000;
 export const minPasswordLength = 6;
 
@@ -38,46 +45,66 @@ interface Credential {
 export class AuthService {
   constructor(private readonly deps: AuthServiceDeps) {}
 
-  async signIn(emailInput: unknown, password: unknown): Promise<SignInResult> {
+  /**
+   * Signs in; `client` is the caller's network address. Failures count per address and client, so
+   * a stranger cannot lock the owner out on another device, and per address across all clients,
+   * so that guessing from many clients stays bounded too.
+   */
+  async signIn(emailInput: unknown, password: unknown, client = ''): Promise<SignInResult> {
     const email = this.checkedEmail(emailInput);
     if (typeof password !== 'string' || password === '') throw new AuthError('auth/missing-password');
-    const since = Date.now() - lockoutWindowMs;
-    const { failures } = this.deps.db
-      .prepare('SELECT count(*) AS failures FROM sign_in_failures WHERE email = ? AND at > ?')
-      .get(email, since) as { failures: number };
-    if (failures >= lockoutFailures) throw new AuthError('auth/too-many-requests');
+    const now = Date.now();
+    const db = this.deps.db;
+    db.prepare('DELETE FROM failed_sign_ins WHERE at <= ?').run(now - accountWindowMs);
+    const count = (sql: string, ...args: unknown[]) => (db.prepare(`SELECT count(*) AS n FROM failed_sign_ins WHERE ${sql}`).get(...args) as { n: number }).n;
+    if (
+      count('email = ? AND client = ? AND at > ?', email, client, now - lockoutWindowMs) >= lockoutFailures ||
+      count('email = ?', email) >= accountLockoutFailures
+    ) {
+      throw new AuthError('auth/too-many-requests');
+    }
     // The attempt counts as failed until the password proves right, so guesses sent at once cannot outrun the limit.
-    this.deps.db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(since);
-    this.deps.db.prepare('INSERT INTO sign_in_failures (email, at) VALUES (?, ?)').run(email, Date.now());
-
+    const attempt = db.prepare('INSERT INTO failed_sign_ins (email, client, at) VALUES (?, ?, ?)').run(email, client, now).lastInsertRowid;
     const credential = this.credentialByEmail(email);
     const ok = credential ? await verifyPassword(password, credential.password_hash) : false;
     if (!credential || !ok) throw new AuthError(credential ? 'auth/wrong-password' : 'auth/user-not-found');
-    this.deps.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
-    const refreshToken = randomToken();
-    this.deps.db.prepare('INSERT INTO refresh_tokens (hash, uid, created_at) VALUES (?, ?, ?)').run(digest(refreshToken), credential.uid, Date.now());
-    return { uid: credential.uid, email, idToken: await this.idToken(credential), refreshToken, expiresIn: idTokenLifetimeSeconds };
+    db.prepare('DELETE FROM failed_sign_ins WHERE rowid = ? OR (email = ? AND client = ?)').run(attempt, email, client);
+    return { uid: credential.uid, email, idToken: await this.idToken(credential), refreshToken: this.issueRefreshToken(credential.uid), expiresIn: idTokenLifetimeSeconds };
   }
 
-  /** A fresh ID token for a signed-in session; the type claim is read again from the account. */
+  /**
+   * A fresh ID token for a signed-in session; the type claim is read again from the account. Each
+   * refresh token works once and is followed by a new one of the same session, valid for 30 days.
+   * A used token that comes back later than a few seconds has been copied: the session ends.
+   */
   async refresh(refreshToken: unknown): Promise<SignInResult> {
-    const row =
-      typeof refreshToken === 'string'
-        ? (this.deps.db.prepare('SELECT uid FROM refresh_tokens WHERE hash = ?').get(digest(refreshToken)) as { uid: string } | undefined)
-        : undefined;
-    const credential = row && this.credentialByUid(row.uid);
+    const db = this.deps.db;
+    const now = Date.now();
+    db.prepare('DELETE FROM refresh_tokens WHERE created_at <= ?').run(now - refreshLifetimeMs);
+    const row = this.refreshRow(refreshToken);
+    if (!row) throw new AuthError('auth/invalid-credential');
+    // Read and marked in one step, before any wait.
+    if (row.used_at === null) {
+      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(now, row.hash);
+    } else if (row.used_at <= now - refreshReuseGraceMs) {
+      db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
+      throw new AuthError('auth/invalid-credential');
+    }
+    const credential = this.credentialByUid(row.uid);
     if (!credential) throw new AuthError('auth/invalid-credential');
     return {
       uid: credential.uid,
       email: credential.email,
+      refreshToken: this.issueRefreshToken(credential.uid, row.family),
       idToken: await this.idToken(credential),
-      refreshToken: refreshToken as string,
       expiresIn: idTokenLifetimeSeconds,
     };
   }
 
+  /** Ends the session the token belongs to, also when the token was already used. */
   signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === 'string') this.deps.db.prepare('DELETE FROM refresh_tokens WHERE hash = ?').run(digest(refreshToken));
+    const row = this.refreshRow(refreshToken);
+    if (row) this.deps.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
   }
 
   signInMethods(emailInput: unknown): string[] {
@@ -115,7 +142,7 @@ export class AuthService {
       this.deps.db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
       this.deps.db.prepare('UPDATE credentials SET password_hash = ? WHERE uid = ?').run(hash, row.uid);
       this.deps.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(row.uid);
-      if (credential) this.deps.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(credential.email);
+      if (credential) this.deps.db.prepare('DELETE FROM failed_sign_ins WHERE email = ?').run(credential.email);
     })();
   }
 
@@ -138,6 +165,19 @@ export class AuthService {
 
   verifyIdToken(token: string | undefined): Promise<Identity | null> {
     return this.deps.signer.verify(token);
+  }
+
+  private issueRefreshToken(uid: string, family = randomToken()): string {
+    const token = randomToken();
+    this.deps.db.prepare('INSERT INTO refresh_tokens (hash, uid, created_at, family) VALUES (?, ?, ?, ?)').run(digest(token), uid, Date.now(), family);
+    return token;
+  }
+
+  private refreshRow(token: unknown) {
+    if (typeof token !== 'string') return undefined;
+    return this.deps.db.prepare('SELECT hash, uid, family, used_at FROM refresh_tokens WHERE hash = ?').get(digest(token)) as
+      | { hash: string; uid: string; family: string; used_at: number | null }
+      | undefined;
   }
 
   private async idToken(credential: Credential): Promise<string> {

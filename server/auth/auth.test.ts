@@ -4,7 +4,9 @@ import { decodeJwt } from 'jose';
 import type { AuthUser } from '../../src/app/backend/auth-backend';
 import { writeRules } from '../rules/write-rules';
 import { loadFixture } from '../seed/fixtures';
-import { appClient, failureCode, MemoryStorage, outbox } from '../test/accounts-client';
+import { appClient, failureCode, MemoryStorage, outbox, postFrom } from '../test/accounts-client';
+import type { AuthError } from './auth-errors';
+import { accountLockoutFailures, lockoutFailures } from './auth-service';
 import { startTempBackend } from '../test/temp-backend';
 
 async function backendWithAccounts(dataDir?: string) {
@@ -12,6 +14,9 @@ async function backendWithAccounts(dataDir?: string) {
   return { backend, passwords: dataDir ? {} : await loadFixture(backend, 'accounts') };
 }
 
+
+/** The code of the service's refusal, "resolved" when it did not refuse. */
+const codeOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: AuthError) => e.code);
 
 describe('accounts (/auth)', () => {
   let env: Awaited<ReturnType<typeof backendWithAccounts>>;
@@ -65,16 +70,36 @@ describe('accounts (/auth)', () => {
     expect(await failureCode(auth.signIn(email, password))).toBe(code);
   });
 
-  it('locks an address after five failures in 15 minutes, even for the right password', async () => {
+  it('locks an address for the client that failed five times in 15 minutes, not for the others', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
-    const { auth } = appClient(env.backend.url);
-    for (let i = 0; i < 5; i++) expect(await failureCode(auth.signIn('ann@test.example', 'wrong-' + i))).toBe('auth/wrong-password');
-    expect(await failureCode(auth.signIn('ann@test.example', env.passwords['ann@test.example']))).toBe('auth/too-many-requests');
+    const { auth } = env.backend;
+    const password = env.passwords['ann@test.example'];
+    const signIn = (pw: string, client: string) => codeOf(auth.signIn('ann@test.example', pw, client));
+    for (let i = 0; i < 5; i++) expect(await signIn('wrong-' + i, 'stranger')).toBe('auth/wrong-password');
+    expect(await signIn(password, 'stranger')).toBe('auth/too-many-requests');
+    expect(await signIn(password, 'owner')).toBe('resolved');
     // Another address is not affected.
-    await expect(auth.signIn('god@test.example', env.passwords['god@test.example'])).resolves.toBeTruthy();
-
+    await expect(auth.signIn('god@test.example', env.passwords['god@test.example'], 'stranger')).resolves.toBeTruthy();
     vi.setSystemTime(new Date('2026-03-01T10:15:01Z'));
-    await expect(auth.signIn('ann@test.example', env.passwords['ann@test.example'])).resolves.toBeTruthy();
+    expect(await signIn(password, 'stranger')).toBe('resolved');
+  });
+
+  it('bounds guesses at an address from many clients, and forgets them after an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const { auth } = env.backend;
+    const password = env.passwords['ann@test.example'];
+    for (let i = 0; i < accountLockoutFailures; i++) {
+      expect(await codeOf(auth.signIn('ann@test.example', 'wrong', `client-${Math.floor(i / lockoutFailures)}`))).toBe('auth/wrong-password');
+    }
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'owner'))).toBe('auth/too-many-requests');
+    vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'owner'))).toBe('resolved');
+  });
+
+  it('tells clients apart by their network address', async () => {
+    for (let i = 0; i < lockoutFailures; i++) await postFrom('127.0.0.2', `${env.backend.url}/auth/signIn`, { email: 'ann@test.example', password: 'wrong' });
+    expect((await postFrom('127.0.0.2', `${env.backend.url}/auth/signIn`, { email: 'ann@test.example', password: env.passwords['ann@test.example'] })).status).toBe(429);
+    await expect(appClient(env.backend.url).auth.signIn('ann@test.example', env.passwords['ann@test.example'])).resolves.toBeTruthy();
   });
 
   it('counts guesses sent in parallel, so they cannot outrun the lockout', async () => {
@@ -102,6 +127,42 @@ describe('accounts (/auth)', () => {
     expect(seen.at(-1)).toBeNull();
   });
 
+  it('rotates refresh tokens, ends them after 30 days unused, and ends the session when a used one comes back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const { auth } = env.backend;
+    const at = (iso: string) => vi.setSystemTime(new Date(iso));
+    const first = (await auth.signIn('ann@test.example', env.passwords['ann@test.example'])).refreshToken;
+    const second = (await auth.refresh(first)).refreshToken;
+    expect(second).not.toBe(first);
+    // Two tabs refreshing with the same token at once both go on.
+    const sibling = (await auth.refresh(first)).refreshToken;
+    at('2026-03-29T10:00:00Z');
+    const third = (await auth.refresh(second)).refreshToken;
+    at('2026-04-27T10:00:00Z');
+    expect(await codeOf(auth.refresh(sibling))).toBe('auth/invalid-credential');
+    const fourth = (await auth.refresh(third)).refreshToken;
+    // A used token that comes back later was copied: the whole session ends.
+    at('2026-04-27T10:01:00Z');
+    expect(await codeOf(auth.refresh(third))).toBe('auth/invalid-credential');
+    expect(await codeOf(auth.refresh(fourth))).toBe('auth/invalid-credential');
+    expect(await codeOf(auth.refresh('made-up'))).toBe('auth/invalid-credential');
+  });
+
+  it('keeps the rotated refresh token in the app, shared by its tabs and by calls at the same time', async () => {
+    const storage = new MemoryStorage();
+    const tab = appClient(env.backend.url, storage);
+    await tab.auth.signIn('ann@test.example', env.passwords['ann@test.example']);
+    const stored = () => JSON.parse(storage.getItem('localBackend.session')!).refreshToken as string;
+    const before = stored();
+    await Promise.all([tab.auth.idToken(true), tab.auth.idToken(true)]);
+    expect(stored()).not.toBe(before);
+    const other = appClient(env.backend.url, storage);
+    await expect(other.auth.idToken(true)).resolves.toBeTruthy();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 });
+    await expect(tab.auth.idToken(true)).resolves.toBeTruthy();
+    await expect(other.auth.idToken(true)).resolves.toBeTruthy();
+  });
+
   it('lists sign-in methods and resets a password through the e-mailed link, once', async () => {
     const { auth } = appClient(env.backend.url);
     expect(await auth.signInMethods('ann@test.example')).toEqual(['password']);
@@ -114,7 +175,9 @@ describe('accounts (/auth)', () => {
     expect(statSync(mail.file).mode & 0o077).toBe(0);
     const link = mail.text.match(/(http:\/\/\S+\/auth\/reset-password)#code=(\S+)/)!;
     expect(link[1]).toBe(`${env.backend.url}/auth/reset-password`);
-    expect((await fetch(link[1])).headers.get('content-type')).toContain('text/html');
+    const page = await fetch(link[1]);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'sha256-[\w+/=]+'.*frame-ancestors 'none'/);
 
     const reset = (password: string) =>
       fetch(link[1], { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: link[2], password }) });

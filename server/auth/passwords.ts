@@ -1,10 +1,32 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { AuthError } from './auth-errors';
 
 const params = { N: 16384, r: 8, p: 1 };
 const keyLength = 64;
 
+// Hashing is the costly part of a sign-in or a code check: a few run at a time (as many as libuv's
+// threads), a few more wait their turn, and the rest are refused at once instead of queuing up
+// behind a flood and delaying everybody's sign-in.
+export const maxHashesRunning = 4;
+export const maxHashesWaiting = 32;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function bounded<T>(work: () => Promise<T>): Promise<T> {
+  if (running < maxHashesRunning) running++;
+  else if (waiting.length < maxHashesWaiting) await new Promise<void>((ok) => waiting.push(ok));
+  else throw new AuthError('auth/too-many-requests');
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((ok, fail) => scrypt(password, salt, keyLength, options, (err, key) => (err ? fail(err) : ok(key))));
+  return bounded(() => new Promise((ok, fail) => scrypt(password, salt, keyLength, options, (err, key) => (err ? fail(err) : ok(key)))));
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */

@@ -1,15 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readJson, sendJson } from '../http/body';
+import { clientAddress } from '../http/rate-limit';
 import { AuthError } from './auth-errors';
 import type { AuthService } from './auth-service';
-import { resetPasswordPage } from './reset-password-page';
+import { resetPasswordHeaders, resetPasswordPage } from './reset-password-page';
 
 const statusOf: Record<string, number> = { 'auth/too-many-requests': 429 };
 
 /** /auth/<action>: the HTTP face of the accounts. */
 export function authRoutes(auth: AuthService) {
-  const actions: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
-    signIn: (b) => auth.signIn(b['email'], b['password']),
+  const actions: Record<string, (body: Record<string, unknown>, req: IncomingMessage) => Promise<unknown>> = {
+    signIn: (b, req) => auth.signIn(b['email'], b['password'], clientAddress(req)),
     refresh: (b) => auth.refresh(b['refreshToken']),
     signOut: async (b) => (auth.signOut(b['refreshToken']), {}),
     signInMethods: async (b) => ({ methods: auth.signInMethods(b['email']) }),
@@ -20,7 +21,7 @@ export function authRoutes(auth: AuthService) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const action = new URL(req.url ?? '/', 'http://x').pathname.slice('/auth/'.length);
     if (req.method === 'GET' && action === 'reset-password') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...resetPasswordHeaders });
       res.end(resetPasswordPage);
       return;
     }
@@ -30,7 +31,7 @@ export function authRoutes(auth: AuthService) {
       return;
     }
     try {
-      sendJson(res, 200, await run(await readJson(req)));
+      sendJson(res, 200, await run(await readJson(req), req));
     } catch (err) {
       if (err instanceof AuthError) sendJson(res, statusOf[err.code] ?? 400, { error: { code: err.code } });
       else if (err instanceof HttpError) sendJson(res, err.status, { error: { code: 'auth/invalid-credential' } });

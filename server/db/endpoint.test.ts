@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,36 @@ import { Engine, type Auth, type RuleWrite } from '../../src/app/backend/memory/
 import { dbEndpoint } from './endpoint';
 import { startTempBackend } from '../test/temp-backend';
 import { dbUrl, openLocal, pause, waitFor } from './contract-helpers';
+import { MAX_LISTENERS_PER_CONNECTION } from './endpoint';
+import { writeRules } from '../rules/write-rules';
+import { spawnBackend } from '../test/spawn-backend';
+
+type Reply = { id: number | null; ok?: boolean; error?: { code: string }; doc?: { data: unknown }; docs?: unknown[] };
+
+/** A bare WebSocket on /db that sends what it is told and keeps every reply. */
+async function rawClient(httpUrl: string) {
+  const ws = new WebSocket(dbUrl(httpUrl));
+  const replies: Reply[] = [];
+  const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
+  ws.on('message', (m) => replies.push(JSON.parse(String(m))));
+  ws.on('error', () => undefined);
+  await new Promise((ok) => ws.once('open', ok));
+  const reply = async (id: number) => {
+    await waitFor(() => replies.some((r) => r.id === id));
+    return replies.find((r) => r.id === id)!;
+  };
+  const tcp = (ws as unknown as { _socket: { write(b: Buffer): void; pause(): void; resume(): void } })._socket;
+  return { ws, tcp, replies, closed, reply, send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
+}
+
+/** The header of a masked text frame announcing `length` bytes, as a client starts one. */
+function frameHeader(length: number): Buffer {
+  const header = Buffer.alloc(14);
+  header[0] = 0x81;
+  header[1] = 0x80 | 127;
+  header.writeBigUInt64BE(BigInt(length), 2);
+  return header;
+}
 
 describe('the /db endpoint', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'db-'));
@@ -101,6 +132,119 @@ describe('the /db endpoint', () => {
     // The backend's own store is not held to the rules.
     await backend.store.delete('locked/b');
     expect((await store.get('locked/b')).exists).toBe(false);
+    await close();
+  });
+
+  it('starts on a data file holding a document it cannot load, and leaves that one out', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-'));
+    let backend = await startTempBackend({ dataDir: dir });
+    await backend.store.set('people/ok', { name: 'Ok' });
+    await backend.close();
+    // A map 3 000 deep, as an earlier version took it, and a row that is not JSON.
+    const deep = '{"k":'.repeat(3000) + '1' + '}'.repeat(3000);
+    const file = new Database(join(dir, 'documents.sqlite'));
+    const insert = file.prepare("INSERT INTO documents (path, parent, data, version) VALUES (?, 'people', ?, 2)");
+    insert.run('people/deep', deep);
+    insert.run('people/broken', '{');
+    file.close();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      backend = await startTempBackend({ dataDir: dir });
+      expect((await backend.store.get('people/ok')).data).toEqual({ name: 'Ok' });
+      expect((await backend.store.get('people/deep')).exists).toBe(false);
+      expect(errors.mock.calls.map(([m]) => String(m).match(/people\/\w+/)?.[0]).sort()).toEqual(['people/broken', 'people/deep']);
+      // A later write of the path replaces the row that could not be loaded.
+      await backend.store.set('people/deep', { name: 'Fixed' });
+      await backend.close();
+      backend = await startTempBackend({ dataDir: dir });
+      expect((await backend.store.get('people/deep')).data).toEqual({ name: 'Fixed' });
+    } finally {
+      errors.mockRestore();
+      await backend.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('ends only the connection whose frame is over the limit, even one that sent only its header', async () => {
+    const backend = spawnBackend();
+    try {
+      const url = await backend.ready;
+      const bystander = await rawClient(url);
+      const header = await rawClient(url);
+      header.tcp.write(frameHeader(20 * 1024 * 1024));
+      const whole = await rawClient(url);
+      whole.send('x'.repeat(11 * 1024 * 1024));
+      expect([await header.closed, await whole.closed]).toEqual([1009, 1009]);
+      bystander.send({ id: 1, op: 'get', path: 'a/b' });
+      expect(await bystander.reply(1)).toMatchObject({ ok: true, doc: { data: null } });
+      expect((await fetch(url + '/healthz')).status).toBe(200);
+      bystander.ws.close();
+    } finally {
+      expect(await backend.stop()).toBe(0);
+    }
+  });
+
+  it('refuses reserved field names from a raw client before the rules, leaving Object.prototype alone', async () => {
+    const { backend, close } = await openLocal({ rules: writeRules });
+    await backend.store.set('users/u1', { uid: 'u1', type: 5 });
+    const client = await rawClient(backend.url);
+    const writes = [
+      { kind: 'patch', path: 'users/u1', mustExist: true, fields: [[['__proto__', 'type'], 0]] },
+      { kind: 'set', path: 'users/u2', data: JSON.parse('{"__proto__": {"type": 0}}') },
+      { kind: 'set', path: 'users/u2', data: JSON.parse('{"m": {"__proto__": {"type": 0}}}') },
+      { kind: 'patch', path: 'users/u1', mustExist: true, fields: [[['m'], JSON.parse('{"$m": {"__proto__": {"type": 0}}}')]] },
+    ];
+    writes.forEach((write, i) => client.send({ id: i + 1, op: 'commit', writes: [write] }));
+    const codes = await Promise.all(writes.map(async (_w, i) => (await client.reply(i + 1)).error?.code));
+    expect(codes).toEqual(writes.map(() => 'invalid-argument'));
+    expect(({} as Record<string, unknown>)['type']).toBeUndefined();
+    expect((await backend.store.query({ collection: 'users', where: [['type', '==', 5]] })).docs.map((d) => d.id)).toEqual(['u1']);
+    client.ws.close();
+    await close();
+  });
+
+  it('refuses a value nested far deeper than a document may hold, without overflowing the stack', async () => {
+    const { backend, close } = await openLocal();
+    const client = await rawClient(backend.url);
+    const deep = '{"k":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+    client.send(`{"id":1,"op":"commit","writes":[{"kind":"set","path":"a/b","data":${deep}}]}`);
+    expect((await client.reply(1)).error?.code).toBe('invalid-argument');
+    expect((await backend.store.get('a/b')).exists).toBe(false);
+    client.ws.close();
+    await close();
+  });
+
+  it('caps the listeners of one connection', async () => {
+    const { backend, close } = await openLocal();
+    const client = await rawClient(backend.url);
+    for (let id = 1; id <= MAX_LISTENERS_PER_CONNECTION; id++) client.send({ id, op: 'listenQuery', query: { collection: `c${id}` } });
+    const over = MAX_LISTENERS_PER_CONNECTION + 1;
+    client.send({ id: over, op: 'listen', path: 'a/b' });
+    expect((await client.reply(over)).error?.code).toBe('resource-exhausted');
+    client.send({ id: over + 1, op: 'unlisten', target: 1 });
+    client.send({ id: over + 2, op: 'listen', path: 'a/b' });
+    await waitFor(() => client.replies.some((r) => r.id === over + 2 && 'doc' in r));
+    expect(client.replies.filter((r) => r.error)).toHaveLength(1);
+    client.ws.close();
+    await close();
+  });
+
+  it('drops a connection that leaves its replies unread, and serves the others', async () => {
+    const { backend, close } = await openLocal();
+    const batch = backend.store.batch();
+    for (let i = 0; i < 20; i++) batch.set(`big/d${i}`, { text: 'x'.repeat(100_000) });
+    await batch.commit();
+    const reader = await rawClient(backend.url);
+    const idle = await rawClient(backend.url);
+    idle.tcp.pause();
+    for (let id = 1; id <= 40; id++) idle.send({ id, op: 'query', query: { collection: 'big' } });
+    await pause(1000);
+    reader.send({ id: 1, op: 'query', query: { collection: 'big' } });
+    expect((await reader.reply(1)).docs).toHaveLength(20);
+    idle.tcp.resume();
+    await idle.closed;
+    expect(idle.replies.length).toBeLessThan(40);
+    reader.ws.close();
     await close();
   });
 

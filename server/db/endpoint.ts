@@ -1,6 +1,9 @@
 // The /db WebSocket: reads, listeners and commits of the engine for the app's local client.
 // A connection is a visitor (auth null) until an `auth` message brings an ID token that the
 // injected verifier accepts; commits then pass the rules as that caller.
+// One connection cannot take the process down or hold it up: a frame it cannot send ends only
+// that connection (ws closes it with the fitting code), its listeners are capped, reading from
+// it pauses while its requests queue up, and it is dropped when its replies go unread.
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -18,6 +21,12 @@ function wireDoc(path: string, doc: StoredDoc | undefined): WireDoc {
 }
 
 type Subscriber = (message: string) => void;
+
+export const MAX_LISTENERS_PER_CONNECTION = 200;
+/** Requests waiting their turn before the connection stops reading. */
+const MAX_QUEUED_REQUESTS = 64;
+/** Bytes of unsent replies after which a connection that does not read is dropped. */
+const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 
 /** One engine watch per distinct query, its changes encoded once for every listening socket. */
 class SharedQuery {
@@ -71,6 +80,7 @@ class Connection {
   private auth: Auth = null;
   private readonly listeners = new Map<number, () => void>();
   private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
   private closed = false;
 
   constructor(
@@ -80,6 +90,8 @@ class Connection {
     private readonly verifyToken?: TokenVerifier,
   ) {
     socket.on('message', (raw) => this.receive(String(raw)));
+    // ws has already closed the connection with the code the error carries (1009 for a frame over the limit).
+    socket.on('error', () => undefined);
     socket.on('close', () => {
       this.closed = true;
       this.dropAll();
@@ -87,7 +99,10 @@ class Connection {
   }
 
   private send(m: ServerMessage | string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(typeof m === 'string' ? m : JSON.stringify(m));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(typeof m === 'string' ? m : JSON.stringify(m));
+    // A client that does not read would otherwise hold every reply in memory.
+    if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) this.socket.terminate();
   }
 
   private receive(raw: string): void {
@@ -98,15 +113,18 @@ class Connection {
       return this.send({ id: null, error: { code: 'invalid-argument', message: 'Messages must be JSON' } });
     }
     const id = msg && typeof msg === 'object' && Number.isInteger(msg.id) ? msg.id : null;
+    if (++this.queued === MAX_QUEUED_REQUESTS) this.socket.pause();
     // One message after the other, so a commit sent after an auth message runs as the new caller.
     this.queue = this.queue.then(async () => {
-      // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
-      if (this.closed) return;
       try {
+        // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
+        if (this.closed) return;
         if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
         await this.handle(msg);
       } catch (e) {
         this.send({ id, error: errorOf(e) });
+      } finally {
+        if (this.queued-- === MAX_QUEUED_REQUESTS) this.socket.resume();
       }
     });
   }
@@ -148,6 +166,9 @@ class Connection {
 
   private claim(id: number): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
+    if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw new StoreError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners`);
+    }
   }
 
   private listenDoc(id: number, path: string): void {

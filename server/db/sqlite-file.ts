@@ -3,9 +3,11 @@ import { join } from 'node:path';
 import type { CommittedWrite } from '../../src/app/backend/memory/engine';
 import type { StoredDoc } from '../../src/app/backend/memory/query';
 import { decodeData, encodeData } from '../../src/app/backend/local/wire';
+import { checkDocument } from '../../src/app/backend/memory/limits';
+import { splitPath } from '../../src/app/backend/memory/paths';
 
 export interface DocumentFile {
-  /** Every stored document, to load the engine with. */
+  /** Every stored document the engine can hold, to load it with; the others are reported and left out. */
   load(): StoredDoc[];
   /** The highest version ever committed, deleted documents included. */
   lastVersion(): number;
@@ -18,7 +20,7 @@ export interface DocumentFile {
 export function openDocumentFile(dataDir: string): DocumentFile {
   const db = new Database(join(dataDir, 'documents.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.exec(`
     CREATE TABLE IF NOT EXISTS documents (
       path TEXT PRIMARY KEY,
@@ -45,7 +47,20 @@ export function openDocumentFile(dataDir: string): DocumentFile {
   return {
     load() {
       const rows = db.prepare('SELECT path, data, version FROM documents').all() as { path: string; data: string; version: number }[];
-      return rows.map((r) => ({ id: r.path.slice(r.path.lastIndexOf('/') + 1), path: r.path, data: decodeData(r.data), version: r.version }));
+      const docs: StoredDoc[] = [];
+      for (const r of rows) {
+        // A document this engine could never have stored (an older one took it) stays in the file, out of
+        // memory, so that one bad row cannot keep the backend from starting.
+        try {
+          splitPath(r.path, 'document');
+          const data = decodeData(r.data);
+          checkDocument(r.path, data);
+          docs.push({ id: r.path.slice(r.path.lastIndexOf('/') + 1), path: r.path, data, version: r.version });
+        } catch (err) {
+          console.error(`The stored document ${r.path} cannot be loaded and is left out: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      }
+      return docs;
     },
     lastVersion() {
       const row = db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as { value: number } | undefined;

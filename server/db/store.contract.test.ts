@@ -9,6 +9,7 @@ import {
   type QuerySnap,
   type QuerySpec,
 } from '../../src/app/backend/document-store';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../../src/app/backend/memory/limits';
 import { openLocal, openMemory, pause, waitFor, type OpenTarget } from './contract-helpers';
 
 const C = 'contract_items';
@@ -79,6 +80,67 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
     for (const [what, data] of cases) expect([what, await code(() => store.set(`${C}/x`, data))]).toEqual([what, 'invalid-argument']);
     expect(await code(() => store.update(`${C}/x`, { 'a..b': 1 }))).toBe('invalid-argument');
     expect((await store.get(`${C}/x`)).exists).toBe(false);
+  });
+
+  it('refuses reserved field names and ids, and no write reaches Object.prototype', async () => {
+    const polluting = { polluted: 'yes' };
+    await store.set(`${C}/own`, { type: 5 });
+    const cases: [string, () => Promise<unknown>][] = [
+      ['a reserved top-level name', () => store.set(`${C}/x`, { ['__proto__']: polluting })],
+      ['a reserved name in a map', () => store.set(`${C}/x`, { m: { ['__proto__']: polluting } })],
+      ['a reserved name in a merge', () => store.set(`${C}/own`, { ['__proto__']: polluting }, { merge: true })],
+      ['a reserved dotted path', () => store.update(`${C}/own`, { '__proto__.polluted': 'yes' })],
+      ['a reserved FieldPath', () => store.update(`${C}/own`, [[new FieldPath('__proto__', 'type'), FieldValue.delete()]])],
+      ['any __name__-like field', () => store.set(`${C}/x`, { __secret__: 1 })],
+      ['a reserved name in an array element', () => store.set(`${C}/x`, { l: [{ ['__proto__']: polluting }] })],
+      ['a reserved name added to an array', () => store.update(`${C}/own`, { l: FieldValue.arrayUnion({ ['__proto__']: polluting }) })],
+      ['a reserved document id', () => store.set(`${C}/__proto__`, { a: 1 })],
+      ['a reserved collection id', () => store.set('__x__/doc', { a: 1 })],
+      ['a dot-dot id', () => store.get(`${C}/..`)],
+      ['a query on a reserved field', () => store.query({ collection: C, where: [['__proto__.polluted', '==', 'yes']] })],
+    ];
+    for (const [what, run] of cases) expect([what, await code(run)]).toEqual([what, 'invalid-argument']);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('type');
+    expect((await store.get(`${C}/own`)).data).toEqual({ type: 5 });
+    expect(await ids(store, { where: [['type', '==', 5]] })).toEqual(['own']);
+    expect((await store.get(`${C}/x`)).exists).toBe(false);
+  });
+
+  it("enforces Firestore's limits on what a write stores", async () => {
+    const nested = (levels: number): Record<string, unknown> => (levels === 1 ? { leaf: 1 } : { k: nested(levels - 1) });
+    const bigPath = `${C}/big`;
+    const filler = MAX_DOCUMENT_BYTES - documentSize(bigPath, { s: '' });
+    const batchOf = (n: number) => {
+      const batch = store.batch();
+      for (let i = 0; i < n; i++) batch.set(`${C}/b${i}`, { i });
+      return batch;
+    };
+    const accepted: [string, () => Promise<unknown>][] = [
+      ['fields 20 deep', () => store.set(`${C}/deep`, nested(20))],
+      ['maps and arrays 20 deep', () => store.set(`${C}/mixed`, { l: [{ l: [{ l: [nested(14)] }] }] })],
+      ['a field name of 1 500 bytes', () => store.set(`${C}/long`, { ['é'.repeat(750)]: 1 })],
+      ['a document of exactly 1 MiB', () => store.set(bigPath, { s: 'x'.repeat(filler) })],
+      ['500 writes in one commit', () => batchOf(500).commit()],
+    ];
+    for (const [what, run] of accepted) expect([what, await code(run)]).toEqual([what, 'resolved']);
+
+    const refused: [string, () => Promise<unknown>][] = [
+      ['fields 21 deep', () => store.set(`${C}/x`, nested(21))],
+      ['maps and arrays 21 deep', () => store.set(`${C}/x`, { l: [{ l: [{ l: [nested(15)] }] }] })],
+      ['an update that makes the document 21 deep', () => store.update(`${C}/deep`, { 'k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.leaf.more': 1 })],
+      ['a merge that makes it 21 deep', () => store.set(`${C}/deep`, nested(21), { merge: true })],
+      ['an array nested in an array', () => store.set(`${C}/x`, { l: [1, [2]] })],
+      ['an array added to an array', () => store.update(`${C}/deep`, { l: FieldValue.arrayUnion([1]) })],
+      ['a field name over 1 500 bytes', () => store.set(`${C}/x`, { ['é'.repeat(750) + 'a']: 1 })],
+      ['a document over 1 MiB', () => store.set(`${C}/big`, { s: 'x'.repeat(filler + 1) })],
+      ['a document pushed over 1 MiB by an update', () => store.update(bigPath, { t: 1 })],
+      ['501 writes in one commit', () => batchOf(501).commit()],
+    ];
+    for (const [what, run] of refused) expect([what, await code(run)]).toEqual([what, 'invalid-argument']);
+    expect((await store.get(`${C}/x`)).exists).toBe(false);
+    expect((await store.get(`${C}/deep`)).data).toEqual(nested(20));
+    expect((await store.get(bigPath)).data?.['t']).toBeUndefined();
   });
 
   it('orders values across types as Firestore does, strings by UTF-8 bytes', async () => {

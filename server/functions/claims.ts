@@ -1,4 +1,5 @@
 import { docPath } from '../../src/app/backend/document-store';
+import { ownValue } from '../../src/app/backend/memory/values';
 import { text } from '../http/body';
 import type { FunctionDeps, HttpsReply } from './function-deps';
 
@@ -8,5 +9,5 @@ export async function authClaimsUsers(body: Record<string, unknown>, deps: Funct
   if (!identity) return { status: 401, body: { error: 'invalid-token' } };
   const record = (await deps.store.get(docPath('users', identity.uid))).data;
   if (!record) return { status: 404, body: { error: 'account-not-found' } };
-  return { status: 200, body: { result: { type: record['type'] } } };
+  return { status: 200, body: { result: { type: ownValue(record, 'type') } } };
 }

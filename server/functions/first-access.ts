@@ -2,6 +2,7 @@ import { docPath, type DocumentData } from '../../src/app/backend/document-store
 import { TypeLogin } from '../../src/app/enums/type-login';
 import { AuthError } from '../auth/auth-errors';
 import { normaliseEmail } from '../auth/secrets';
+import { TooManyCodesError } from './access-codes';
 import type { Callable, FunctionDeps, HttpsReply } from './function-deps';
 
 // What the login screens read of an account; the rest of the record stays on the server.
@@ -20,7 +21,7 @@ export const dbUserGetUserByEmail: Callable = async (data, deps) => {
   const email = normaliseEmail(data['email']);
   const found = email ? (await deps.store.query({ collection: 'users', where: [['email', '==', email]], limit: 1 })).docs[0]?.data : undefined;
   if (!found) return { code: 200, message: 'success', result: 'email-not-found' };
-  const result = Object.fromEntries(lookupFields.filter((f) => f in found).map((f) => [f, found[f]]));
+  const result = Object.fromEntries(lookupFields.filter((f) => Object.hasOwn(found, f)).map((f) => [f, found[f]]));
   return { code: 200, message: 'success', result };
 };
 
@@ -29,7 +30,13 @@ export async function dbUserSendCodeNumber(body: Record<string, unknown>, deps: 
   const record = await account(deps, body['uid']);
   if (!record || typeof record['email'] !== 'string') return { status: 404, body: { error: 'account-not-found' } };
   if (record['firstAccess'] !== true) return { status: 409, body: { error: 'first-access-done' } };
-  const code = await deps.codes.create(body['uid'] as string);
+  let code: string;
+  try {
+    code = await deps.codes.create(body['uid'] as string);
+  } catch (err) {
+    if (err instanceof TooManyCodesError) return { status: 429, body: { error: 'too-many-requests' } };
+    throw err;
+  }
   await deps.outbox.send({
     to: record['email'],
     subject: `Your access code: ${code}`,

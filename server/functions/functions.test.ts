@@ -2,6 +2,7 @@ import { KivAttendee } from '../../src/app/models/kiv-attendee';
 import { writeRules } from '../rules/write-rules';
 import { FIXTURE_CONTAINER_ID, loadFixture, type FixtureName } from '../seed/fixtures';
 import { appClient, lastCode, outbox } from '../test/accounts-client';
+import { maxCodesPerHour, maxTriesPerHour } from './access-codes';
 import { startTempBackend } from '../test/temp-backend';
 
 type Lookup = { code: number; message: string; result: Record<string, unknown> | string };
@@ -72,29 +73,43 @@ describe('account functions', () => {
       expect(await env.auth.signInMethods(email)).toEqual(userId === 'ann' ? ['password'] : []);
     });
 
-    it('ends a code after five wrong tries and after 15 minutes', async () => {
+    it('sends an account a few codes an hour, each ending the one before, valid 15 minutes', async () => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
       const { functions, backend } = env;
+      const send = () => functions.post('dbUserSendCodeNumber', { uid: 'newbie' }).then(() => lastCode(backend.dataDir, 'newbie@test.example'));
       const verify = (code: string) => functions.call<{ result: boolean }>('dbUserVerifyCodeNumber', { code, uid: 'newbie' }).then((r) => r.result);
-
-      await functions.post('dbUserSendCodeNumber', { uid: 'newbie' });
-      const code = lastCode(backend.dataDir, 'newbie@test.example');
-      const wrong = code === '999999' ? '999998' : '999999';
-      for (let i = 0; i < 5; i++) expect(await verify(wrong)).toBe(false);
-      expect(await verify(code)).toBe(false);
-
-      await functions.post('dbUserSendCodeNumber', { uid: 'newbie' });
-      const fresh = lastCode(backend.dataDir, 'newbie@test.example');
-      vi.setSystemTime(new Date('2026-03-01T10:15:01Z'));
-      expect(await verify(fresh)).toBe(false);
-
-      await functions.post('dbUserSendCodeNumber', { uid: 'newbie' });
-      expect(await verify(lastCode(backend.dataDir, 'newbie@test.example'))).toBe(true);
-      vi.setSystemTime(new Date('2026-03-01T10:31:00Z'));
+      const first = await send();
+      const second = await send();
+      if (first !== second) expect(await verify(first)).toBe(false);
+      await send();
+      await expect(functions.post('dbUserSendCodeNumber', { uid: 'newbie' })).rejects.toMatchObject({ code: '429' });
+      expect(outbox(backend.dataDir)).toHaveLength(maxCodesPerHour);
+      vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+      const late = await send();
+      vi.setSystemTime(new Date('2026-03-01T11:15:02Z'));
+      expect(await verify(late)).toBe(false);
+      expect(await verify(await send())).toBe(true);
+      vi.setSystemTime(new Date('2026-03-01T11:30:03Z'));
       expect(await functions.call('dbUserCreateUserFirstAccess', { email: 'newbie@test.example', password: 'late-password', userId: 'newbie', userType: 5 })).toEqual({
         message: 'error',
         code: 'auth/invalid-credential',
       });
+    });
+
+    it('keeps one budget of tries per account across its codes', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+      const { functions, backend } = env;
+      const send = () => functions.post('dbUserSendCodeNumber', { uid: 'newbie' }).then(() => lastCode(backend.dataDir, 'newbie@test.example'));
+      const verify = (code: string) => functions.call<{ result: boolean }>('dbUserVerifyCodeNumber', { code, uid: 'newbie' }).then((r) => r.result);
+      const wrongFor = (code: string) => (code === '999999' ? '999998' : '999999');
+      const first = await send();
+      for (let i = 0; i < 3; i++) expect(await verify(wrongFor(first))).toBe(false);
+      const second = await send();
+      for (let i = 3; i < maxTriesPerHour; i++) expect(await verify(wrongFor(second))).toBe(false);
+      expect(await verify(second)).toBe(false);
+      expect(await verify(await send())).toBe(false);
+      vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+      expect(await verify(await send())).toBe(true);
     });
 
     it('sends codes only for first-access accounts it knows', async () => {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { StoreError } from '../../src/app/backend/document-store';
+import { AuthError } from '../auth/auth-errors';
 import { HttpError, readJson, sendJson } from '../http/body';
 import { authClaimsUsers } from './claims';
 import { dbUserCreateUserFirstAccess, dbUserGetUserByEmail, dbUserSendCodeNumber, dbUserVerifyCodeNumber } from './first-access';
@@ -44,6 +45,7 @@ export function functionRoutes(deps: FunctionDeps) {
     } catch (err) {
       if (err instanceof HttpError) sendJson(res, err.status, { error: { status: 'INVALID_ARGUMENT', message: err.message } });
       else if (err instanceof StoreError && err.code === 'invalid-argument') sendJson(res, 400, { error: { status: 'INVALID_ARGUMENT', message: err.message } });
+      else if (err instanceof AuthError && err.code === 'auth/too-many-requests') sendJson(res, 429, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } });
       else throw err;
     }
   };

@@ -16,8 +16,8 @@ describe('write rules over /db with the caller from the ID token', () => {
       const asAnn = createLocalStore(dbUrl(backend.url), () => auth.idToken());
       const asVisitor = createLocalStore(dbUrl(backend.url));
 
-      await asAnn.update('events/open/attendees/ann', { company: 'Acme' });
-      expect((await backend.store.get('events/open/attendees/ann')).data).toMatchObject({ company: 'Acme' });
+      await asAnn.update('events/open/attendees/ann', { language: 'pt_BR' });
+      expect((await backend.store.get('events/open/attendees/ann')).data).toMatchObject({ language: 'pt_BR' });
 
       const godBefore = (await backend.store.get('users/god')).data;
       await expect(asAnn.update('users/god', { name: 'Mine' })).rejects.toMatchObject({ code: 'permission-denied' });

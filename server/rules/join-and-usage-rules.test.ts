@@ -2,18 +2,29 @@ import { FieldValue, type DocumentData } from '../../src/app/backend/document-st
 import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
 import { createEngineStore } from '../../src/app/backend/memory/engine-store';
 import { INDEXES } from '../../src/app/backend/memory';
+import { KivAttendee } from '../../src/app/models/kiv-attendee';
 import { writeRules } from './write-rules';
 
 const docs: Record<string, DocumentData> = {
-  'users/ann': { uid: 'ann', type: 5, name: 'Ann', events: [] },
+  'users/ann': { uid: 'ann', type: 5, name: 'Ann', email: 'ann@example.com', events: [] },
   'events/open': { uid: 'open', visibility: true, default_attendee_module: 'att' },
   'events/closed': { uid: 'closed', visibility: false, default_attendee_module: 'att' },
+  'events/ev1': { uid: 'ev1', visibility: true },
   'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Map' } },
   'events/ev1/gallery-images/p1': { uid: 'p1', total_access: 2 },
 };
 
 const ann: Auth = { uid: 'ann', type: 5 };
-const attendee = (eventId: string, moduleId = 'att', uid = 'ann') => ({ uid, type: 5, name: 'Ann', eventId, moduleId, points: 0, groups: {} });
+const attendee = (eventId: string, moduleId = 'att', uid = 'ann'): DocumentData => ({
+  ...new KivAttendee(),
+  uid,
+  name: 'Ann',
+  email: 'ann@example.com',
+  firstAccess: false,
+  eventId,
+  moduleId,
+  groups: {},
+});
 
 async function fixture() {
   const engine = new Engine({ indexes: INDEXES, rules: writeRules });
@@ -47,6 +58,11 @@ describe('joining a public event', () => {
     ['a record of another type', 'open', { ...attendee('open'), type: 1 }, 'att'],
     ['a record for another user', 'open', attendee('open', 'att', 'bob'), 'att'],
     ['a record naming another event', 'open', attendee('closed'), 'att'],
+    ['a record with points', 'open', { ...attendee('open'), points: 500 }, 'att'],
+    ['a record with groups', 'open', { ...attendee('open'), groups: { vip: { uid: 'vip' } } }, 'att'],
+    ['a record with check-ins', 'open', { ...attendee('open'), checkins: ['door'], checkinStatus: true }, 'att'],
+    ['a record with answered quizzes', 'open', { ...attendee('open'), answeredQuizes: ['q1'] }, 'att'],
+    ['a record with another address', 'open', { ...attendee('open'), email: 'boss@example.com' }, 'att'],
   ])('refuses %s and writes nothing', async (_case, eventId, record, moduleId) => {
     const { store, system } = await fixture();
     await expect(join(store, eventId, record, moduleId)).rejects.toMatchObject({ code: 'permission-denied' });

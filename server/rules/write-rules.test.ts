@@ -6,11 +6,14 @@ import { writeRules } from './write-rules';
 
 const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', events: ['ev1'] },
-  'users/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
+  'users/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob', events: ['ev2'] },
+  'users/emp': { uid: 'emp', type: 3, email: 'emp@example.com', name: 'Emp', clientId: 'cli' },
+  'users/emp2': { uid: 'emp2', type: 3, email: 'emp2@example.com', name: 'Other', clientId: 'other' },
   'events/ev1': { uid: 'ev1', title: 'Summit', visibility: true },
-  'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false },
+  'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false, client: { uid: 'cli' } },
+  'events/ev2/modules/m3': { uid: 'm3', name: { EnUS: 'Agenda' }, total_access: 1 },
   'events/ev3': { uid: 'ev3', title: 'Open day', visibility: true },
-  'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3 },
+  'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3, points: 10, groups: {}, moduleId: 'att', eventId: 'ev1' },
   'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
   'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
   'events/ev1/speakers/sam': { uid: 'sam', type: 4, email: 'sam@example.com', name: 'Sam' },
@@ -26,6 +29,12 @@ const docs: Record<string, DocumentData> = {
 const ann: Auth = { uid: 'ann', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
 const client: Auth = { uid: 'cli', type: 2 };
+const bob: Auth = { uid: 'bob', type: 5 };
+const employee: Auth = { uid: 'emp', type: 3 };
+const otherEmployee: Auth = { uid: 'emp2', type: 3 };
+const countIn = (eventId: string, moduleId: string) => (s: DocumentStore) => s.update(`events/${eventId}/modules/${moduleId}`, { total_access: FieldValue.increment(1) });
+const logIn = (eventId: string) => (s: DocumentStore) => s.add(`analytics/${eventId}/total-user-access`, { [crypto.randomUUID()]: Date.now() });
+const pushIds = { notification: { userId: 'device-1', pushToken: null }, havePushId: true };
 const god: Auth = { uid: 'god', type: 1 };
 const supergod: Auth = { uid: 'root', type: 0 };
 
@@ -46,15 +55,20 @@ describe('write rules', () => {
   const allowed: Case[] = [
     ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev3') })],
     ['an attendee leaves an event of the own account', ann, (s) => s.update('users/ann', { events: FieldValue.arrayRemove('ev1') })],
-    ['an attendee edits the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { company: 'Acme' })],
-    ['an attendee edits the own module record', ann, (s) => s.update('modules/att/attendees/ann', { company: 'Acme' })],
-    ['a speaker edits the own record', sam, (s) => s.update('events/ev1/speakers/sam', { title: { EnUS: 'CTO' } })],
+    ['an attendee keeps a language and push ids on the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { language: 'en_US', ...pushIds })],
+    ['an attendee keeps a language on the own module record', ann, (s) => s.update('modules/att/attendees/ann', { language: 'pt_BR' })],
+    ['a speaker keeps push ids on the own record', sam, (s) => s.update('events/ev1/speakers/sam', { ...pushIds, notification: { userId: 'd', pushToken: 't' } })],
+    ['an employee keeps a language on the own account', employee, (s) => s.update('users/emp', { language: 'fr_FR', ...pushIds })],
     ['an attendee counts one own access', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: FieldValue.increment(1), last_access: 1 })],
     ['a user counts one module access', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1) })],
     ['a counter missing counts from 0', client, (s) => s.update('events/ev1/modules/m2', { total_access: FieldValue.increment(1) })],
+    ['a member counts an access in a closed event', bob, countIn('ev2', 'm3')],
+    ['a member logs an access to a closed event', bob, logIn('ev2')],
+    ['the client of a closed event counts an access', client, countIn('ev2', 'm3')],
+    ["an employee of the event's client logs an access", employee, logIn('ev2')],
     ['a god writes any document', god, (s) => s.set('events/ev9', { uid: 'ev9', title: 'New' })],
     ['a supergod changes a type', supergod, (s) => s.update('users/bob', { type: 1 })],
-    ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('events/ev1/attendees/ann', { name: 'Anne' }).commit()],
+    ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { language: 'es_ES' }).update('events/ev1/attendees/ann', { language: 'es_ES' }).commit()],
   ];
 
   it.each(allowed)('allows: %s', async (_name, auth, write) => {
@@ -68,6 +82,16 @@ describe('write rules', () => {
     ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
     ['another user\'s person record', ann, (s) => s.update('events/ev1/attendees/bob', { name: 'Robert' })],
     ['the own type', ann, (s) => s.update('users/ann', { type: 1 })],
+    ['the own type removed', ann, (s) => s.update('users/ann', { type: FieldValue.delete() })],
+    ['the own points', ann, (s) => s.update('events/ev1/attendees/ann', { points: 1000 })],
+    ['the own groups, an access right', ann, (s) => s.update('events/ev1/attendees/ann', { 'groups.vip': { uid: 'vip' } })],
+    ['the own check-in state', ann, (s) => s.update('events/ev1/attendees/ann', { checkinStatus: true })],
+    ['the own answered quizzes', ann, (s) => s.update('events/ev1/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('q1') })],
+    ['the own module', ann, (s) => s.update('events/ev1/attendees/ann', { moduleId: 'other' })],
+    ['the own event', ann, (s) => s.update('modules/att/attendees/ann', { eventId: 'ev2' })],
+    ['a field no screen writes on the own record', ann, (s) => s.update('events/ev1/attendees/ann', { company: 'Acme' })],
+    ['a language the app does not offer', ann, (s) => s.update('users/ann', { language: 'xx_XX' })],
+    ['push ids of another shape', ann, (s) => s.update('events/ev1/attendees/ann', { notification: { userId: 7 } })],
     ['the own email', ann, (s) => s.update('events/ev1/attendees/ann', { email: 'x@example.com' })],
     ['the own uid', ann, (s) => s.update('modules/att/attendees/ann', { uid: 'bob' })],
     ['the own type removed by a full set', ann, (s) => s.set('users/ann', { uid: 'ann', email: 'ann@example.com', name: 'Ann' })],
@@ -78,12 +102,17 @@ describe('write rules', () => {
     ['a counter raised by two', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(2) })],
     ['a counter lowered', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: 2 })],
     ['a counter with another field', ann, (s) => s.update('events/ev1/modules/m1', { total_access: FieldValue.increment(1), order: 0 })],
+    ['a counter of a closed event by a non-member', ann, countIn('ev2', 'm3')],
+    ['an access log entry of a closed event by a non-member', ann, logIn('ev2')],
+    ["an access counted by another client's employee", otherEmployee, countIn('ev2', 'm3')],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
     ['a session by an attendee', ann, (s) => s.update('modules/m1/sessions/s1', { startTime: 1 })],
     ['a session by its own speaker', sam, (s) => s.update('modules/m1/sessions/s1', { name: { EnUS: 'Mine' } })],
     ['a session added to the event copy', client, (s) => s.set('events/ev1/sessions/s2', { uid: 's2', startTime: 1 })],
     ['a track', ann, (s) => s.set('modules/m1/tracks/t1', { uid: 't1', queryName: { EnUS: 'A' } })],
     ['deleting a session', sam, (s) => s.delete('modules/m1/sessions/s1')],
+    ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
     ['a transaction with one refused write', ann, (s) =>

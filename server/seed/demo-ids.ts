@@ -22,3 +22,9 @@ export const day = 24 * 60 * 60;
 
 /** A multilingual text; French and German fall back to English. */
 export const name = (EnUS: string, PtBR: string, EsES: string, FrFR = EnUS, DeDE = EnUS) => ({ PtBR, EnUS, EsES, FrFR, DeDE });
+
+/** The custom-pages module that the home screen's information tile opens. */
+export const demoPagesModule = 'hsPages';
+
+/** Locations of the summit, for the programme's sessions to name. */
+export const demoLocations = { mainStage: 'locMainStage', workshopLab: 'locWorkshopLab', foyer: 'locFoyer' };

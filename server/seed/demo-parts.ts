@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { homeScreen } from './demo/home-screen';
 import { scheduleDemo } from './demo/schedule';
 import type { Seed, SeedLogin } from './seed';
 
@@ -24,7 +25,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [scheduleDemo];
+export const demoParts: DemoPart[] = [homeScreen, scheduleDemo];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

@@ -38,6 +38,7 @@ describe('demo seed', () => {
       await auth.signIn(email, password);
       types.push(decodeJwt(await auth.idToken())['type'] as number);
     }
+    // One account of every type first; the feature parts' accounts follow.
     expect(types.slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(types).toEqual(logins.map((l) => documents[`users/${l.uid}`]['type']));
     expect(new Set(lines.map((l) => l[1])).size).toBe(lines.length);
@@ -52,8 +53,8 @@ describe('demo seed', () => {
 
     const modules = (await store.query({ collection: `events/${DEMO_EVENT_ID}/modules` })).docs.map((d) => d.data!);
     const menu = modules.filter((m) => m['habilitedApp'] === true && (m['order'] as number) >= 0).sort((a, b) => (a['order'] as number) - (b['order'] as number));
-    // The core demo's menu comes first; the features' demo parts add entries after it.
-    expect(menu.map((m) => m['type']).slice(0, 5)).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
+    // The core modules first; the feature parts' modules follow.
+    expect(menu.slice(0, 5).map((m) => m['type'])).toEqual([TypeModule.WIDGETS, TypeModule.EVENT, TypeModule.SCHEDULE, TypeModule.SPEAKER, TypeModule.ATTENDEE]);
     expect(summit['homePage']).toBe(menu[0]['viewApp']);
     for (const m of modules) expect((await store.get(`modules/${m['uid']}`)).data).toEqual(m);
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
+import { uploadedFileHeaders } from '../http/security-headers';
 import type { ObjectStore } from './object-store';
 import { mayWrite, storageSegments } from './storage-paths';
 
@@ -27,8 +28,9 @@ async function upload(req: IncomingMessage): Promise<{ contentType: string; data
 }
 
 /**
- * /storage/<path>: PUT stores an image, GET without `alt` gives its metadata to a signed-in user,
- * GET with `alt=media` and the object's token gives the bytes, DELETE removes it.
+ * /storage/<path>: PUT stores an image, GET without `alt` gives its metadata (with the download
+ * token) to whoever may write it, GET with `alt=media` and the object's token gives the bytes,
+ * DELETE removes it.
  */
 export function storageRoutes(objects: ObjectStore, auth: AuthService) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -46,7 +48,7 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
         sendJson(res, 404, { error: { code: 'storage/object-not-found' } });
         return;
       }
-      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, max-age=3600' });
+      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'Cache-Control': 'private, max-age=3600', ...uploadedFileHeaders });
       res.end(object.data);
       return;
     }
@@ -56,14 +58,15 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
       sendJson(res, 401, { error: { code: 'storage/unauthenticated' } });
       return;
     }
-    if (req.method === 'GET') {
-      const object = objects.get(path);
-      if (object) sendJson(res, 200, { name: path, contentType: object.contentType, size: object.data.length, downloadTokens: object.token });
-      else sendJson(res, 404, { error: { code: 'storage/object-not-found' } });
+    const allowed = () => mayWrite(identity, segments, objects.owner(path));
+    if (!allowed()) {
+      sendJson(res, 403, { error: { code: 'storage/unauthorized' } });
       return;
     }
-    if (!mayWrite(identity, segments)) {
-      sendJson(res, 403, { error: { code: 'storage/unauthorized' } });
+    if (req.method === 'GET') {
+      const existing = objects.get(path);
+      if (existing) sendJson(res, 200, { name: path, contentType: existing.contentType, size: existing.data.length, downloadTokens: existing.token });
+      else sendJson(res, 404, { error: { code: 'storage/object-not-found' } });
       return;
     }
     if (req.method === 'PUT') {
@@ -73,7 +76,13 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
           sendJson(res, 415, { error: { code: 'storage/invalid-format' } });
           return;
         }
-        const token = objects.put(path, contentType, data);
+        // Checked again: somebody else may have stored an object at the path while the body came in.
+        if (!allowed()) {
+          sendJson(res, 403, { error: { code: 'storage/unauthorized' } });
+          return;
+        }
+        // A replacement keeps the first uploader as the owner.
+        const token = objects.put(path, contentType, data, objects.owner(path) ?? identity.uid);
         sendJson(res, 200, { name: path, contentType, size: data.length, downloadTokens: token });
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;

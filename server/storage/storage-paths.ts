@@ -23,8 +23,13 @@ export function storageSegments(rawPath: string): string[] | undefined {
   return segments;
 }
 
-/** A profile picture belongs to its person; the other folders take any signed-in user's pictures. */
-export function mayWrite(identity: Identity, segments: string[]): boolean {
+/**
+ * A profile picture belongs to its person; in the other folders any signed-in user adds pictures,
+ * and only their uploader replaces or deletes them. The platform's staff may write any object.
+ * `owner` is the uploader of the object at the path (see ObjectStore.owner).
+ */
+export function mayWrite(identity: Identity, segments: string[], owner: string | null | undefined): boolean {
   if (identity.type === TypeUser.SUPERGOD || identity.type === TypeUser.GOD) return true;
-  return segments[0].startsWith('profile-pictures-') ? segments[2] === identity.uid : true;
+  if (segments[0].startsWith('profile-pictures-')) return segments[2] === identity.uid;
+  return owner === undefined || owner === identity.uid;
 }

@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { loadFixture } from '../seed/fixtures';
 import { appClient, failureCode } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
@@ -27,6 +31,8 @@ describe('file storage (/storage)', () => {
     // Anyone holding the address can read, without signing in.
     const got = await fetch(url);
     expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect(got.headers.get('content-security-policy')).toContain('sandbox');
+    expect(got.headers.get('referrer-policy')).toBe('no-referrer');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(jpeg);
     expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
     expect((await fetch(url.replace(/&token=.*/, ''))).status).toBe(404);
@@ -78,10 +84,55 @@ describe('file storage (/storage)', () => {
     expect(await failureCode(ann.storage.downloadUrl('chat/open/big'))).toBe('storage/object-not-found');
   });
 
+  it("keeps others' pictures in chat and the news feed from being replaced, deleted or looked up", async () => {
+    await backend.auth.createCredential('newbie', 'newbie@test.example', 'newbie-password');
+    const bea = appClient(backend.url);
+    await bea.auth.signIn('newbie@test.example', 'newbie-password');
+    const god = appClient(backend.url);
+    await god.auth.signIn('god@test.example', passwords['god@test.example']);
+    for (const path of ['chat/open/msg-ann', 'news_feed/open/feed/post-ann']) {
+      await ann.storage.uploadDataUrl(path, dataUrl, 'image/jpeg');
+      const url = await ann.storage.downloadUrl(path);
+      expect(await failureCode(bea.storage.uploadDataUrl(path, dataUrl, 'image/jpeg'))).toBe('storage/unauthorized');
+      expect(await failureCode(bea.storage.delete(path))).toBe('storage/unauthorized');
+      expect(await failureCode(bea.storage.downloadUrl(path))).toBe('storage/unauthorized');
+      expect((await fetch(url)).status).toBe(200);
+      // Staff may replace it; it stays the uploader's, who can still delete it.
+      await god.storage.uploadDataUrl(path, dataUrl, 'image/jpeg');
+      await expect(god.storage.downloadUrl(path)).resolves.toContain('token=');
+      await ann.storage.delete(path);
+    }
+    await bea.storage.uploadDataUrl('chat/open/msg-bea', dataUrl, 'image/jpeg');
+    await bea.storage.delete('chat/open/msg-bea');
+  });
+
   it('lets a god write any profile picture', async () => {
     const god = appClient(backend.url);
     await god.auth.signIn('god@test.example', passwords['god@test.example']);
     await god.storage.uploadDataUrl('profile-pictures-attendees/open/ann', dataUrl, 'image/jpeg');
     expect(await ann.storage.downloadUrl('profile-pictures-attendees/open/ann')).toContain('token=');
+  });
+});
+
+describe('file storage kept by an earlier version', () => {
+  it('adds the uploader column, and leaves an object of unknown uploader to staff', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'storage-'));
+    const old = new Database(join(dataDir, 'storage.sqlite'));
+    old.exec('CREATE TABLE objects (path TEXT PRIMARY KEY, content_type TEXT NOT NULL, token TEXT NOT NULL, data BLOB NOT NULL, updated_at INTEGER NOT NULL)');
+    old.prepare("INSERT INTO objects VALUES ('chat/open/old', 'image/jpeg', 'tok', ?, 0)").run(Buffer.from(jpeg));
+    old.close();
+    const backend = await startTempBackend({ dataDir });
+    try {
+      const passwords = await loadFixture(backend, 'accounts');
+      const [ann, god] = [appClient(backend.url), appClient(backend.url)];
+      await ann.auth.signIn('ann@test.example', passwords['ann@test.example']);
+      await god.auth.signIn('god@test.example', passwords['god@test.example']);
+      expect((await fetch(`${backend.url}/storage/chat/open/old?alt=media&token=tok`)).status).toBe(200);
+      expect(await failureCode(ann.storage.delete('chat/open/old'))).toBe('storage/unauthorized');
+      await god.storage.delete('chat/open/old');
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

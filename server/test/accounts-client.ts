@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { CodedError } from '../../src/app/backend/coded-error';
 import { LocalAuth } from '../../src/app/backend/local/local-auth';
@@ -56,4 +57,18 @@ export function failureCode(promise: Promise<unknown>): Promise<string> {
     () => 'resolved',
     (e: unknown) => (e instanceof CodedError ? e.code : `unexpected ${String(e)}`),
   );
+}
+
+/** POSTs JSON from another loopback address, as a second client on the network would. */
+export function postFrom(localAddress: string, url: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
+  return new Promise((ok, fail) => {
+    const req = request(url, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
 }

@@ -141,7 +141,8 @@ export type StoreErrorCode =
   | 'aborted'
   | 'unavailable'
   | 'unauthenticated'
-  | 'failed-precondition';
+  | 'failed-precondition'
+  | 'resource-exhausted';
 
 export class StoreError extends Error {
   constructor(

@@ -1,6 +1,6 @@
-import { GroupRecord } from './group';
+import { groupRecords, GroupRecord } from './group';
 import { MultiLangText } from './multilingual';
-import { asMap, boolOr, numberOr, StoredData, textOr } from './record-fields';
+import { boolOr, numberOr, StoredData, textOr } from './record-fields';
 
 /** modules/{moduleId} and its copy events/{eventId}/modules/{moduleId}. */
 export interface ModuleRecord {
@@ -20,19 +20,12 @@ export interface ModuleRecord {
   [setting: string]: unknown;
 }
 
-// Stored as a list or as a map keyed by group id; screens only need the group records.
-function groupList(value: unknown): GroupRecord[] {
-  if (Array.isArray(value)) return value as GroupRecord[];
-  const map = asMap(value);
-  return map ? (Object.values(map) as GroupRecord[]) : [];
-}
-
 export function normalizeModule(data: StoredData): ModuleRecord {
   return {
     ...data,
     uid: textOr(data['uid'], ''),
     habilitedApp: boolOr(data['habilitedApp'], false),
-    access_groups: groupList(data['access_groups']),
+    access_groups: groupRecords(data['access_groups']),
     total_access: numberOr(data['total_access'], 0),
   };
 }

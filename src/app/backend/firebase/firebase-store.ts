@@ -28,6 +28,7 @@ const CODES: readonly StoreErrorCode[] = [
   'unavailable',
   'unauthenticated',
   'failed-precondition',
+  'resource-exhausted',
 ];
 
 function storeError(e: unknown): StoreError {

@@ -31,6 +31,8 @@ function readSession(storage: Storage): Session | null {
 export class LocalAuth implements AuthBackend {
   private session: Session | null;
   private token: { value: string; expiresAt: number } | null = null;
+  /** The refresh under way for a session: refresh tokens work once, so calls at the same time share one. */
+  private refreshing: { session: Session; token: Promise<string> } | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
 
   constructor(
@@ -67,15 +69,33 @@ export class LocalAuth implements AuthBackend {
     const session = this.session;
     if (!session) throw new AuthBackendError('auth/no-current-user');
     if (!forceRefresh && this.token && this.token.expiresAt - renewMarginMs > Date.now()) return this.token.value;
+    if (this.refreshing?.session !== session) {
+      const refreshing = { session, token: this.refresh(session) };
+      this.refreshing = refreshing;
+      refreshing.token.then(
+        () => this.refreshing === refreshing && (this.refreshing = null),
+        () => this.refreshing === refreshing && (this.refreshing = null),
+      );
+    }
+    return this.refreshing.token;
+  }
+
+  private async refresh(session: Session): Promise<string> {
+    // Another tab of the app may have used the stored refresh token and kept its successor.
+    const stored = readSession(this.storage);
+    const refreshToken = stored?.uid === session.uid ? stored.refreshToken : session.refreshToken;
     let reply: TokenReply;
     try {
-      reply = (await this.request('refresh', { refreshToken: session.refreshToken })) as TokenReply;
+      reply = (await this.request('refresh', { refreshToken })) as TokenReply;
     } catch (err) {
       // A session the server no longer knows is over, as Firebase signs out a revoked user.
       if (err instanceof AuthBackendError && err.code === 'auth/invalid-credential' && this.session === session) this.setSession(null);
       throw err;
     }
     if (this.session !== session) throw new AuthBackendError('auth/no-current-user');
+    // The same user with the next refresh token: kept without telling the listeners of a change.
+    this.session = { ...session, refreshToken: reply.refreshToken };
+    this.storage.setItem(sessionKey, JSON.stringify(this.session));
     this.token = { value: reply.idToken, expiresAt: Date.now() + reply.expiresIn * 1000 };
     return reply.idToken;
   }

@@ -3,7 +3,8 @@
 // {"$fv":kind,"$op":operand} a transform, {"$m":{...}} a map whose own keys start with "$".
 import { FieldPath, FieldValue, StoreError, Timestamp, type DocumentData, type FieldRef, type QuerySpec } from '../document-store';
 import type { Precondition } from '../memory/engine';
-import { isPlainObject } from '../memory/values';
+import { MAX_DEPTH } from '../memory/limits';
+import { isPlainObject, newMap } from '../memory/values';
 import { deleteWrite, patchWrite, setWrite, type Write } from '../memory/writes';
 
 export function encodeValue(v: unknown): unknown {
@@ -12,9 +13,9 @@ export function encodeValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(encodeValue);
   if (v instanceof Timestamp) return { $t: [v.seconds, v.nanoseconds] };
   if (v instanceof FieldValue) return { $fv: v.kind, $op: encodeValue(v.operand ?? null) };
-  const out: DocumentData = {};
+  const out = newMap();
   let tagged = false;
-  for (const k in v as DocumentData) {
+  for (const k of Object.keys(v)) {
     if (k.startsWith('$')) tagged = true;
     out[k] = encodeValue((v as DocumentData)[k]);
   }
@@ -27,25 +28,27 @@ function bad(what: string): never {
 
 const KINDS = new Set(['arrayUnion', 'arrayRemove', 'increment', 'delete', 'serverTimestamp']);
 
-export function decodeValue(v: unknown): unknown {
+/** Rebuilds a value, its maps without prototype; nesting deeper than any document may hold is refused. */
+export function decodeValue(v: unknown, level = 0): unknown {
   if (v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) return v.map(decodeValue);
+  if (level > MAX_DEPTH) bad('value: nested too deep');
+  if (Array.isArray(v)) return v.map((item) => decodeValue(item, level + 1));
   const o = v as DocumentData;
   const entries = (m: DocumentData) => {
-    const out: DocumentData = {};
-    for (const k in m) out[k] = decodeValue(m[k]);
+    const out = newMap();
+    for (const k of Object.keys(m)) out[k] = decodeValue(m[k], level + 1);
     return out;
   };
-  if ('$m' in o) return isPlainObject(o['$m']) ? entries(o['$m']) : bad('map');
-  if ('$t' in o) {
+  if (Object.hasOwn(o, '$m')) return isPlainObject(o['$m']) ? entries(o['$m']) : bad('map');
+  if (Object.hasOwn(o, '$t')) {
     const t = o['$t'];
     return Array.isArray(t) && typeof t[0] === 'number' && typeof t[1] === 'number' ? new Timestamp(t[0], t[1]) : bad('timestamp');
   }
-  if ('$n' in o) return ['NaN', 'Infinity', '-Infinity'].includes(o['$n'] as string) ? Number(o['$n']) : bad('number');
-  if ('$fv' in o) {
+  if (Object.hasOwn(o, '$n')) return ['NaN', 'Infinity', '-Infinity'].includes(o['$n'] as string) ? Number(o['$n']) : bad('number');
+  if (Object.hasOwn(o, '$fv')) {
     const kind = o['$fv'] as FieldValue['kind'];
     if (!KINDS.has(kind)) bad('transform');
-    return kind === 'delete' || kind === 'serverTimestamp' ? FieldValue.of(kind) : FieldValue.of(kind, decodeValue(o['$op']));
+    return kind === 'delete' || kind === 'serverTimestamp' ? FieldValue.of(kind) : FieldValue.of(kind, decodeValue(o['$op'], level));
   }
   return entries(o);
 }
@@ -97,7 +100,7 @@ export function decodeQuery(raw: unknown): QuerySpec {
     }),
     limit: raw['limit'] as number | undefined,
   };
-  for (const c of CURSORS) q[c] = list(raw[c], 'cursor')?.map(decodeValue);
+  for (const c of CURSORS) q[c] = list(raw[c], 'cursor')?.map((v) => decodeValue(v));
   return q;
 }
 

@@ -6,9 +6,12 @@
 //   with permission-denied and changes nothing. Commits made with `auth: SYSTEM` skip it.
 // - persist: receives each committed write set (new data or null, and the new version)
 //   before it becomes visible; if it throws, the commit fails and nothing changes.
+// - limits: every document a commit leaves must fit Firestore's limits (limits.ts), checked on the
+//   engine's scratch copies, whose maps inherit nothing, before the rules see them.
 // Versions grow by one per commit; a missing document has version 0.
 import { StoreError, Timestamp, type DocumentData, type QuerySpec } from '../document-store';
 import { checkIndex, type IndexFile } from './indexes';
+import { checkDocument, checkWriteCount } from './limits';
 import { idOf, parentOf, splitPath } from './paths';
 import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
 import { sameResult } from './snapshots';
@@ -108,6 +111,7 @@ export class Engine {
   }
 
   commit(writes: readonly Write[], { auth, preconditions = [] }: CommitOptions): void {
+    checkWriteCount(writes.length);
     for (const p of preconditions) {
       if ((this.read(p.path)?.version ?? 0) !== p.version) {
         throw new StoreError('aborted', `The document ${p.path} changed during the transaction`);
@@ -123,6 +127,7 @@ export class Engine {
       const current = staged.has(w.path) ? staged.get(w.path)! : before.get(w.path)!;
       staged.set(w.path, applyWrite(current, w, now));
     }
+    for (const [path, after] of staged) if (after) checkDocument(path, after);
     if (auth !== SYSTEM && this.options.rules) {
       for (const [path, after] of staged) {
         const old = before.get(path)!;

@@ -1,20 +1,27 @@
 import { FieldPath, StoreError, type DocumentData, type FieldRef } from '../document-store';
-import { isPlainObject } from './values';
+import { checkFieldName } from './limits';
+import { isPlainObject, newMap, ownValue, setOwn } from './values';
 
 /** Segments of a field; an empty list stands for the document id. */
 export type Segments = readonly string[];
 
 export const DOCUMENT_ID_SEGMENTS: Segments = [];
 
+/** Refuses names Firestore refuses in a field path: reserved ones and names over its length. */
+export function checkSegments(segments: Segments): Segments {
+  for (const s of segments) checkFieldName(s);
+  return segments;
+}
+
 export function parseField(field: FieldRef): Segments {
-  if (field instanceof FieldPath) return field.isDocumentId() ? DOCUMENT_ID_SEGMENTS : field.segments;
+  if (field instanceof FieldPath) return field.isDocumentId() ? DOCUMENT_ID_SEGMENTS : checkSegments(field.segments);
   if (typeof field !== 'string' || field === '') throw new StoreError('invalid-argument', `Invalid field ${String(field)}`);
   if (field === '__name__') return DOCUMENT_ID_SEGMENTS;
   const segments = field.split('.');
   if (segments.some((s) => s === '') || /[~*/[\]]/.test(field)) {
     throw new StoreError('invalid-argument', `Invalid field path "${field}"`);
   }
-  return segments;
+  return checkSegments(segments);
 }
 
 /** A stable text form of a field, used to compare fields and name indexes. */
@@ -23,12 +30,12 @@ export function fieldKey(segments: Segments): string {
   return segments.map((s) => (/^[A-Za-z_][A-Za-z0-9_]*$/.test(s) ? s : '`' + s.replace(/[`\\]/g, '\\$&') + '`')).join('.');
 }
 
-/** The value at a field, or undefined when any step is missing. */
+/** The value at a field, or undefined when any step is missing. Only own fields count. */
 export function readField(data: DocumentData, segments: Segments): unknown {
   let v: unknown = data;
   for (const s of segments) {
-    if (!isPlainObject(v) || !Object.prototype.hasOwnProperty.call(v, s)) return undefined;
-    v = v[s];
+    if (!isPlainObject(v)) return undefined;
+    v = ownValue(v, s);
   }
   return v;
 }
@@ -37,18 +44,23 @@ export function readField(data: DocumentData, segments: Segments): unknown {
 export function writeField(data: DocumentData, segments: Segments, value: unknown): void {
   let m = data;
   for (let i = 0; i < segments.length - 1; i++) {
-    const next = m[segments[i]];
-    if (!isPlainObject(next)) m[segments[i]] = {};
-    m = m[segments[i]] as DocumentData;
+    const next = ownValue(m, segments[i]);
+    if (isPlainObject(next)) {
+      m = next;
+    } else {
+      const made = newMap();
+      setOwn(m, segments[i], made);
+      m = made;
+    }
   }
-  m[segments[segments.length - 1]] = value;
+  setOwn(m, segments[segments.length - 1], value);
 }
 
 export function removeField(data: DocumentData, segments: Segments): void {
   let m: unknown = data;
   for (let i = 0; i < segments.length - 1; i++) {
     if (!isPlainObject(m)) return;
-    m = m[segments[i]];
+    m = ownValue(m, segments[i]);
   }
-  if (isPlainObject(m)) delete m[segments[segments.length - 1]];
+  if (isPlainObject(m) && Object.hasOwn(m, segments[segments.length - 1])) delete m[segments[segments.length - 1]];
 }

@@ -1,4 +1,5 @@
 import { FieldValue, StoreError, Timestamp, type DocumentData } from '../document-store';
+import { MAX_DEPTH } from './limits';
 
 // Firestore's order across types: null < booleans < numbers < timestamps < strings < arrays < maps.
 const enum TypeOrder {
@@ -108,12 +109,28 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return compareValues(a, b) === 0;
 }
 
+/** A map that inherits nothing, so that no field name can reach Object.prototype. */
+export function newMap(): DocumentData {
+  return Object.create(null) as DocumentData;
+}
+
+/** Sets a field as an own property, whatever its name (also on an object with a prototype). */
+export function setOwn(m: DocumentData, name: string, value: unknown): void {
+  if (name === '__proto__') Object.defineProperty(m, name, { value, enumerable: true, writable: true, configurable: true });
+  else m[name] = value;
+}
+
+/** The value of an own field; inherited properties never count. */
+export function ownValue(m: DocumentData | null | undefined, name: string): unknown {
+  return m && Object.hasOwn(m, name) ? m[name] : undefined;
+}
+
 /**
- * Checks a value to be stored and returns a private copy.
- * Refuses what Firestore refuses: undefined, functions, symbols, class instances;
- * transforms only where `allowSentinel` says they may stand.
+ * Checks a value to be stored and returns a private copy, its maps without prototype.
+ * Refuses what Firestore refuses: undefined, functions, symbols, class instances, nesting too deep
+ * to ever store; transforms only where `allowSentinel` says they may stand.
  */
-export function copyValue(v: unknown, where: string, allowSentinel: (v: FieldValue) => boolean = () => false): unknown {
+export function copyValue(v: unknown, where: string, allowSentinel: (v: FieldValue) => boolean = () => false, level = 0): unknown {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
   if (typeof v === 'number') return v;
   if (v instanceof Timestamp) return v;
@@ -121,16 +138,19 @@ export function copyValue(v: unknown, where: string, allowSentinel: (v: FieldVal
     if (!allowSentinel(v)) throw new StoreError('invalid-argument', `FieldValue.${v.kind}() cannot be used in ${where}`);
     return v;
   }
+  if (level > MAX_DEPTH && (Array.isArray(v) || isPlainObject(v))) {
+    throw new StoreError('invalid-argument', `Values are nested more than ${MAX_DEPTH} deep in ${where || 'data'}`);
+  }
   if (Array.isArray(v)) {
     return v.map((item, i) => {
       if (item instanceof FieldValue) throw new StoreError('invalid-argument', `FieldValue.${item.kind}() is not supported inside arrays (${where})`);
-      return copyValue(item, `${where}[${i}]`);
+      return copyValue(item, `${where}[${i}]`, undefined, level + 1);
     });
   }
   if (isPlainObject(v)) {
-    const out: DocumentData = {};
-    for (const [k, item] of Object.entries(v)) {
-      out[k] = copyValue(item, where ? `${where}.${k}` : k, (s) => s.kind !== 'delete' && allowSentinel(s));
+    const out = newMap();
+    for (const k of Object.keys(v)) {
+      out[k] = copyValue(v[k], where ? `${where}.${k}` : k, (s) => s.kind !== 'delete' && allowSentinel(s), level + 1);
     }
     return out;
   }
@@ -138,11 +158,20 @@ export function copyValue(v: unknown, where: string, allowSentinel: (v: FieldVal
   throw new StoreError('invalid-argument', `Unsupported field value in ${where || 'data'}: ${kind}`);
 }
 
-/** A deep copy of stored data, so callers cannot change what the store holds. */
-export function cloneData<T>(v: T): T {
+function cloneWith<T>(v: T, make: () => DocumentData): T {
   if (v === null || typeof v !== 'object' || v instanceof Timestamp || v instanceof FieldValue) return v;
-  if (Array.isArray(v)) return v.map(cloneData) as T;
-  const out: DocumentData = {};
-  for (const k in v) out[k] = cloneData((v as DocumentData)[k]);
+  if (Array.isArray(v)) return v.map((item) => cloneWith(item, make)) as T;
+  const out = make();
+  for (const k of Object.keys(v)) setOwn(out, k, cloneWith((v as DocumentData)[k], make));
   return out as T;
+}
+
+/** A deep copy of stored data as plain objects, so callers cannot change what the store holds. */
+export function cloneData<T>(v: T): T {
+  return cloneWith(v, () => ({}));
+}
+
+/** A deep copy of stored data in the engine's own form: maps without prototype. */
+export function cloneStored<T>(v: T): T {
+  return cloneWith(v, newMap);
 }

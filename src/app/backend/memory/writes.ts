@@ -1,7 +1,8 @@
 import { FieldValue, StoreError, Timestamp, type DocumentData, type FieldRef, type SetOptions, type UpdateData } from '../document-store';
-import { fieldKey, parseField, readField, removeField, writeField, type Segments } from './fields';
+import { MAX_DEPTH } from './limits';
+import { checkSegments, fieldKey, parseField, readField, removeField, writeField, type Segments } from './fields';
 import { splitPath } from './paths';
-import { cloneData, copyValue, isPlainObject, valuesEqual } from './values';
+import { cloneStored, copyValue, isPlainObject, newMap, valuesEqual } from './values';
 
 /** A checked write, transforms still in place, ready to commit or to send. */
 export type Write =
@@ -13,7 +14,10 @@ function checkSentinel(v: FieldValue): boolean {
   if (v.kind === 'increment' && typeof v.operand !== 'number') {
     throw new StoreError('invalid-argument', 'FieldValue.increment() needs a number');
   }
-  if (v.kind === 'arrayUnion' || v.kind === 'arrayRemove') copyValue(v.operand, `FieldValue.${v.kind}()`);
+  if (v.kind === 'arrayUnion' || v.kind === 'arrayRemove') {
+    if (!Array.isArray(v.operand)) throw new StoreError('invalid-argument', `FieldValue.${v.kind}() needs a list of elements`);
+    copyValue(v.operand, `FieldValue.${v.kind}()`);
+  }
   return true;
 }
 
@@ -25,10 +29,14 @@ function topLevel(data: unknown, what: string): DocumentData {
 }
 
 function mergeLeaves(data: DocumentData, prefix: string[], out: [Segments, unknown][]): void {
-  for (const [k, v] of Object.entries(data)) {
+  for (const k of Object.keys(data)) {
     const segments = [...prefix, k];
-    if (isPlainObject(v) && Object.keys(v).length > 0) mergeLeaves(v, segments, out);
-    else out.push([segments, copyValue(v, segments.join('.'), checkSentinel)]);
+    checkSegments([k]);
+    const v = data[k];
+    if (isPlainObject(v) && Object.keys(v).length > 0) {
+      if (segments.length >= MAX_DEPTH) throw new StoreError('invalid-argument', `Values are nested more than ${MAX_DEPTH} deep`);
+      mergeLeaves(v, segments, out);
+    } else out.push([segments, copyValue(v, segments.join('.'), checkSentinel)]);
   }
 }
 
@@ -78,8 +86,9 @@ type Transform = [Segments, FieldValue];
 /** Takes the transforms out of a value, remembering where they stood. */
 function withoutTransforms(v: unknown, at: Segments, out: Transform[]): unknown {
   if (!isPlainObject(v)) return v;
-  const copy: DocumentData = {};
-  for (const [k, item] of Object.entries(v)) {
+  const copy = newMap();
+  for (const k of Object.keys(v)) {
+    const item = v[k];
     if (item instanceof FieldValue) out.push([[...at, k], item]);
     else copy[k] = withoutTransforms(item, [...at, k], out);
   }
@@ -96,7 +105,7 @@ function applyTransform(data: DocumentData, [at, t]: Transform, now: Timestamp):
       break;
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
-      for (const e of list) if (!out.some((x) => valuesEqual(x, e))) out.push(cloneData(e));
+      for (const e of list) if (!out.some((x) => valuesEqual(x, e))) out.push(cloneStored(e));
       next = out;
       break;
     }
@@ -119,13 +128,13 @@ export function applyWrite(before: DocumentData | null, w: Write, now: Timestamp
   const transforms: Transform[] = [];
   let data: DocumentData;
   if (w.kind === 'set') {
-    data = withoutTransforms(cloneData(w.data), [], transforms) as DocumentData;
+    data = withoutTransforms(cloneStored(w.data), [], transforms) as DocumentData;
   } else {
     if (w.mustExist && !before) throw new StoreError('not-found', `No document to update: ${w.path}`);
-    data = before ? cloneData(before) : {};
+    data = before ? cloneStored(before) : newMap();
     for (const [segments, value] of w.fields) {
       if (value instanceof FieldValue) transforms.push([segments, value]);
-      else writeField(data, segments, withoutTransforms(cloneData(value), segments, transforms));
+      else writeField(data, segments, withoutTransforms(cloneStored(value), segments, transforms));
     }
   }
   for (const t of transforms) applyTransform(data, t, now);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LightboxImgComponent } from './lightbox-img.component';
 
 describe('LightboxImgComponent', () => {
@@ -11,6 +12,7 @@ describe('LightboxImgComponent', () => {
       imports: [LightboxImgComponent],
       providers: [
         { provide: IonModalToken, useValue: { dismiss } },
+        provideTranslateService(),
       ],
     });
     const fixture = TestBed.createComponent(LightboxImgComponent);

@@ -8,6 +8,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
@@ -18,7 +19,7 @@ import type { SwiperOptions } from 'swiper/types';
   templateUrl: './lightbox-img.component.html',
   styleUrl: './lightbox-img.component.scss',
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
 export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   // A plain input: the modal's componentProps may be assigned or set as inputs.
@@ -27,7 +28,8 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   readonly zoomer = signal(false);
   readonly sliderOpts: SwiperOptions = { modules: [Zoom], zoom: { maxRatio: 5 } };
 
-  private readonly modal = inject(IonModalToken);
+  // Not named "modal": the framework sets that property on a modal's component itself.
+  private readonly ownModal = inject(IonModalToken);
   private readonly sliderEl = viewChild.required<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
 
@@ -51,6 +53,6 @@ export class LightboxImgComponent implements AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    this.modal.dismiss();
+    this.ownModal.dismiss();
   }
 }

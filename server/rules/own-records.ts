@@ -1,0 +1,79 @@
+// The caller's own records: the account (users/{uid}) and the person records of a speaker or an
+// attendee (both copies: under the event and under the person module). A user changes only the
+// fields that the app's own screens write there, each as its rule allows; everything else on
+// them (type, e-mail, points, groups, check-ins, answered lists, module and event) stays as the
+// organisers or the backend wrote it. A screen that writes another field adds it here with its rule.
+import type { RuleWrite } from '../../src/app/backend/memory/engine';
+import { TypeUser } from '../../src/app/enums/type-user';
+import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
+import { KivAttendee } from '../../src/app/models/kiv-attendee';
+import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
+
+const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
+
+/** The device's ids at the push service. */
+const pushIds: FieldRule = (_before, after) =>
+  isMap(after) && Object.keys(after).every((k) => (k === 'userId' && isText(after[k])) || (k === 'pushToken' && (after[k] === null || isText(after[k]))));
+
+const flag: FieldRule = (_before, after) => typeof after === 'boolean';
+const time: FieldRule = (_before, after) => typeof after === 'number' && Number.isFinite(after);
+
+/** Membership is an access right: users add to their own events only events that take anybody in. */
+const eventsOnlyJoinPublic: FieldRule = (before, after, _auth, read) => {
+  const was = before ?? [];
+  if (!Array.isArray(was) || !Array.isArray(after)) return false;
+  return after.filter((id) => !was.includes(id)).every((id) => isId(id) && field(read(`events/${id}`), 'visibility') === true);
+};
+
+/** What the shell writes on every own record: the chosen language and the push ids. */
+const shellFields: Record<string, FieldRule> = { language, notification: pushIds, havePushId: flag };
+
+export const accountFields: Readonly<Record<string, FieldRule>> = { ...shellFields, events: eventsOnlyJoinPublic };
+
+/** Fields of a speaker's or attendee's person record, on both copies. */
+export const personFields: Readonly<Record<string, FieldRule>> = { ...shellFields, total_access: raisedByOne, last_access: time };
+
+const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
+
+export const ownAccount: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(accountFields)(w, auth, read);
+
+export const ownPerson: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(personFields)(w, auth, read);
+
+/** Fields an attendee record may be created with when its user joins, and the values that only the organisers set. */
+const joinFields = new Set([...Object.keys(new KivAttendee()), 'groups']);
+const emptyList = (v: unknown) => v === undefined || (Array.isArray(v) && v.length === 0);
+const emptyMap = (v: unknown) => v === undefined || (isMap(v) && Object.keys(v).length === 0);
+
+/** Whether the event is public and places joining attendees in `moduleId`. */
+function takesAttendeesInto(read: Read, eventId: unknown, moduleId: unknown): boolean {
+  if (!isId(eventId) || !isId(moduleId)) return false;
+  const event = read(`events/${eventId}`);
+  return field(event, 'visibility') === true && field(event, 'default_attendee_module') === moduleId;
+}
+
+/**
+ * Joining a public event: the caller creates the own attendee record in the event's attendee module,
+ * with the account's address and the defaults for points, groups, check-ins and answers.
+ */
+function joinsPublicEvent(w: RuleWrite, auth: SignedIn, userId: string, eventId: unknown, moduleId: unknown, read: Read): boolean {
+  const record = w.after;
+  if (w.op !== 'create' || !record || userId !== auth.uid) return false;
+  return (
+    Object.keys(record).every((name) => joinFields.has(name)) &&
+    field(record, 'uid') === auth.uid &&
+    field(record, 'type') === TypeUser.ATTENDEE &&
+    field(record, 'email') === field(read(`users/${auth.uid}`), 'email') &&
+    field(record, 'eventId') === eventId &&
+    field(record, 'moduleId') === moduleId &&
+    [undefined, 0].includes(field(record, 'points') as number | undefined) &&
+    emptyMap(field(record, 'groups')) &&
+    emptyList(field(record, 'checkins')) &&
+    takesAttendeesInto(read, eventId, moduleId)
+  );
+}
+
+export const joinEventCopy: PathRule = (w, auth, { eventId, userId }, read) =>
+  joinsPublicEvent(w, auth, userId, eventId, field(w.after, 'moduleId'), read);
+
+export const joinModuleCopy: PathRule = (w, auth, { moduleId, userId }, read) =>
+  joinsPublicEvent(w, auth, userId, field(w.after, 'eventId'), moduleId, read);

@@ -1,0 +1,30 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The backend in a child process with a fresh data folder; `ready` gives its address once it prints its ready line. */
+export function spawnBackend(env: Record<string, string> = {}): { ready: Promise<string>; stop: () => Promise<number | null> } {
+  const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((ok) => child.once('exit', (code) => ok(code))).finally(() => rmSync(dataDir, { recursive: true, force: true }));
+  const ready = new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /ready at (http:\/\/\S+)/.exec(out);
+      if (match) ok(match[1]);
+    });
+    child.once('exit', () => fail(new Error('exited early: ' + out)));
+  });
+  return {
+    ready,
+    stop: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}

@@ -1,0 +1,90 @@
+// Cloud Firestore's limits on what a write may store, checked on every commit so that nothing
+// the engine accepts could be refused by Firestore, or be too large or too deep to load again.
+import { StoreError, Timestamp, type DocumentData } from '../document-store';
+
+export const MAX_DEPTH = 20;
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+export const MAX_NAME_BYTES = 1500;
+export const MAX_WRITES_PER_COMMIT = 500;
+
+// Names Firestore keeps for itself, for fields as for ids.
+const RESERVED = /^__.*__$/s;
+
+function invalid(message: string): never {
+  throw new StoreError('invalid-argument', message);
+}
+
+/** Bytes of a text in UTF-8, without building the bytes. */
+export function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+export function checkFieldName(name: string): void {
+  if (RESERVED.test(name)) invalid(`The field name "${name.slice(0, 40)}" is reserved`);
+  if (utf8Length(name) > MAX_NAME_BYTES) invalid(`A field name is longer than ${MAX_NAME_BYTES} bytes`);
+}
+
+/** A collection or document id: Firestore refuses ".", ".." and reserved names. */
+export function checkId(id: string): void {
+  if (id === '.' || id === '..' || RESERVED.test(id)) invalid(`The id "${id.slice(0, 40)}" is not allowed`);
+  if (utf8Length(id) > MAX_NAME_BYTES) invalid(`An id is longer than ${MAX_NAME_BYTES} bytes`);
+}
+
+export function checkWriteCount(count: number): void {
+  if (count > MAX_WRITES_PER_COMMIT) invalid(`A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, not ${count}`);
+}
+
+function isMap(v: unknown): v is DocumentData {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+}
+
+/** Size of a value as Firestore counts it; checks names and nesting of what it holds, `level` being its children's. */
+function valueSize(v: unknown, level: number): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number' || v instanceof Timestamp) return 8;
+  if (typeof v === 'string') return utf8Length(v) + 1;
+  if (Array.isArray(v)) {
+    if (level > MAX_DEPTH && v.length > 0) invalid(`Values are nested more than ${MAX_DEPTH} deep`);
+    let size = 0;
+    for (const item of v) {
+      if (Array.isArray(item)) invalid('An array cannot hold an array directly');
+      size += valueSize(item, level + 1);
+    }
+    return size;
+  }
+  if (isMap(v)) return mapSize(v, level);
+  return invalid('Unsupported value in a document');
+}
+
+function mapSize(m: DocumentData, level: number): number {
+  const names = Object.keys(m);
+  if (level > MAX_DEPTH && names.length > 0) invalid(`Values are nested more than ${MAX_DEPTH} deep`);
+  let size = 0;
+  for (const name of names) {
+    checkFieldName(name);
+    size += utf8Length(name) + 1 + valueSize(m[name], level + 1);
+  }
+  return size;
+}
+
+/** A document's size as Firestore computes it: its name, its fields and 32 bytes. */
+export function documentSize(path: string, data: DocumentData): number {
+  const name = path.split('/').reduce((n, segment) => n + utf8Length(segment) + 1, 16);
+  return name + mapSize(data, 1) + 32;
+}
+
+/** Refuses a document Firestore would not store: reserved or long names, nesting, nested arrays, size. */
+export function checkDocument(path: string, data: DocumentData): void {
+  const size = documentSize(path, data);
+  if (size > MAX_DOCUMENT_BYTES) invalid(`The document ${path} would take ${size} bytes, more than ${MAX_DOCUMENT_BYTES}`);
+}
