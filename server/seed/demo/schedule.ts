@@ -13,7 +13,7 @@ import { eventModules } from '../seed';
 /** The second schedule, listing each person only the sessions of their own groups. */
 export const WORKSHOPS_MODULE = 'hsWorkshops';
 /** An attendee of the workshop group whose sign-in only the programme's journeys use. */
-export const SCHEDULE_MEMBER = { uid: 'attTomasRibeiro', email: 'tomas.ribeiro@horizon.example' };
+export const SCHEDULE_MEMBER = { uid: 'attLiaMoreno', email: 'lia.moreno@horizon.example' };
 
 const HOUR = 3600;
 const MIN = 60;
@@ -146,7 +146,7 @@ export const scheduleDemo: DemoPart = ({ now, start }) => ({
     ]),
     ...programme(workshops, WORKSHOPS_MODULE, start),
     ...personDocuments(
-      { uid: SCHEDULE_MEMBER.uid, name: 'Tomás Ribeiro', email: SCHEDULE_MEMBER.email, company: 'Estúdio Ribeiro', groups: [workshopGroup.uid], title: name('UX Researcher', 'Pesquisador de UX', 'Investigador UX') },
+      { uid: SCHEDULE_MEMBER.uid, name: 'Lia Moreno', email: SCHEDULE_MEMBER.email, company: 'Estúdio Moreno', groups: [workshopGroup.uid], title: name('Service Designer', 'Designer de Serviços', 'Diseñadora de Servicios') },
       { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: { [workshopGroup.uid]: workshopGroup }, createdAt: now - 3 * day },
     ),
   },
