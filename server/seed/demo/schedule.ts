@@ -5,7 +5,7 @@ import type { DocumentData } from '../../../src/app/backend/document-store';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
 import { TypeVisionModule } from '../../../src/app/enums/type-vision';
-import { DEMO_EVENT_ID as E, day, demoIds, demoModules as M, name } from '../demo-ids';
+import { DEMO_EVENT_ID as E, day, demoIds, demoLocations as L, demoModules as M, name } from '../demo-ids';
 import type { DemoPart } from '../demo-parts';
 import { personDocuments } from '../people';
 import { eventModules } from '../seed';
@@ -19,18 +19,19 @@ const HOUR = 3600;
 const MIN = 60;
 
 const tracks = {
-  trkMain: { name: name('Main stage', 'Palco principal', 'Escenario principal', 'Scène principale', 'Hauptbühne'), bgColor: '#1d2b53', txtColor: '#ffffff' },
+  trkMain: { name: name('Keynotes', 'Palestras principais', 'Conferencias', 'Conférences', 'Keynotes'), bgColor: '#1d2b53', txtColor: '#ffffff' },
   trkDesign: { name: name('Product & design', 'Produto e design', 'Producto y diseño', 'Produit et design', 'Produkt & Design'), bgColor: '#2ec4b6', txtColor: '#0b2d2a' },
   trkHealth: { name: name('Health', 'Saúde', 'Salud', 'Santé', 'Gesundheit'), bgColor: '#e4572e', txtColor: '#ffffff' },
   trkCities: { name: name('Cities', 'Cidades', 'Ciudades', 'Villes', 'Städte'), bgColor: '#6c5ce7', txtColor: '#ffffff' },
 };
 type TrackId = keyof typeof tracks;
 
+const room2 = { uid: 'locRoom2', name: 'Room 2', description: 'First floor, to the left of the stairs; 180 seats.', image: '' };
 const places = {
-  hall: { uid: 'locMainHall', name: 'Main hall', order: 1 },
-  room2: { uid: 'locRoom2', name: 'Room 2', order: 2 },
-  studio: { uid: 'locStudio', name: 'Workshop studio', order: 3 },
-  foyer: { uid: 'locFoyer', name: 'Foyer', order: 4 },
+  hall: { uid: L.mainStage, name: 'Main stage', order: 1 },
+  room2: { uid: room2.uid, name: room2.name, order: 2 },
+  studio: { uid: L.workshopLab, name: 'Workshop lab', order: 3 },
+  foyer: { uid: L.foyer, name: 'Foyer', order: 4 },
 };
 type PlaceId = keyof typeof places;
 
@@ -135,6 +136,7 @@ function trackRecords(moduleId: string): Record<string, DocumentData> {
 export const scheduleDemo: DemoPart = ({ now, start }) => ({
   documents: {
     ...programme(main, M.schedule, start),
+    [`events/${E}/locations/${room2.uid}`]: room2,
     ...trackRecords(M.schedule),
     ...eventModules(E, [
       {
