@@ -52,21 +52,29 @@ test('a visitor browses the programme by day, by track and by name, and opens a 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the group-vision schedule lists a workshop member only the group\'s sessions, and a visitor nothing', async ({ page, request, consoleErrors }) => {
+/** Opens the group-vision schedule from the menu, which a wide window shows beside the page. */
+async function openWorkshops(page: import('@playwright/test').Page, session: Record<string, string>) {
   await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithStoredSession(page, session);
+  await page.locator('ion-menu .menu-module', { hasText: 'My workshops' }).click();
+  await expect(page).toHaveURL(new RegExp(`#${workshops}$`));
+  const schedule = screen(page);
+  await expect(schedule.locator('app-module-header ion-title')).toHaveText('My workshops');
+  await expect(schedule.locator('.filter-bar')).toBeVisible();
+  await expect(schedule.locator('app-skeleton-rows')).toHaveCount(0);
+  return schedule;
+}
+
+test('the group-vision schedule lists a member of the workshop group only the group\'s sessions', async ({ page, request, consoleErrors }) => {
   const member = await signedInSession(request, SCHEDULE_MEMBER.email, process.env['E2E_PASSWORD'] ?? '', { eventId: DEMO_EVENT_ID, homePage });
-  for (const [session, titles] of [
-    [member, ['Hands-on: design critique', 'Hands-on: user interviews', 'Hands-on: accessibility audit']],
-    [visitor, []],
-  ] as const) {
-    await openWithStoredSession(page, session);
-    await page.locator('ion-menu .menu-module', { hasText: 'My workshops' }).click();
-    await expect(page).toHaveURL(new RegExp(`#${workshops}$`));
-    const schedule = screen(page);
-    await expect(schedule.locator('app-module-header ion-title')).toHaveText('My workshops');
-    await expect(schedule.locator('.filter-bar')).toBeVisible();
-    await expect(schedule.locator('app-skeleton-rows')).toHaveCount(0);
-    await expect(schedule.locator('.session-row .title')).toHaveText([...titles]);
-  }
+  const schedule = await openWorkshops(page, member);
+  await expect(schedule.locator('.session-row .title')).toHaveText(['Hands-on: design critique', 'Hands-on: user interviews', 'Hands-on: accessibility audit']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the group-vision schedule lists a visitor nothing', async ({ page, consoleErrors }) => {
+  const schedule = await openWorkshops(page, visitor);
+  await expect(page.locator('ion-menu .visitor-card')).toBeVisible();
+  await expect(schedule.locator('.session-row')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
