@@ -14,10 +14,11 @@ test('a seeded unread notice and chat show 1 each; the home route has the badges
   const header = page.locator('ion-router-outlet app-widgets app-module-header');
   await expect(header.locator('ion-title')).toHaveText('Home');
   const badges = header.locator('app-notifys-badges');
-  await expect(badges.locator('.bell-button .badge')).toHaveText('1');
-  await expect(badges.locator('.chat-button .badge')).toHaveText('1');
+  await expect(badges.locator('#notifyBtn ion-badge#notify-badge')).toHaveText('1');
+  await expect(badges.locator('#chatBtn ion-badge#chat-badge')).toHaveText('1');
   await expect(header.locator('ion-back-button')).toHaveCount(0);
-  await expect(header.locator('ion-menu-button')).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(badges.getByRole('button', { name: 'Chats' })).toBeVisible();
 
   const menu = page.locator('ion-menu');
   await expect(menu.locator('#notify-badge')).toHaveText('1');

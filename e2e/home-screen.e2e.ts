@@ -13,7 +13,7 @@ const counterPath = `events/${DEMO_EVENT_ID}/modules/${demoModules.widgets}`;
 // The home module's tiles as the seed stores them, in the order the page shows them.
 const seededTiles = Object.entries(documents)
   .filter(([path]) => path.startsWith(`modules/${demoModules.widgets}/widgets/`))
-  .map(([path, tile]) => ({ id: path.split('/').pop()!, ...tile }))
+  .map(([path, tile]): Record<string, unknown> & { id: string } => ({ id: path.split('/').pop()!, ...tile }))
   .sort((a, b) => (a['order'] as number) - (b['order'] as number) || (a.id < b.id ? -1 : 1));
 const label = (tile: Record<string, unknown>) => (tile['title'] as Record<string, string>)['en_US'] || 'Shortcut';
 const limited = seededTiles.filter((t) => t['typeVision'] === 3);

@@ -13,10 +13,25 @@ const menuModules = Object.entries(demoSeed().documents)
 
 const visitor = { eventId: DEMO_EVENT_ID, homePage, eventVisible: 'true', usedLanguage: 'en_US' };
 
-test('a stored visitor session of the public event opens straight at its home route', async ({ page, consoleErrors }) => {
+test('a stored visitor session of the public event opens straight at its home route, with no raw text keys while its texts load', async ({ page, consoleErrors }) => {
+  // The texts arrive late; every text the page shows meanwhile is recorded.
+  await page.route('**/assets/i18n/*.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { rawKeys: string[] }).rawKeys = []);
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      for (const key of text.match(/\b(global|pages)\.[a-z_]+\.[A-Za-z0-9_]+/g) ?? []) seen.push(key);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await openWithStoredSession(page, visitor, '/#/login');
   await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
   await expect(page.locator('ion-menu .visitor-card')).toBeVisible();
+  await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
+  expect(await page.evaluate(() => (window as unknown as { rawKeys: string[] }).rawKeys)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -28,7 +43,11 @@ test('the menu lists the event modules in order with their icons, beside the pag
   for (const [i, module] of menuModules.entries()) {
     await expect(entries.nth(i).locator('ion-label')).toHaveText((module['name'] as Record<string, string>)['EnUS']);
     await expect(entries.nth(i).locator('.material-icons')).toHaveText(module['icon'] as string);
+    // The icon's ligature is not read out: the entry reads as its label.
+    await expect(entries.nth(i).getByRole('button')).toHaveAccessibleName((module['name'] as Record<string, string>)['EnUS']);
   }
+  await expect(page.getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
   await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
   await expect(page.locator('ion-menu')).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('menu-wide.png') });
@@ -55,16 +74,30 @@ test('on a narrow window the menu slides in over the page and closes on a tap', 
   expect(consoleErrors).toEqual([]);
 });
 
-test('going offline shows the footer, and coming back says so and then hides it', async ({ page, context, consoleErrors }) => {
+test('going offline shows the footer, the menu still shows its icons and opens its screens, and coming back says so', async ({ page, context, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
   await openWithStoredSession(page, visitor);
-  await expect(page.locator('ion-menu .menu-module').first()).toBeVisible();
-  // Every screen part is loaded before the network goes.
+  await expect(page.locator('ion-router-outlet app-module-header ion-title').first()).toBeVisible();
+  // What the start fetches (icon fonts, the menu's screens) is in before the network goes.
   await page.waitForLoadState('networkidle');
   const footer = page.locator('.connectivity-footer');
   await expect(footer).toHaveCount(0);
 
   await context.setOffline(true);
   await expect(footer).toHaveText('No internet connection!');
+  await page.locator('ion-router-outlet ion-menu-button').first().click();
+  const speakers = menuModules.find((m) => m['icon'] === 'mic')!;
+  const entry = page.locator('ion-menu .menu-module', { hasText: (speakers['name'] as Record<string, string>)['EnUS'] });
+  await expect(entry).toBeInViewport();
+  const iconFont = await page.evaluate(() => {
+    let loaded = false;
+    document.fonts.forEach((f) => (loaded ||= f.family.includes('Material Icons') && f.status === 'loaded'));
+    return loaded;
+  });
+  expect(iconFont).toBe(true);
+  await entry.click();
+  await expect(page).toHaveURL(new RegExp(`#${speakers['viewApp']}$`));
+  await expect(page.locator('ion-router-outlet app-speakers')).toBeVisible();
   await context.setOffline(false);
   await expect(footer).toHaveText('The internet connection has been restored!');
   await expect(footer).toHaveCount(0, { timeout: 8000 });
@@ -88,7 +121,8 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
   await expect(menu.locator('.initials-avatar')).toHaveText('ET');
   await page.screenshot({ path: test.info().outputPath('menu-user.png') });
 
-  await menu.locator('ion-button.logout').click();
+  await expect(menu.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await menu.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator('ion-menu .user-card')).toHaveCount(0);
   const keys = await page.evaluate(() => Object.keys(localStorage).sort());
@@ -107,7 +141,13 @@ test('the language entry opens the picker with the event languages, and OK switc
   await expect(options).toHaveText(['Spanish', 'English', 'Portuguese']);
   await expect(picker.locator('ion-picker')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('language-picker.png') });
+  // It opens on the language in use: OK alone keeps English.
+  await picker.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(picker).toBeHidden();
+  await expect(menu.locator('.menu-module').first()).toHaveText(/Home/);
+  expect(await page.evaluate(() => localStorage.getItem('usedLanguage'))).toBe('en_US');
 
+  await menu.locator('.language-entry .fi-um').click();
   await options.filter({ hasText: 'Portuguese' }).click();
   await picker.locator('ion-button', { hasText: 'Ok' }).click();
   await expect(menu.locator('.menu-module').first()).toHaveText(/Início/);

@@ -35,6 +35,10 @@ function suite(name, counts) {
 const settingsStatus = run('node', ['scripts/build-settings.mjs']);
 if (settingsStatus !== 0) process.exit(settingsStatus);
 
+// The server, journeys and scripts run through tsx, which does not check types.
+const typeStatus = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+suite('type check of server, journeys and scripts', typeStatus === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
 const appReport = join(reports, 'app.json');
 rmSync(appReport, { force: true });
 const appStatus = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${appReport}`]);

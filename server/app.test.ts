@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,10 +50,33 @@ describe('local backend process', () => {
     }
   });
 
-  it('logs its address when ready and stops cleanly on SIGTERM', async () => {
+  it('logs its address and the demo event address when ready, and stops cleanly on SIGTERM', async () => {
     const backend = spawnBackend({ APP_DIR: appDir });
-    expect(await (await fetch((await backend.ready) + '/healthz')).text()).toBe('ok');
+    const url = await backend.ready;
+    expect(await (await fetch(url + '/healthz')).text()).toBe('ok');
+    await expect.poll(backend.output).toContain(`\nDemo event: ${url}/#/horizon2026\n`);
     expect(await backend.stop()).toBe(0);
+  });
+
+  it('says in one line that a taken port is taken, and how to choose another', async () => {
+    const taken = createServer();
+    await new Promise<void>((ok) => taken.listen(0, '127.0.0.1', () => ok()));
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'data-')), APP_DIR: appDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr.on('data', (chunk) => (err += chunk));
+      const code = await new Promise<number | null>((ok) => child.once('exit', ok));
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([
+        `Port ${port} on 127.0.0.1 is already in use by another program: stop it, or choose a free port, e.g. PORT=${port + 1} npm start`,
+      ]);
+    } finally {
+      await new Promise<void>((ok) => taken.close(() => ok()));
+    }
   });
 
   it('answers only once the demo sign-ins exist', async () => {

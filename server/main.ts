@@ -4,6 +4,7 @@ import { startBackend } from './app';
 import { originsSetting } from './http/origins';
 import { writeRules } from './rules/write-rules';
 import { DEMO_CONTAINER_ID } from './seed/demo-event';
+import { demoEventAddress } from './seed/demo-address';
 import { demoPasswordFile, seedDemo } from './seed/demo-passwords';
 import type { SeedTarget } from './seed/load-seed';
 
@@ -20,10 +21,19 @@ const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
   if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 };
 const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
-const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed });
+const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed }).catch(
+  (err: unknown) => {
+    // A taken port is a setting to change, not a fault: one line says so.
+    if ((err as NodeJS.ErrnoException)?.code !== 'EADDRINUSE') throw err;
+    console.error(`Port ${port} on ${host} is already in use by another program: stop it, or choose a free port, e.g. PORT=${port + 1} npm start`);
+    process.exit(1);
+  },
+);
 const passwords = demoPasswordFile(resolve(dataDir));
 const demo = existsSync(passwords) ? `; demo sign-ins in ${passwords}` : '';
 console.log(`Local backend ready at ${backend.url} (data in ${resolve(dataDir)}${demo})`);
+const demoEvent = await demoEventAddress(backend.store, backend.url);
+if (demoEvent) console.log(`Demo event: ${demoEvent}`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

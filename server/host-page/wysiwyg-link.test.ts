@@ -65,12 +65,34 @@ describe('rich-text link handler', () => {
   });
 
   it.each([
-    ['a word inside the link', '<a class="wysiwyg-link" href="https://example.org"><b>bold</b></a>', 'b'],
-    ['a link with further classes', '<a class="wysiwyg-link big" href="https://example.org">site</a>', 'a'],
+    ['a word inside the link', '<a class="wysiwyg-link" href="https://example.org/"><b>bold</b></a>', 'b'],
+    ['a link with further classes', '<a class="wysiwyg-link big" href="https://example.org/">site</a>', 'a'],
+  ])('opens a click on %s outside the app', (_case, html, selector) => {
+    click(html, selector);
+    expect(open.mock.calls).toEqual([['https://example.org/', '_blank', 'noopener']]);
+    expect(prevented).toBe(true);
+  });
+
+  it.each([
     ['an ordinary link', '<a href="https://example.org">site</a>', 'a'],
+    ['an element of that class that is no link', '<span class="wysiwyg-link">site</span>', 'span'],
   ])('leaves a click on %s alone', (_case, html, selector) => {
     click(html, selector);
     expect(open).not.toHaveBeenCalled();
     expect(prevented).toBe(false);
+  });
+
+  it('hands the address to the app when the app takes it over, and opens nothing itself', () => {
+    const handed: unknown[] = [];
+    const takeOver = (event: Event) => {
+      handed.push((event as CustomEvent).detail);
+      event.preventDefault();
+    };
+    window.addEventListener('wysiwyg-link-open', takeOver);
+    click('<a class="wysiwyg-link" href="https://example.org/x">site</a>');
+    window.removeEventListener('wysiwyg-link-open', takeOver);
+    expect(handed).toEqual(['https://example.org/x']);
+    expect(open).not.toHaveBeenCalled();
+    expect(prevented).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
+import { CompressedFiles, chooseEncoding, isCompressible } from './compressed-files';
 import { appHeaders } from './security-headers';
 
 const contentTypes: Record<string, string> = {
@@ -24,8 +25,21 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app; unknown paths get index.html so the app's router decides. */
+// The build names its scripts, styles and media after their content (name-HASH.ext): such a
+// file never changes, so browsers may keep it for a year. Everything else is checked hourly,
+// and index.html, which names the current files, at every load.
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheControl(root: string, file: string): string {
+  if (file === join(root, 'index.html')) return 'no-cache';
+  const inAssets = file.startsWith(join(root, 'assets') + sep);
+  return !inAssets && HASHED_NAME.test(basename(file)) ? IMMUTABLE : 'public, max-age=3600';
+}
+
+/** Serves the built app, compressed where the browser accepts it; unknown paths get index.html so the app's router decides. */
 export function staticFiles(root: string) {
+  const compressed = new CompressedFiles();
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -46,20 +60,30 @@ export function staticFiles(root: string) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app is not built.');
       return;
     }
-    const type = contentTypes[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const cache = target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...appHeaders });
-    if (req.method === 'HEAD') {
-      res.end();
+    const extension = extname(target.path).toLowerCase();
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(root, target.path),
+      ...appHeaders,
+    };
+    const encoding = isCompressible(extension, target.info.size) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (isCompressible(extension, target.info.size)) headers['Vary'] = 'Accept-Encoding';
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': target.info.size });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(target.path).pipe(res);
       return;
     }
-    createReadStream(target).pipe(res);
+    const body = await compressed.get(target.path, target.info.mtimeMs, target.info.size, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
 
-async function regularFile(path: string): Promise<string | undefined> {
+async function regularFile(path: string): Promise<{ path: string; info: Stats } | undefined> {
   try {
-    return (await stat(path)).isFile() ? path : undefined;
+    const info = await stat(path);
+    return info.isFile() ? { path, info } : undefined;
   } catch {
     return undefined;
   }

@@ -1,14 +1,15 @@
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
-import { FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
+import { FieldValue, StoreError, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
 import { DOCUMENT_STORE } from './backend/document-store.token';
+import type { ModuleRecord } from './models/module';
 import { createMemoryStore } from './backend/memory';
 import { ConnectivityMonitor, type ConnectivityListener } from './platform/connectivity/connectivity';
 import { DeviceLanguage } from './platform/device-language/device-language';
@@ -24,7 +25,10 @@ import { FakeAuthBackend, FakeCloudFunctions } from './providers/authentication/
 import { DaoGeralService } from './providers/db/dao-geral.service';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
+import { OverlaysService } from './providers/overlays/overlays.service';
 import { Topics } from './providers/message-bus/topics';
+import { RICH_TEXT_LINK_EVENT } from './shell/rich-text-links';
+import { ShortCodeEntry } from './shell/short-code-entry';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -146,12 +150,24 @@ interface ShellOptions {
   claims?: () => Promise<unknown>;
   /** Runs as the phone app, with this device layer. */
   phone?: Provider[];
+  /** A document whose listeners fail, as a refused or broken read does. */
+  unreadable?: string;
+  /** The short-code screen is on when the shell starts. */
+  shortCodeWaiting?: boolean;
 }
 
 async function startShell(options: ShellOptions = {}): Promise<Shell> {
   const memory = createMemoryStore();
   for (const [path, data] of Object.entries(documents())) await memory.set(path, data);
   const { store, open } = countingStore(memory);
+  if (options.unreadable) {
+    const listen = store.listen;
+    store.listen = (path, next, error) => {
+      if (path !== options.unreadable) return listen(path, next, error);
+      queueMicrotask(() => error?.(new StoreError('unavailable', `${path} cannot be read`)));
+      return () => undefined;
+    };
+  }
   const auth = new FakeAuthBackend().addAccount('ann@test.example', 'ann', 'pw').addAccount('god@test.example', 'god', 'pw').addAccount('bob@test.example', 'bob', 'pw');
   if (options.signedIn) auth.restore(`${options.signedIn}@test.example`);
   const types: Record<string, number> = { ann: 5, god: 1, bob: 5 };
@@ -170,7 +186,13 @@ async function startShell(options: ShellOptions = {}): Promise<Shell> {
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
       provideTranslateService(),
-      provideRouter([{ path: '**', component: BlankPage }]),
+      provideRouter(
+        [
+          { path: 'unreachable', loadComponent: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-AB12CD34.js')) },
+          { path: '**', component: BlankPage },
+        ],
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      ),
       { provide: DOCUMENT_STORE, useValue: store },
       { provide: AUTH_BACKEND, useValue: auth },
       { provide: CLOUD_FUNCTIONS, useValue: functions },
@@ -182,6 +204,7 @@ async function startShell(options: ShellOptions = {}): Promise<Shell> {
   });
   const router = TestBed.inject(Router);
   await router.navigateByUrl(options.url ?? '/');
+  if (options.shortCodeWaiting) TestBed.inject(ShortCodeEntry).shown();
   const app = TestBed.createComponent(AppComponent).componentInstance;
   await settle();
   return { app, store, open, auth, functions, reload, connectivity, browser, router };
@@ -191,7 +214,10 @@ const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [
 
 describe('AppComponent', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
 
   describe('start-up and session load', () => {
     it('without a stored event opens "/", and wakes the three account functions once', async () => {
@@ -212,11 +238,19 @@ describe('AppComponent', () => {
       expect(localStorage.getItem('eventVisible')).toBe('true');
       expect(localStorage.getItem('usedLanguage')).toBe('es_ES');
       expect(app.language()).toBe('es_ES');
-      expect(app.menu_color()).toBe('#101010');
+      const menuColors = [app.menu_color(), app.menu_text_color(), app.title_color(), app.text_content_color(), app.link_color()];
+      expect(menuColors).toEqual(['#101010', '#fefefe', '#202020', '#303030', '#404040']);
       expect(app.bannerUrl()).toBe('https://img.example/banner.png');
       expect(app.allow_language()).toBe(true);
       expect(app.allowPublicRegister()).toBe(true);
       expect((await shell.store.query({ collection: 'analytics/pub/total-user-access' })).docs).toHaveLength(0);
+    });
+
+    it('leaves the short-code screen where it is while it waits, and its keys stored', async () => {
+      // A first start: no event is stored yet, so a session load would otherwise open "/".
+      const shell = await startShell({ stored: { homePage: '/event/pub/info', usedLanguage: 'en_US' }, url: '/expo', shortCodeWaiting: true });
+      expect(shell.router.url).toBe('/expo');
+      expect(stored()).toEqual({ homePage: '/event/pub/info', usedLanguage: 'en_US' });
     });
 
     it('a visitor without a stored language gets the default one', async () => {
@@ -295,6 +329,14 @@ describe('AppComponent', () => {
         ].sort(),
       );
     });
+  });
+
+  it('an account record that cannot be read leaves the sign-in of a closed event stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kept = { eventId: 'closed', homePage: '/event/closed/info', userIdentifier: 'ann', userToken: 'true' };
+    const shell = await startShell({ stored: kept, signedIn: 'ann', url: '/event/closed/info', unreadable: 'users/ann' });
+    expect(stored()).toEqual(expect.objectContaining(kept));
+    expect(shell.router.url).toBe('/event/closed/info');
   });
 
   describe('a sign-in while no event is stored', () => {
@@ -382,6 +424,15 @@ describe('AppComponent', () => {
       expect(shell.router.url).toBe('/event/pub/schedule/schedule');
     });
 
+    it('a screen whose code cannot be fetched shows the offline notice and leaves the page as it is', async () => {
+      const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
+      expect(shell.app.connectionStatus()).toBeNull();
+      shell.app.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
+      await settle();
+      expect(shell.app.connectionStatus()).toBe(false);
+      expect(shell.router.url).toBe('/event/pub/info');
+    });
+
     it('the user picture opens the own page of a participant only', async () => {
       const shell = await startShell({ stored: { eventId: 'pub' }, signedIn: 'ann', url: '/event/pub/info' });
       shell.app.personalPage();
@@ -397,6 +448,20 @@ describe('AppComponent', () => {
       expect(stored()).toEqual({ userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' });
       expect(shell.router.url).toBe('/user-events/ann');
       expect(shell.app.allowReloadModules).toBe(true);
+    });
+
+    it('after leaving for the event list, an edit of the left event neither signs out nor stores it again', async () => {
+      const signIn = { userIdentifier: 'ann', userToken: 'true' };
+      const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info', ...signIn }, signedIn: 'ann', url: '/event/closed/info' });
+      expect(shell.app.userId()).toBe('ann');
+      await confirmAlert(() => shell.app.confirmRedirectToContainer(), 'global.buttons.go');
+      await settle();
+      await shell.store.update('events/closed', { title: 'Renamed by the organisers' });
+      await shell.store.update('events/closed/attendees/ann', { name: 'Ann Renamed' });
+      await settle();
+      expect(stored()).toEqual({ ...signIn, usedLanguage: 'pt_BR' });
+      expect(shell.router.url).toBe('/user-events/ann');
+      expect(shell.open.filter((what) => what.includes('closed'))).toEqual([]);
     });
 
     it("a visitor's exit removes the stored session, opens \"/\" and reloads", async () => {
@@ -450,6 +515,15 @@ describe('AppComponent', () => {
       expect(record['havePushId']).toBe(true);
     });
 
+    it('opens rich-text web links through the system browser, and stops taking them when destroyed', async () => {
+      const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info', phone: new PhoneDevice('pt-BR').providers() });
+      const announce = () => window.dispatchEvent(new CustomEvent(RICH_TEXT_LINK_EVENT, { detail: 'https://site.example/rich', cancelable: true }));
+      expect(announce()).toBe(false);
+      expect(shell.browser.opened).toEqual(['https://site.example/rich']);
+      TestBed.resetTestingModule();
+      expect(announce()).toBe(true);
+    });
+
     it.each([
       ['en-GB', {}, 'pt_BR'],
       ['en-US', { usedLanguage: 'es_ES' }, 'es_ES'],
@@ -485,6 +559,23 @@ describe('AppComponent', () => {
       expect(app.getLanguageColumns()).toEqual([
         { name: 'lang', options: [{ text: 'global.texts.en_US', value: 'en_US' }, { text: 'global.texts.pt_BR', value: 'pt_BR' }] },
       ]);
+    });
+
+    it.each([
+      ['the language in use', 'pt_BR', 'pt_BR'],
+      ['the first option when the language in use is not offered', 'fr_FR', 'en_US'],
+    ])('opens the picker on %s', async (_case, inUse, picked) => {
+      const { app } = await startShell({ stored: { ...PUBLIC_VISITOR, usedLanguage: inUse }, url: '/event/pub/info' });
+      const shown: unknown[] = [];
+      vi.spyOn(OverlaysService.prototype, 'modal').mockImplementation(async (options) => {
+        shown.push(options?.componentProps);
+        // OK without a change hands back the code it opened on.
+        const picker = { present: async () => undefined, onWillDismiss: async () => ({ data: picked, role: 'confirm' }) };
+        return picker as unknown as HTMLIonModalElement;
+      });
+      await app.changeLanguage();
+      expect(shown).toEqual([expect.objectContaining({ picked })]);
+      expect(localStorage.getItem('usedLanguage')).toBe(picked);
     });
 
     it('a visitor picking a language stores it and writes nothing to the database', async () => {

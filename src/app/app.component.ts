@@ -1,7 +1,7 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,10 +54,15 @@ import { LocalStorageService } from './providers/storage-keys/local-storage.serv
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
 import { ConnectivityNotice } from './shell/connectivity-notice';
 import { firstNavigationSettled } from './shell/first-navigation';
+import { loadIconFonts } from './shell/icon-fonts';
 import { checkLanguage, offeredLanguages } from './shell/language-choice';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
 import { NewestWins } from './shell/newest-wins';
+import { prefetchPageTransitions } from './shell/page-transitions';
+import { openRichTextLinks } from './shell/rich-text-links';
+import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
+import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
@@ -119,6 +124,8 @@ export class AppComponent {
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
+  private readonly shortCodeEntry = inject(ShortCodeEntry);
+  private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   authenticated = false;
@@ -131,6 +138,8 @@ export class AppComponent {
   readonly menu_color = signal<string | null>(null);
   readonly menu_text_color = signal<string | null>(null);
   readonly title_color = signal<string | null>(null);
+  readonly text_content_color = signal<string | null>(null);
+  readonly link_color = signal<string | null>(null);
   readonly bannerUrl = signal<string | null>(null);
   readonly allow_language = signal<boolean | null>(null);
   readonly allowPublicRegister = signal(false);
@@ -166,6 +175,10 @@ export class AppComponent {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
     this.setLanguageToUse();
     this.initializeApp();
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
+      // Offline, a screen whose code was never fetched cannot open: say why instead of showing nothing.
+      if (e instanceof NavigationError && isScreenLoadFailure(e.error)) this.connectivityNotice.report(false);
+    });
     onTopic(Topics.updateScreen, () => this.onUpdateScreen());
     onTopic(Topics.allowReloadModules, () => (this.allowReloadModules = true));
     onTopic(Topics.allowLanguage, () => {
@@ -191,6 +204,7 @@ export class AppComponent {
   }
 
   private startApp(): void {
+    void loadIconFonts(this.document.fonts);
     this.global.isAppOrBrowser();
     this.setLanguageToUse();
     this.loadGeneral();
@@ -199,6 +213,7 @@ export class AppComponent {
       this.showSplash();
       this.statusBar.styleDefault().catch((e) => console.error('The status bar style was not set', e));
       this.setupPush();
+      this.destroyRef.onDestroy(openRichTextLinks(this.systemBrowser));
     }
     this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.global.userLoaded = false));
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.bus.publish(Topics.updateScreen));
@@ -246,6 +261,8 @@ export class AppComponent {
   // A sign-in notice arrives here while no event is stored yet: the id and marker that the
   // sign-in stores, before or after its notice, must stay.
   private leaveForLogin(keepSignIn: boolean): void {
+    // The short-code screen stores the event it finds and opens it, or "/" when there is none.
+    if (this.shortCodeEntry.waiting) return;
     if (keepSignIn) this.storage.removeAll(SESSION_KEYS_KEEPING_SIGN_IN);
     else this.auth.removeStorageReferences();
     this.nav.navigateRoot('/').then(() => this.hideSplash());
@@ -348,6 +365,8 @@ export class AppComponent {
     this.menu_color.set(colors.menu_color);
     this.menu_text_color.set(colors.menu_text_color);
     this.title_color.set(colors.title_color);
+    this.text_content_color.set(colors.text_content_color);
+    this.link_color.set(colors.link_color);
     this.bannerUrl.set(event?.banner.url || null);
     this.allow_language.set(global.allow_language);
     const userId = this.userId();
@@ -412,11 +431,13 @@ export class AppComponent {
     return [{ name: 'lang', options: this.getColumnOptions() }];
   }
 
-  /** Opens the language picker with the event's languages, the first one selected. */
+  /** Opens the language picker with the event's languages, on the one in use (else the first), so OK alone changes nothing. */
   async changeLanguage(): Promise<void> {
     const columns = this.getLanguageColumns();
     this.languageColumns.set(columns);
-    this.pickedLanguage.set(columns[0].options[0]?.value ?? null);
+    const options = columns[0].options;
+    const inUse = options.find((option) => option.value === this.global.language) ?? options[0];
+    this.pickedLanguage.set(inUse?.value ?? null);
     // The picker's components load when it first opens, not at start.
     const { LanguagePickerComponent } = await import('./shell/language-picker/language-picker.component');
     const picker = await this.overlays.modal({
@@ -496,7 +517,13 @@ export class AppComponent {
     }
     const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
     const groups = needsGroups(modules, viewer) ? await this.viewerGroups(viewer) : [];
-    if (this.menuResults.keep(ticket)) this.menuModules.set(menuModulesFor(modules, viewer, groups));
+    if (!this.menuResults.keep(ticket)) return;
+    const menuModules = menuModulesFor(modules, viewer, groups);
+    this.menuModules.set(menuModules);
+    const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
+    // The in-event route table is fetched with the first in-event screen anyway; not at start.
+    import('./modules/modules.routes').then((m) => prefetchScreens(screens, m.modulesRoutes), () => undefined);
+    void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
   }
 
   // The session's list may still hold the groups of the event left before: a speaker's or an
@@ -514,9 +541,12 @@ export class AppComponent {
       void this.nav.navigateForward(address);
       return;
     }
-    this.systemBrowser.open(address).then((opened) => {
-      if (!opened) console.warn(`The module ${module.uid} links to an address that is not http or https; it was not opened`);
-    });
+    this.systemBrowser.open(address).then(
+      (opened) => {
+        if (!opened) console.warn(`The link of module ${module.uid} was not opened: not a web address, or nothing opens it`);
+      },
+      (e) => console.error(`The link of module ${module.uid} was not opened`, e),
+    );
   }
 
   personalPage(): void {
@@ -544,6 +574,14 @@ export class AppComponent {
   redirectToContainer(): void {
     this.allowReloadModules = true;
     this.storage.removeAll(CURRENT_EVENT_KEYS);
+    // An edit of the left event must not reach the session any more: it would load it again.
+    this.eventId.set(null);
+    this.menuListener?.stop();
+    this.menuListener = null;
+    this.personModule?.stop();
+    this.personModule = null;
+    this.unread.stop();
+    this.global.leaveEvent();
     void this.nav.navigateRoot(`/user-events/${this.userId()}`);
     void this.menu.close();
   }

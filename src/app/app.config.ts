@@ -4,6 +4,7 @@ import { provideAppRouting } from './app.routing';
 import { provideBackendServices } from './backend/backend-services.providers';
 import { provideDocumentStore } from './backend/document-store.providers';
 import { provideIonic } from './providers/overlays/provide-ionic';
+import { provideStartLanguage } from './shell/start-language';
 import { TranslationFiles } from './shell/translation-files';
 
 export const appConfig: ApplicationConfig = {
@@ -13,6 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     ...provideAppRouting(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationFiles) }),
+    provideStartLanguage(),
     provideBackendServices(),
     provideDocumentStore(),
   ],

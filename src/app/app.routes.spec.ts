@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationError, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideAppRouting } from './app.routing';
@@ -72,9 +72,14 @@ describe('route tables', () => {
   ])('%s matches nothing and the shown screen stays', async (url) => {
     const h = await harness();
     const shown = await h.navigateByUrl('/event/e1/gallery/m1', GalleryPage);
-    await expect(h.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    const router = TestBed.inject(Router);
+    const failures: unknown[] = [];
+    router.events.subscribe((e) => e instanceof NavigationError && failures.push(e.error));
+    // A failed navigation resolves false; the shell reads the reason from the router's events.
+    await expect(router.navigateByUrl(url)).resolves.toBe(false);
+    expect(failures.map(String)).toEqual([expect.stringMatching(/Cannot match any routes/)]);
     expect(h.routeDebugElement?.componentInstance).toBe(shown);
-    expect(TestBed.inject(Router).url).toBe('/event/e1/gallery/m1');
+    expect(router.url).toBe('/event/e1/gallery/m1');
   });
 });
 

@@ -16,7 +16,8 @@ export function provideAppRouting(): (Provider | EnvironmentProviders)[] {
     provideRouter(
       routes,
       withHashLocation(),
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      // A screen that cannot be loaded ends its navigation as a failed one, for the shell to report.
+      withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
       withDisabledInitialNavigation(),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,3 +1,4 @@
+import { appBaseUrlOf } from './app-base-url';
 import { buildSettings } from './build-settings';
 
 export interface Environment {
@@ -20,7 +21,7 @@ export interface Environment {
     readonly apiBaseUrl: string;
     readonly oneSignalAppId: string;
     readonly defaultLanguage: string;
-    /** The app counts as running in a browser when the page address starts with it. */
+    /** The app counts as running in a browser when the page address starts with it (ends in "/"). */
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
@@ -37,7 +38,7 @@ export const environment: Environment = Object.freeze({
     apiBaseUrl: buildSettings.apiBaseUrl,
     oneSignalAppId: buildSettings.oneSignalAppId,
     defaultLanguage: 'pt_BR',
-    appBaseUrl: buildSettings.appBaseUrl,
+    appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,
   }),
 });

@@ -36,6 +36,8 @@ const accounts = {
 };
 
 describe('eventListGuard', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   // address, signed-in account (null: nobody; "ghost": signed in without a record), screen shown
   const cases: [string, string | null, Type<unknown>][] = [
     ['/admin-events', null, LoginPage],
@@ -56,10 +58,13 @@ describe('eventListGuard', () => {
     ['/user-events/u1', 'u2', LoginPage],
     ['/user-events/c1', 'c1', LoginPage],
     ['/user-events/u1', null, LoginPage],
+    // An account record that cannot be read (an id the path helper refuses) is refused too.
+    ['/user-events/bad%2Fid', 'bad/id', LoginPage],
   ];
 
   it.each(cases)('%s signed in as %s', async (url, uid, screen) => {
     localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await seededStore(accounts);
     TestBed.configureTestingModule({
       providers: [provideRouter(routes), provideBackendServices(), { provide: AUTH_BACKEND, useValue: signedIn(uid) }],

@@ -89,15 +89,18 @@ function pick<K extends string, V>(keys: readonly K[], value: (key: K) => V): Re
   return Object.fromEntries(keys.map((key) => [key, value(key)])) as Record<K, V>;
 }
 
-/** Fills the defaults of a stored event; fields the app does not know are kept. */
-export function normalizeEvent(data: StoredData): EventRecord {
+/**
+ * Fills the defaults of a stored event; fields the app does not know are kept. A record without
+ * its own `uid` takes the id of its document, so the id never goes missing from routes and keys.
+ */
+export function normalizeEvent(data: StoredData, documentId: string): EventRecord {
   const colors = asMap(data['colors']) ?? {};
   const fields = asMap(data['eventFields']);
   const options = asMap(data['publicOptions']) ?? {};
   const banner = asMap(data['banner']) ?? {};
   return {
     ...data,
-    uid: textOr(data['uid'], ''),
+    uid: textOr(data['uid'], '') || documentId,
     visibility: boolOr(data['visibility'], false),
     colors: pick(EVENT_COLOR_KEYS, (key) => textOr(colors[key], '')),
     allow_language: boolOr(data['allow_language'], false),

@@ -5,7 +5,7 @@ import { normalizePerson } from './person';
 
 describe('normalizeEvent', () => {
   it('gives a bare event the defaults the screens rely on', () => {
-    const event = normalizeEvent({ uid: 'ev1', title: 'Summit' });
+    const event = normalizeEvent({ uid: 'ev1', title: 'Summit' }, 'ev1');
     expect(event).toEqual({
       uid: 'ev1',
       title: 'Summit',
@@ -23,10 +23,18 @@ describe('normalizeEvent', () => {
     expect(event.logo).toBeUndefined();
   });
 
+  it.each([
+    ['without uid', {}, 'doc1'],
+    ['with an empty uid', { uid: '' }, 'doc1'],
+    ['with its own uid', { uid: 'ev1' }, 'ev1'],
+  ])('gives an event %s the id %s', (_case, data, uid) => {
+    expect(normalizeEvent(data, 'doc1').uid).toBe(uid);
+  });
+
   it('treats null maps and flags like missing ones', () => {
     const event = normalizeEvent({
       uid: 'ev1', colors: null, banner: '', allowProfileQR: null, publicOptions: null, eventFields: null,
-    });
+    }, 'ev1');
     expect(event.colors.menu_color).toBe('');
     expect(event.banner).toEqual({ uid: '', url: '' });
     expect(event.allowProfileQR).toBe(true);
@@ -45,7 +53,7 @@ describe('normalizeEvent', () => {
       publicOptions: { google_btn: true, yahoo_btn: false, other_btn: true },
       banner: { uid: 'b1', url: 'https://x/b.png' },
       homePage: '/event/ev1/widgets',
-    });
+    }, 'ev1');
     expect(event.visibility).toBe(true);
     expect(event.allow_language).toBe(true);
     expect(event.allowProfileQR).toBe(false);

@@ -10,6 +10,7 @@ import { GlobalService } from '../providers/global/global.service';
 import { MessageBusService } from '../providers/message-bus/message-bus.service';
 import { Topics } from '../providers/message-bus/topics';
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
+import { ShortCodeEntry } from '../shell/short-code-entry';
 import { SPLASH_WAIT_MS, SplashPage } from './splash.page';
 
 @Component({ template: '' })
@@ -131,11 +132,14 @@ describe('SplashPage', () => {
     expect(published).toEqual(['updateScreen at /twice', 'allowReloadModules at /twice']);
   });
 
-  it('still opens the event when the shell sent the app to the login route during the wait', async () => {
+  it('opens nothing once the user has left the screen during the wait, and marks it as left', async () => {
     await open('open');
+    const entry = TestBed.inject(ShortCodeEntry);
+    expect(entry.waiting).toBe(true);
     void router.navigateByUrl('/');
-    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    expect(navigations).toEqual(['/', '/event/pub/widget/w1']);
-    expect(published).toEqual(['updateScreen at /', 'allowReloadModules at /']);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+    expect(navigations).toEqual(['/']);
+    expect(published).toEqual([]);
+    expect(entry.waiting).toBe(false);
   });
 });

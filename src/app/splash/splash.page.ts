@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,6 +9,7 @@ import { MessageBusService } from '../providers/message-bus/message-bus.service'
 import { Topics } from '../providers/message-bus/topics';
 import { routeParam } from '../providers/navigation/route-reading';
 import { LocalStorageService } from '../providers/storage-keys/local-storage.service';
+import { ShortCodeEntry } from '../shell/short-code-entry';
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
 
 /** How long the event's logo stays on screen once the event is found. */
@@ -35,6 +36,11 @@ export class SplashPage implements OnInit {
 
   constructor() {
     void inject(MenuController).enable(false);
+    const left = inject(ShortCodeEntry).shown();
+    inject(DestroyRef).onDestroy(() => {
+      left();
+      clearTimeout(this.timer);
+    });
   }
 
   ngOnInit(): void {
@@ -48,8 +54,7 @@ export class SplashPage implements OnInit {
     this.storage.set(StorageKeys.homePage, event.homePage ?? null);
     this.global.eventHomePage = event.homePage ?? null;
     // Several events may share a code: each delivery replaces the stored keys, so only the
-    // last one delivered may be opened, once. The timer outlives the page: at a first start
-    // the shell opens "/" while the look-up runs, and the entry must still go ahead.
+    // last one delivered may be opened, once. A user who leaves the screen first cancels it.
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.open(event), SPLASH_WAIT_MS);
   }

@@ -4,13 +4,19 @@
   'use strict';
 
   const OPENABLE = ['http:', 'https:', 'mailto:', 'tel:'];
+  // The app takes a web address over (on a phone, to open it in the system browser) by
+  // cancelling this event; otherwise the address opens in a new window.
+  const HANDOVER = 'wysiwyg-link-open';
 
   document.addEventListener('click', function (event) {
-    const target = event.target;
-    if (!(target instanceof Element) || target.getAttribute('class') !== 'wysiwyg-link') return;
+    // The link itself or an element inside it (a bold word, say).
+    const link = event.target instanceof Element ? event.target.closest('a.wysiwyg-link') : null;
+    if (!link) return;
     event.preventDefault();
-    const address = openableAddress(target.getAttribute('href'));
-    if (address) window.open(address, '_blank', 'noopener');
+    const address = openableAddress(link.getAttribute('href'));
+    if (!address) return;
+    const handover = new CustomEvent(HANDOVER, { detail: address, cancelable: true });
+    if (window.dispatchEvent(handover)) window.open(address, '_blank', 'noopener');
   });
 
   // Relative addresses have no scheme and do not parse without a base, so they are refused too.

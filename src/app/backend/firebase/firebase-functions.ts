@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { Functions } from 'firebase/functions';
 import { CloudFunctionError, type CloudFunctions } from '../cloud-functions';
 import { postJson } from '../post-json';
+import { CALL_TIMEOUT_MS } from '../timed-fetch';
 import { firebaseApp } from './firebase-app';
 
 /** Callable functions through the Firebase client (which sends the account's credentials); plain ones by fetch. */
@@ -21,7 +22,7 @@ export class FirebaseFunctions implements CloudFunctions {
   async call<T = unknown>(name: string, data: unknown): Promise<T> {
     const { sdk, functions } = await this.loaded;
     try {
-      return (await sdk.httpsCallable<unknown, T>(functions, name)(data)).data;
+      return (await sdk.httpsCallable<unknown, T>(functions, name, { timeout: CALL_TIMEOUT_MS })(data)).data;
     } catch (err) {
       const code = (err as { code?: unknown })?.code;
       throw new CloudFunctionError(typeof code === 'string' ? code : 'internal', String((err as Error)?.message ?? err));

@@ -1,6 +1,7 @@
 import type { AuthBackend } from '../auth-backend';
 import { CloudFunctionError, type CloudFunctions } from '../cloud-functions';
 import { postJson } from '../post-json';
+import { timedFetch } from '../timed-fetch';
 import { authHeader, errorCode, readJsonBody } from './local-request';
 
 /** The local backend's /functions: callables over the callable protocol, plain ones at `apiBaseUrl`. */
@@ -12,17 +13,15 @@ export class LocalFunctions implements CloudFunctions {
   ) {}
 
   async call<T = unknown>(name: string, data: unknown): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(`${this.backendUrl}/functions/${encodeURIComponent(name)}`, {
+    const { response, body: reply } = await timedFetch(
+      `${this.backendUrl}/functions/${encodeURIComponent(name)}`,
+      {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...(await authHeader(this.auth)) },
         body: JSON.stringify({ data: data ?? null }),
-      });
-    } catch (err) {
-      throw new CloudFunctionError('unavailable', String(err));
-    }
-    const reply = await readJsonBody(response);
+      },
+      readJsonBody,
+    );
     if (!response.ok) throw new CloudFunctionError(errorCode(reply) ?? String(response.status));
     return (reply as { result: T }).result;
   }

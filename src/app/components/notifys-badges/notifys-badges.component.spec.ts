@@ -48,8 +48,8 @@ async function create(user: { moduleId: string | null; type?: number; marker?: n
     await flush();
     fixture.detectChanges();
     return {
-      bell: el.querySelector('.bell-button .badge')?.textContent ?? null,
-      chat: el.querySelector('.chat-button') ? (el.querySelector('.chat-button .badge')?.textContent ?? '') : null,
+      bell: el.querySelector('#notifyBtn #notify-badge')?.textContent ?? null,
+      chat: el.querySelector('#chatBtn') ? (el.querySelector('#chatBtn #chat-badge')?.textContent ?? '') : null,
     };
   };
   return { store, global, fixture, el, starts, getModule, setUser, view, bus: TestBed.inject(MessageBusService) };

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, notifications } from 'ionicons/icons';
 import { TypeUser } from '../../enums/type-user';
@@ -23,7 +25,7 @@ export const RELOAD_THROTTLE_MS = 5000;
   selector: 'app-notifys-badges',
   templateUrl: './notifys-badges.component.html',
   styleUrl: './notifys-badges.component.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
 })
 export class NotifysBadgesComponent {
   private readonly global = inject(GlobalService);

@@ -1,14 +1,19 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { lazyPlugin } from '../lazy-plugin';
 import { externalAddress } from './external-address';
 import type { SystemBrowser } from './system-browser';
 
+/** Hands the address to the phone, which opens it in its own browser rather than inside the app. */
 export class NativeSystemBrowser implements SystemBrowser {
-  private readonly plugin = lazyPlugin(() => import('@capacitor/browser').then((m) => m.Browser));
+  constructor(
+    private readonly launcher: () => Promise<AppLauncherPlugin> = lazyPlugin(() =>
+      import('@capacitor/app-launcher').then((m) => m.AppLauncher),
+    ),
+  ) {}
 
   async open(address: string): Promise<boolean> {
     const url = externalAddress(address);
     if (url === null) return false;
-    await (await this.plugin()).open({ url });
-    return true;
+    return (await (await this.launcher()).openUrl({ url })).completed;
   }
 }

@@ -1,5 +1,7 @@
 import { externalAddress } from './external-address';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { BrowserSystemBrowser } from './system-browser.browser';
+import { NativeSystemBrowser } from './system-browser.native';
 
 describe('externalAddress', () => {
   it.each([
@@ -39,5 +41,29 @@ describe('BrowserSystemBrowser', () => {
   it('opens nothing for another scheme', async () => {
     await expect(new BrowserSystemBrowser().open('javascript:alert(document.cookie)')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativeSystemBrowser', () => {
+  function launcher(completed = true) {
+    const opened: string[] = [];
+    const plugin = { openUrl: async ({ url }: { url: string }) => (opened.push(url), { completed }) } as unknown as AppLauncherPlugin;
+    return { opened, browser: new NativeSystemBrowser(async () => plugin) };
+  }
+
+  it("hands a web address to the phone's own browser", async () => {
+    const { opened, browser } = launcher();
+    await expect(browser.open('https://example.com/a b')).resolves.toBe(true);
+    expect(opened).toEqual(['https://example.com/a%20b']);
+  });
+
+  it('hands over nothing for another scheme', async () => {
+    const { opened, browser } = launcher();
+    await expect(browser.open('intent://scan/#Intent;end')).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('says so when the phone could not open it', async () => {
+    await expect(launcher(false).browser.open('https://example.com/')).resolves.toBe(false);
   });
 });

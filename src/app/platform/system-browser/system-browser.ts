@@ -10,6 +10,6 @@ import { NativeSystemBrowser } from './system-browser.native';
     inject(PlatformInfo).isNativePlatform() ? new NativeSystemBrowser() : new BrowserSystemBrowser(),
 })
 export abstract class SystemBrowser {
-  /** Resolves false, opening nothing, when the address is not an http or https address. */
+  /** Resolves false, opening nothing, when the address is not an http or https address or nothing could open it. */
   abstract open(address: string): Promise<boolean>;
 }

@@ -284,15 +284,16 @@ describe('AuthService signed-in state', () => {
     expect(auth.listenerCount).toBe(0);
   });
 
-  it('getUser reports an unreadable account record as missing', async () => {
+  it('getUser ends with the error when the account record cannot be read, instead of reporting it missing', async () => {
     const { service, auth } = setup();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     auth.setUser({ uid: 'bad/uid', email: 'x@example.org' });
     const seen: unknown[] = [];
-    const subscription = service.getUser().subscribe((record) => seen.push(record));
+    const failures: unknown[] = [];
+    service.getUser().subscribe({ next: (record) => seen.push(record), error: (e) => failures.push(e) });
     await settle();
-    subscription.unsubscribe();
-    expect(seen).toEqual([undefined]);
+    expect(seen).toEqual([]);
+    expect(failures).toHaveLength(1);
+    expect(auth.listenerCount).toBe(0);
   });
 
   it('getUser reports null first when no sign-in is kept', async () => {

@@ -80,7 +80,10 @@ export class AuthService {
     );
   }
 
-  /** The signed-in account's record: null while nobody is signed in, undefined while the record is missing. */
+  /**
+   * The signed-in account's record: null while nobody is signed in, undefined while the record is
+   * missing; a failed read of the record ends the stream with that error.
+   */
   getUser(): Observable<UserAccount | null | undefined> {
     return this.accounts().pipe(switchMap((user) => (user ? this.accountRecord(user.uid) : of(null))));
   }
@@ -206,11 +209,8 @@ export class AuthService {
         this.store,
         ['users', uid],
         (snap) => subscriber.next(snap.data as UserAccount | undefined),
-        (e) => {
-          // An unreadable record counts as none, so that those waiting on it go on.
-          console.error('The account record listener failed', e);
-          subscriber.next(undefined);
-        },
+        // Not a missing record: an unreadable one says nothing about the sign-in, so it ends the stream.
+        (e) => subscriber.error(e),
       ),
     );
   }

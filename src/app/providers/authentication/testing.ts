@@ -3,7 +3,7 @@ import { CloudFunctionError, type CloudFunctions } from '../../backend/cloud-fun
 import type { Unsubscribe } from '../../backend/document-store';
 
 // Test doubles of the two account ports (ours, not the database): accounts by address and
-// password, and functions answered by handlers that the spec gives.
+// password, and functions answered by handlers that each test file supplies.
 
 interface Account {
   uid: string;

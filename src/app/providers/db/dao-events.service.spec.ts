@@ -97,6 +97,15 @@ describe('DaoEventsService', () => {
       errors.mockRestore();
     });
 
+    it('keeps equal start dates in the order last delivered when an edit makes them equal', async () => {
+      await store.set('users/u', { uid: 'u', events: ['e1', 'e0'] });
+      const { got } = follow('u');
+      await settle();
+      await store.update('events/e1', { startDate: 100 });
+      await settle();
+      expect(got.calls.map(uids)).toEqual([['e0', 'e1'], ['e0', 'e1']]);
+    });
+
     it('follows the account list and the events, on copies the caller may change, until stopped', async () => {
       await store.set('users/u', { uid: 'u', events: ['e1', 'e2'] });
       const seen: string[][] = [];
@@ -121,6 +130,23 @@ describe('DaoEventsService', () => {
       await settle();
       expect(seen).toHaveLength(4);
     });
+  });
+
+  it('gives records without uid the id of their document in every list', async () => {
+    await store.set('events/n2', { title: 'no id', startDate: 1 });
+    await store.set('events/n1', { title: 'no id either', startDate: 1, shortcode: 'anon' });
+    await store.set('users/u', { uid: 'u', events: ['n1', 'n2'] });
+    const all = recorder<EventsEnvelope>();
+    const listed = recorder<EventRecord[]>();
+    const one = recorder<EventRecord | null>();
+    const byCode = recorder<EventRecord | null>();
+    const handles = [dao.getAllEvents(all.push), dao.getUserEvents('u', listed.push), dao.getEvent('n2', one.push)];
+    dao.getEventByShortcode('anon', byCode.push);
+    await settle();
+    handles.forEach((handle) => handle.stop());
+    expect(uids(all.calls[0].result)).toEqual(['n1', 'n2', 'e0', 'e2', 'e3', 'e1']);
+    expect(listed.calls.map(uids)).toEqual([['n1', 'n2']]);
+    expect([one.calls[0]?.uid, byCode.calls[0]?.uid]).toEqual(['n2', 'n1']);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export interface EventsEnvelope {
   result: EventRecord[];
 }
 
-const eventOf = (snap: DocSnap): EventRecord | null => (snap.data ? normalizeEvent(snap.data) : null);
+const eventOf = (snap: DocSnap): EventRecord | null => (snap.data ? normalizeEvent(snap.data, snap.id) : null);
 
 /** Stable: equal start dates keep the order they came in. */
 export function sortByStartDate(events: EventRecord[]): EventRecord[] {
@@ -24,7 +24,7 @@ export function sortByStartDate(events: EventRecord[]): EventRecord[] {
 }
 
 function envelope(snap: QuerySnap): EventsEnvelope {
-  return { code: 200, message: 'success', result: sortByStartDate(snap.docs.map((doc) => normalizeEvent(doc.data ?? {}))) };
+  return { code: 200, message: 'success', result: sortByStartDate(snap.docs.map((doc) => normalizeEvent(doc.data ?? {}, doc.id))) };
 }
 
 /** Event records: one live, by short code, the event lists, an event's language and information module. */
@@ -81,7 +81,11 @@ export class DaoEventsService {
       passListeners.forEach((unsubscribe) => unsubscribe());
       passListeners = [];
     };
-    const deliver = () => onResolve(structuredClone(sortByStartDate(working)));
+    // The working list itself is sorted, so equal start dates keep the order last delivered.
+    const deliver = () => {
+      working = sortByStartDate(working);
+      onResolve(structuredClone(working));
+    };
 
     const startPass = (account: DocSnap) => {
       stopPass();

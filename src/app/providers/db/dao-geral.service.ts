@@ -74,7 +74,7 @@ export class DaoGeralService {
   private async join(tx: Transaction, user: JoiningAccount, eventId: string): Promise<boolean> {
     const eventSnap = await tx.get(docPath('events', eventId));
     if (!eventSnap.data) return refuse('the event does not exist');
-    const event = normalizeEvent(eventSnap.data);
+    const event = normalizeEvent(eventSnap.data, eventSnap.id);
     if (event.visibility !== true) return refuse('the event is not public');
     const moduleId = textOr(event.default_attendee_module, '');
     if (!moduleId) return refuse('the event takes no attendees');
@@ -146,7 +146,7 @@ export class DaoGeralService {
     Promise.resolve()
       .then(() => this.store.get(docPath('events', eventId)))
       .then(
-        (snap) => onResolve(snap.data ? normalizeEvent(snap.data) : null),
+        (snap) => onResolve(snap.data ? normalizeEvent(snap.data, snap.id) : null),
         (e) => console.error('getEvent: the read failed', e),
       );
   }

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en_US.json';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
-import type { DocumentData, DocumentStore } from '../../backend/document-store';
+import { StoreError, type DocumentData, type DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { createMemoryStore } from '../../backend/memory';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -32,7 +32,7 @@ const BASE_DOCS: Record<string, DocumentData> = {
 };
 
 /** Counts the listeners open on the memory store by what they follow, and every one ever opened. */
-function counting(inner: DocumentStore): { store: DocumentStore; open: () => string[]; opened: string[] } {
+function counting(inner: DocumentStore, unreadable?: string): { store: DocumentStore; open: () => string[]; opened: string[] } {
   const open: string[] = [];
   const opened: string[] = [];
   const track = (what: string, unsubscribe: () => void) => {
@@ -47,7 +47,11 @@ function counting(inner: DocumentStore): { store: DocumentStore; open: () => str
   };
   const store: DocumentStore = {
     ...inner,
-    listen: (path, next, error) => track(path, inner.listen(path, next, error)),
+    listen: (path, next, error) => {
+      if (path !== unreadable) return track(path, inner.listen(path, next, error));
+      queueMicrotask(() => error?.(new StoreError('unavailable', `${path} cannot be read`)));
+      return () => undefined;
+    },
     listenQuery: (q, next, error) => track(q.collection, inner.listenQuery(q, next, error)),
   };
   return { store, open: () => [...open].sort(), opened };
@@ -59,6 +63,8 @@ interface Options {
   signedIn?: string | null;
   address?: string;
   claims?: () => string;
+  /** A document whose listeners fail. */
+  unreadable?: string;
 }
 
 async function setup(options: Options = {}) {
@@ -67,7 +73,7 @@ async function setup(options: Options = {}) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const memory = createMemoryStore();
   for (const [path, data] of Object.entries(options.docs ?? BASE_DOCS)) await memory.set(path, data);
-  const { store, open, opened } = counting(memory);
+  const { store, open, opened } = counting(memory, options.unreadable);
   const auth = new FakeAuthBackend().addAccount('ana@example.org', 'u1', 'pw').addAccount('edu@example.org', 'u3', 'pw');
   const signedIn = options.signedIn === undefined ? 'ana@example.org' : options.signedIn;
   if (signedIn) auth.restore(signedIn);
@@ -185,6 +191,19 @@ describe('GlobalService session load', () => {
   });
 });
 
+describe('GlobalService with an unreadable account record', () => {
+  it('answers no waiting load and changes no field', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { global, log } = await setup({ unreadable: 'users/u1' });
+    load(global, log);
+    await settle();
+    expect(log.filter((entry) => entry.includes(' '))).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect([global.userId, global.userLoaded]).toEqual(['u1', false]);
+    errors.mockRestore();
+  });
+});
+
 describe('GlobalService getEvent', () => {
   it('treats null colours like missing ones and calls back', async () => {
     const docs = { 'events/e2': { uid: 'e2', colors: null, homePage: '/event/e2/info', language: 'fr_FR' } };
@@ -291,6 +310,16 @@ describe('GlobalService loadGroups', () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(await global.loadGroups('u/1', 5, 'e1')).toEqual([]);
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers calls still waiting for one record with that record's groups when another is followed", async () => {
+    const docs = { ...BASE_DOCS, 'events/e1/attendees/u2': { uid: 'u2', groups: { g7: { uid: 'g7', name: 'Crew' } } } };
+    const { global, open } = await setup({ docs });
+    const [first, second] = await Promise.all([global.loadGroups('u1', 5, 'e1'), global.loadGroups('u2', 5, 'e1')]);
+    expect(first.map((g) => g.uid)).toEqual(['g1', 'g2']);
+    expect(second.map((g) => g.uid)).toEqual(['g7']);
+    expect(global.groupsAttendees?.map((g) => g.uid)).toEqual(['g7']);
+    expect(open()).toEqual(['events/e1/attendees/u2']);
   });
 
   it('follows a speaker record in the speakers of the event', async () => {

@@ -101,7 +101,11 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     this.getReferences();
     this.waitingCompletions.push(onResolve);
     this.closeLoadChain();
-    this.accountListener = this.auth.getUser().subscribe((record) => this.onAccountRecord(record));
+    this.accountListener = this.auth.getUser().subscribe({
+      next: (record) => this.onAccountRecord(record),
+      // An unreadable account record is no sign of a sign-out: nothing completes, nothing is dropped.
+      error: (e) => console.error('The account listener failed', e),
+    });
   }
 
   private onAccountRecord(record: UserAccount | null | undefined): void {
@@ -158,7 +162,7 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     if (!snap.data) return onResolve(false);
     // Null colours read as the empty defaults, like missing ones, and the snapshot calls back:
     // the shell opens the event only in that callback.
-    const event = normalizeEvent(snap.data);
+    const event = normalizeEvent(snap.data, snap.id);
     this.event = event;
     this.eventColors = event.colors;
     this.storeEventText(StorageKeys.homePage, event.homePage);
@@ -218,13 +222,20 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     this.bus.publish(Topics.menuBadge);
   }
 
+  /**
+   * Stops following the current event and the user's records in it, for a user who leaves it for
+   * the event list and stays signed in; loads still waiting learn that nothing was loaded.
+   */
+  leaveEvent(): void {
+    this.closeEventListeners();
+    this.eventId = null;
+    this.eventHomePage = null;
+    this.complete(false);
+  }
+
   /** Ends the session in memory; the reload that ends a logout discards the rest. */
   resetService(): void {
-    this.closeLoadChain();
-    this.closeEventListener();
-    this.groupsListener.close();
-    this.eventModulesListener?.stop();
-    this.eventModulesListener = null;
+    this.closeEventListeners();
     this.waitingCompletions = [];
     this.userId = null;
     this.userType = undefined;
@@ -264,6 +275,14 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     this.accountListener = null;
     this.ownRecordListener?.stop();
     this.ownRecordListener = null;
+  }
+
+  private closeEventListeners(): void {
+    this.closeLoadChain();
+    this.closeEventListener();
+    this.groupsListener.close();
+    this.eventModulesListener?.stop();
+    this.eventModulesListener = null;
   }
 
   private closeEventListener(): void {

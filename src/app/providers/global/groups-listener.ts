@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentStore, Unsubscribe } from '../../backend/document-store';
+import { docPath, type DocumentData, type DocumentStore, type Unsubscribe } from '../../backend/document-store';
 import type { GroupRecord } from '../../models/group';
 import { asMap } from '../../models/record-fields';
 import { followDoc } from '../db/follow';
@@ -17,9 +17,11 @@ export function groupsOfRecord(data: DocumentData | undefined): GroupRecord[] {
 /**
  * Follows the groups of one person record at a time. Calls for the record already followed
  * share its listener: before its first report they wait for it, after it they are answered at once.
+ * Calls still waiting when another record is followed get their own record's groups, read once.
  */
 export class GroupsListener {
   private followed: string | null = null;
+  private followedSegments: string[] = [];
   private reported = false;
   private waiting: Waiter[] = [];
   private unsubscribe: Unsubscribe | null = null;
@@ -50,10 +52,13 @@ export class GroupsListener {
     this.reported = false;
   }
 
-  // Calls still waiting for the previous record get the first report of the new one.
   private follow(path: string, segments: string[]): void {
+    const previous = this.waiting;
+    this.waiting = [];
+    if (previous.length && this.followed) void readGroups(this.store, this.followedSegments).then((groups) => answer(previous, groups));
     this.stop();
     this.followed = path;
+    this.followedSegments = segments;
     this.unsubscribe = followDoc(
       this.store,
       segments,
@@ -61,20 +66,33 @@ export class GroupsListener {
         this.reported = true;
         const groups = groupsOfRecord(snap.data);
         this.onReport(groups);
-        this.answer(groups);
+        this.answerWaiting(groups);
       },
       (e) => {
         console.error('The groups listener failed', e);
         // The listener is over: the next call follows the record afresh, and no caller waits for ever.
         this.stop();
-        this.answer([]);
+        this.answerWaiting([]);
       },
     );
   }
 
-  private answer(groups: GroupRecord[]): void {
+  private answerWaiting(groups: GroupRecord[]): void {
     const waiting = this.waiting;
     this.waiting = [];
-    for (const resolve of waiting) resolve(groups);
+    answer(waiting, groups);
+  }
+}
+
+function answer(waiting: Waiter[], groups: GroupRecord[]): void {
+  for (const resolve of waiting) resolve(groups);
+}
+
+async function readGroups(store: DocumentStore, segments: string[]): Promise<GroupRecord[]> {
+  try {
+    return groupsOfRecord((await store.get(docPath(...segments))).data);
+  } catch (e) {
+    console.error('The groups of a person record were not read', e);
+    return [];
   }
 }
