@@ -122,7 +122,10 @@ test('logout returns to the login route', async ({ page, request, consoleErrors 
   await page.screenshot({ path: test.info().outputPath('menu-user.png') });
 
   await expect(menu.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  // Logout ends in a reload of the app: read the storage only once the reloaded page is up.
+  const reloaded = page.waitForEvent('load');
   await menu.getByRole('button', { name: 'Log out' }).click();
+  await reloaded;
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator('ion-menu .user-card')).toHaveCount(0);
   const keys = await page.evaluate(() => Object.keys(localStorage).sort());

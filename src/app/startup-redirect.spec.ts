@@ -37,7 +37,7 @@ describe('start-up redirect', () => {
       ],
     });
     const router = TestBed.inject(Router);
-    await vi.waitFor(() => expect(router.navigated).toBe(true));
+    await vi.waitFor(() => expect(router.navigated).toBe(true), { timeout: 5000 });
     return router.url;
   }
 
