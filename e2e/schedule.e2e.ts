@@ -15,8 +15,12 @@ test('a visitor browses the programme by day, by track and by name, and opens a 
   await page.setViewportSize({ width: 390, height: 844 });
   await openWithStoredSession(page, visitor);
   await page.locator('ion-router-outlet ion-menu-button:visible').first().click();
-  await page.locator('ion-menu .menu-module', { hasText: 'Programme' }).click();
+  // Tapped once it has slid in, the entry also closes the menu.
+  const menu = page.locator('ion-menu');
+  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+  await menu.locator('.menu-module', { hasText: 'Programme' }).click();
   await expect(page).toHaveURL(new RegExp(`#${programme}$`));
+  await expect(menu).not.toHaveClass(/show-menu/);
 
   const schedule = screen(page);
   const rows = schedule.locator('.session-row');
