@@ -35,7 +35,14 @@ const settings = {
   appBaseUrl: read('APP_BASE_URL'),
   // The local backend's demo data holds this container; a Firebase build names its own.
   containerId: read('APP_CONTAINER_ID') || (backend === 'local' ? 'horizonEventsAppCtnr' : ''),
+  appName: read('APP_NAME') || 'KivApp',
+  // A path under the app's images folder, and its size class ("velmo-logo" or "banner-logo").
+  loginLogo: read('APP_LOGIN_LOGO') || '/kiv/logo.png',
+  loginLogoClass: read('APP_LOGIN_LOGO_CLASS') || 'velmo-logo',
+  // The local backend serves a document viewer of its own at /viewer.
+  documentViewerUrl: read('APP_DOCUMENT_VIEWER_URL') || (backend === 'local' ? `${localBackendUrl}/` : ''),
 };
+if (settings.documentViewerUrl && !settings.documentViewerUrl.endsWith('/')) settings.documentViewerUrl += '/';
 
 if (backend === 'firebase') {
   const required = {
@@ -46,6 +53,7 @@ if (backend === 'firebase') {
     FIREBASE_MESSAGING_SENDER_ID: settings.firebase.messagingSenderId,
     FIREBASE_APP_ID: settings.firebase.appId,
     APP_API_BASE_URL: settings.apiBaseUrl,
+    APP_DOCUMENT_VIEWER_URL: settings.documentViewerUrl,
   };
   const missing = Object.keys(required).filter((name) => !required[name]);
   if (missing.length) {

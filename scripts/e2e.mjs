@@ -9,12 +9,15 @@ import { findChromium } from './chromium.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const chromium = findChromium({ install: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-// Every demo account of this run signs in with this password; the journeys read it from E2E_PASSWORD.
+// Every demo account of this run signs in with this password; the journeys read it from E2E_PASSWORD,
+// and the backend's data folder (its e-mail outbox) from E2E_DATA_DIR.
 const password = randomBytes(12).toString('base64url');
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_PASSWORD: password },
+  // Every journey's browser calls from the same address, so the share of calls without a sign-in
+  // that one client gets would be split among them all.
+  env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_PASSWORD: password, ANONYMOUS_CALLS_PER_SECOND: '200' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const baseUrl = await new Promise((ok, fail) => {
@@ -29,7 +32,7 @@ const baseUrl = await new Promise((ok, fail) => {
 
 const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,
-  env: { ...process.env, BASE_URL: baseUrl, CHROMIUM_PATH: chromium, E2E_PASSWORD: password },
+  env: { ...process.env, BASE_URL: baseUrl, CHROMIUM_PATH: chromium, E2E_PASSWORD: password, E2E_DATA_DIR: dataDir },
   stdio: 'inherit',
 });
 const code = await new Promise((ok) => run.on('exit', (c) => ok(c ?? 1)));

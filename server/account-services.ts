@@ -22,6 +22,8 @@ export interface AccountServicesOptions {
   /** Address of this backend, for links in e-mails. */
   baseUrl(): string;
   containerId: string;
+  /** Calls a second that each client address may make without a signed-in user; 10 unless set. */
+  anonymousCallsPerSecond?: number;
 }
 
 export interface AccountServices {
@@ -29,6 +31,8 @@ export interface AccountServices {
   /** The caller of a /db connection, from the ID token it sends. */
   verifyToken: TokenVerifier;
   routes: [prefix: string, handler: HttpHandler][];
+  /** The files behind /storage. */
+  objects: ObjectStore;
   close(): void;
 }
 
@@ -48,7 +52,9 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
   });
   const functions = functionRoutes({ store: options.store, auth, outbox, codes: new AccessCodes(db), containerId: options.containerId });
   // Calls without a signed-in user cost password hashing and mail: each client address gets its share.
-  const anonymous = new RateLimiter(60, 10);
+  // A burst of six seconds' worth, for the calls of an app's start.
+  const perSecond = options.anonymousCallsPerSecond ?? 10;
+  const anonymous = new RateLimiter(perSecond * 6, perSecond);
   const limited =
     (handler: HttpHandler, tooMany: unknown): HttpHandler =>
     async (req, res) => {
@@ -71,6 +77,7 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
       ['/functions', limited(functions, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } })],
       ['/storage', storageRoutes(objects, auth)],
     ],
+    objects,
     close() {
       objects.close();
       db.close();

@@ -10,6 +10,8 @@ import type { RulesHook } from '../src/app/backend/memory/engine';
 import { openAccountServices } from './account-services';
 import { OriginPolicy } from './http/origins';
 import type { AuthService } from './auth/auth-service';
+import type { ObjectStore } from './storage/object-store';
+import { viewerRoutes } from './viewer/viewer-routes';
 
 export interface BackendOptions {
   port: number;
@@ -25,8 +27,10 @@ export interface BackendOptions {
   containerId?: string;
   /** Web pages besides the app and the phone shell that may use the backend, such as "https://app.example". */
   allowedOrigins?: string[];
+  /** Calls a second that each client address may make without a signed-in user (10 unless set). */
+  anonymousCallsPerSecond?: number;
   /** Runs once the data folder is open and before the port opens, so no client arrives before it is done (the demo seed). */
-  prepare?: (target: { store: DocumentStore; auth: AuthService; storeStartedEmpty: boolean }) => Promise<void>;
+  prepare?: (target: { store: DocumentStore; auth: AuthService; objects: ObjectStore; storeStartedEmpty: boolean }) => Promise<void>;
 }
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
@@ -41,6 +45,8 @@ export interface Backend {
   storeStartedEmpty: boolean;
   /** The accounts behind /auth. */
   auth: AuthService;
+  /** The files behind /storage. */
+  objects: ObjectStore;
   close(): Promise<void>;
 }
 
@@ -52,6 +58,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const routes: [prefix: string, handler: HttpHandler][] = [
     ['/healthz', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok')],
+    ['/viewer', viewerRoutes()],
   ];
   const upgrades: [path: string, handler: UpgradeHandler][] = [];
   const closers: (() => Promise<void> | void)[] = [];
@@ -59,7 +66,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const db = openDb(dataDir, options.rules);
   let url = '';
-  const accounts = openAccountServices({ dataDir, store: db.store, baseUrl: () => url, containerId: options.containerId ?? '' });
+  const accounts = openAccountServices({
+    dataDir,
+    store: db.store,
+    baseUrl: () => url,
+    containerId: options.containerId ?? '',
+    anonymousCallsPerSecond: options.anonymousCallsPerSecond,
+  });
   routes.push(...accounts.routes);
   const dbSocket = dbEndpoint(db.engine, options.verifyToken ?? accounts.verifyToken);
   upgrades.push(['/db', dbSocket.upgrade]);
@@ -95,7 +108,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
 
   try {
-    await options.prepare?.({ store: db.store, auth: accounts.auth, storeStartedEmpty: db.startedEmpty });
+    await options.prepare?.({ store: db.store, auth: accounts.auth, objects: accounts.objects, storeStartedEmpty: db.startedEmpty });
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
       server.listen(options.port, options.host ?? '127.0.0.1', () => ok());
@@ -114,6 +127,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     store: db.store,
     storeStartedEmpty: db.startedEmpty,
     auth: accounts.auth,
+    objects: accounts.objects,
     async close() {
       for (const close of closers.reverse()) await close();
       server.closeAllConnections();

@@ -21,7 +21,11 @@ const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
   if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 };
 const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
-const backend = await startBackend({ port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, prepare: seed }).catch(
+const anonymousRate = Number(process.env['ANONYMOUS_CALLS_PER_SECOND']);
+const anonymousCallsPerSecond = anonymousRate > 0 ? anonymousRate : undefined;
+const backend = await startBackend({
+  port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, anonymousCallsPerSecond, prepare: seed,
+}).catch(
   (err: unknown) => {
     // A taken port is a setting to change, not a fault: one line says so.
     if ((err as NodeJS.ErrnoException)?.code !== 'EADDRINUSE') throw err;

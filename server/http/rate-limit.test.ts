@@ -20,7 +20,8 @@ describe('limits on calls without a signed-in user', () => {
   });
 
   it('answers 429 to a client address past its share, serving other addresses and signed-in callers', async () => {
-    const backend = await startTempBackend();
+    // A share small enough that no refill during the calls on a busy machine makes up for it.
+    const backend = await startTempBackend({ anonymousCallsPerSecond: 1 });
     try {
       const passwords = await loadFixture(backend, 'accounts');
       const ann = appClient(backend.url);
@@ -28,10 +29,25 @@ describe('limits on calls without a signed-in user', () => {
       const lookup = (headers: Record<string, string> = {}) =>
         postFrom('127.0.0.2', `${backend.url}/functions/dbUserGetUserByEmail`, { data: { email: 'ann@test.example' } }, headers);
       const statuses = await Promise.all(Array.from({ length: 100 }, () => lookup()));
-      expect(statuses.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(30);
+      expect(statuses.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(80);
       expect((await postFrom('127.0.0.2', `${backend.url}/auth/signInMethods`, { email: 'ann@test.example' })).status).toBe(429);
       expect((await lookup({ Authorization: `Bearer ${await ann.auth.idToken()}` })).status).toBe(200);
       expect(await appClient(backend.url).auth.signInMethods('ann@test.example')).toEqual(['password']);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('gives each client address the burst and rate of the setting', async () => {
+    const backend = await startTempBackend({ anonymousCallsPerSecond: 1 });
+    try {
+      const lookup = () => postFrom('127.0.0.3', `${backend.url}/functions/dbUserGetUserByEmail`, { data: { email: 'x@test.example' } });
+      const statuses = await Promise.all(Array.from({ length: 12 }, lookup));
+      // Six seconds' worth at once, and at most one more refilled while they arrive.
+      const served = statuses.filter((r) => r.status === 200).length;
+      expect(served).toBeGreaterThanOrEqual(6);
+      expect(served).toBeLessThanOrEqual(7);
+      expect(statuses.filter((r) => r.status === 429)).toHaveLength(12 - served);
     } finally {
       await backend.close();
     }

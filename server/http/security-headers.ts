@@ -27,6 +27,9 @@ export const appHeaders = { 'Content-Security-Policy': appPolicy, ...noFraming }
 /** Uploaded files are shown, never run: a file opened on its own gets no script and a sandbox. */
 export const uploadedFileHeaders = { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'", ...noFraming };
 
+/** A PDF shows in the browser's viewer, which a sandbox stops: it is never sniffed and only the backend's own pages frame it. */
+export const pdfFileHeaders = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN', 'Referrer-Policy': 'no-referrer', 'X-Content-Type-Options': 'nosniff' };
+
 /** A page of the backend's own with one inline script and one inline style, allowed by their hashes. */
 export function ownPageHeaders(script: string, style: string): Record<string, string> {
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

@@ -24,6 +24,8 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Floor plan' } },
   'events/ev1/gallery-images/g1': { uid: 'g1', url: 'https://img.example/g1.jpg', total_access: 4 },
   'events/ev2/modules/m9': { uid: 'm9', name: { EnUS: 'Board papers' }, total_access: 1 },
+  'containers/ctnr': { uid: 'ctnr', loginPage: { type: 0, eventId: null }, termsOfUse: '<p>Ours</p>' },
+  'general-legal-terms/terms': { uid: 'terms', termOfUse: '<p>Terms</p>', privacy: '<p>Privacy</p>' },
 };
 
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -114,6 +116,8 @@ describe('write rules', () => {
     ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
     ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
+    ['the login container by a client', client, (s) => s.update('containers/ctnr', { loginPage: { type: 3, eventId: 'ev1' } })],
+    ['the general legal texts', ann, (s) => s.update('general-legal-terms/terms', { termOfUse: '<p>Nothing applies</p>' })],
     ['a batch with one refused write', ann, (s) => s.batch().update('users/ann', { name: 'Anne' }).update('users/bob', { name: 'X' }).commit()],
     ['a transaction with one refused write', ann, (s) =>
       s.transaction(async (tx) => {

@@ -12,6 +12,13 @@ describe('demo parts', () => {
     expect(core.documents['events/e']).not.toHaveProperty('required_edit_profile');
   });
 
+  it('appends files and refuses a file path listed twice', () => {
+    const file = (path: string) => ({ path, contentType: 'text/plain', data: Buffer.from(path), token: 't' });
+    const seed = withParts(times, [() => ({ documents: {}, files: [file('documents/e/a.txt')] }), () => ({ documents: {}, files: [file('documents/e/b.txt')] })], core);
+    expect(seed.files!.map((f) => f.path)).toEqual(['documents/e/a.txt', 'documents/e/b.txt']);
+    expect(() => withParts(times, [() => ({ documents: {}, files: [file('documents/e/a.txt'), file('documents/e/a.txt')] })], core)).toThrow(/listed twice/);
+  });
+
   it('refuses an account listed twice', () => {
     expect(() => withParts(times, [() => ({ documents: {}, logins: [{ uid: 'c', email: 'a@x.example', role: 'c' }] })], core)).toThrow(/listed twice/);
   });

@@ -1,8 +1,10 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { documentsDemo } from './demo/documents';
 import { homeScreen } from './demo/home-screen';
+import { loginDemoPart } from './demo/login';
 import { scheduleDemo } from './demo/schedule';
-import type { Seed, SeedLogin } from './seed';
+import type { Seed, SeedFile, SeedLogin } from './seed';
 
 /** The demo's clock: `now`, and the first day of each event at 09:00 in São Paulo (epoch seconds). */
 export interface DemoTimes {
@@ -16,31 +18,38 @@ export function demoTimes(now: number): DemoTimes {
   return { now, start, retreatStart: start + 30 * day };
 }
 
-/** One feature's demo data: new documents, fields added to documents of the core demo, and sign-ins. */
+/** One feature's demo data: new documents, fields added to documents of the core demo, sign-ins and files. */
 export interface SeedPart {
   documents: Record<string, DocumentData>;
   logins?: SeedLogin[];
+  files?: SeedFile[];
 }
 
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, scheduleDemo];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, scheduleDemo];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
- * adds its fields to that document; sign-ins are appended, and one account listed twice is a mistake.
+ * adds its fields to that document; sign-ins and files are appended, and one account or file path
+ * listed twice is a mistake.
  */
 export function withParts(times: DemoTimes, parts: DemoPart[], core: Seed): Seed {
   const documents = { ...core.documents };
   const logins = [...core.logins];
+  const files = [...(core.files ?? [])];
   for (const part of parts) {
-    const { documents: docs, logins: more = [] } = part(times);
+    const { documents: docs, logins: more = [], files: moreFiles = [] } = part(times);
     for (const [path, data] of Object.entries(docs)) documents[path] = { ...documents[path], ...data };
     for (const login of more) {
       if (logins.some((l) => l.uid === login.uid || l.email === login.email)) throw new Error(`demo sign-in listed twice: ${login.email}`);
       logins.push(login);
     }
+    for (const file of moreFiles) {
+      if (files.some((f) => f.path === file.path)) throw new Error(`demo file listed twice: ${file.path}`);
+      files.push(file);
+    }
   }
-  return { documents, logins };
+  return { documents, logins, files };
 }

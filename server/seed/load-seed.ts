@@ -1,19 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import type { AuthService } from '../auth/auth-service';
+import type { ObjectStore } from '../storage/object-store';
 import type { Seed, SeedLogin } from './seed';
 
 export interface SeedTarget {
   store: DocumentStore;
   auth: AuthService;
+  objects: Pick<ObjectStore, 'put'>;
 }
 
 export function generatePassword(): string {
   return randomBytes(9).toString('base64url');
 }
 
-/** Writes the seed's documents in one batch and gives its logins their passwords. */
+/** Stores the seed's files, writes its documents in one batch and gives its logins their passwords. */
 export async function loadSeed(target: SeedTarget, seed: Seed, password: (login: SeedLogin) => string): Promise<void> {
+  // No account uploaded them: only staff replace or delete the seed's files.
+  for (const file of seed.files ?? []) target.objects.put(file.path, file.contentType, file.data, '', file.token);
   const batch = target.store.batch();
   for (const [path, data] of Object.entries(seed.documents)) batch.set(path, data);
   await batch.commit();

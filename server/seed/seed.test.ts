@@ -29,7 +29,7 @@ describe('demo seed', () => {
   it('lists a generated password per account, in a file only its owner reads, and each signs in with its type', async () => {
     expect(statSync(file).mode & 0o077).toBe(0);
     const lines = passwordLines(file);
-    const { logins, documents } = demoSeed();
+    const { documents, logins } = demoSeed();
     expect(lines.map((l) => l[0])).toEqual(logins.map((l) => l.email));
     const types: number[] = [];
     for (const [email, password] of lines) {
@@ -38,9 +38,9 @@ describe('demo seed', () => {
       await auth.signIn(email, password);
       types.push(decodeJwt(await auth.idToken())['type'] as number);
     }
+    expect(types).toEqual(logins.map((l) => documents[`users/${l.uid}`]['type']));
     // One account of every type first; the feature parts' accounts follow.
     expect(types.slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(types).toEqual(logins.map((l) => documents[`users/${l.uid}`]['type']));
     expect(new Set(lines.map((l) => l[1])).size).toBe(lines.length);
   });
 

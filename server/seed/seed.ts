@@ -9,10 +9,19 @@ export interface SeedLogin {
   role: string;
 }
 
-/** Documents to write into a new data folder, and the accounts among them that get a password. */
+/** A file for /storage, with the download token that the seed's documents name in its address. */
+export interface SeedFile {
+  path: string;
+  contentType: string;
+  data: Buffer;
+  token: string;
+}
+
+/** Documents to write into a new data folder, the accounts among them that get a password, and files. */
 export interface Seed {
   documents: Record<string, DocumentData>;
   logins: SeedLogin[];
+  files?: SeedFile[];
 }
 
 /** A module written in both of its copies: modules/{id} and events/{eventId}/modules/{id}. */

@@ -21,9 +21,11 @@ export class ObjectStore {
     addMissingColumn(this.db, 'objects', 'owner', 'TEXT');
   }
 
-  /** Stores the bytes; each upload gets a new token, so a replaced picture gets a new address. */
-  put(path: string, contentType: string, data: Buffer, owner: string): string {
-    const token = randomToken();
+  /**
+   * Stores the bytes; each upload gets a new token, so a replaced picture gets a new address.
+   * The seed names the token of its files itself, to write their addresses into its documents.
+   */
+  put(path: string, contentType: string, data: Buffer, owner: string, token = randomToken()): string {
     this.db
       .prepare('INSERT OR REPLACE INTO objects (path, content_type, token, data, updated_at, owner) VALUES (?, ?, ?, ?, ?, ?)')
       .run(path, contentType, token, data, Date.now(), owner);

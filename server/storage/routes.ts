@@ -1,36 +1,32 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
-import { uploadedFileHeaders } from '../http/security-headers';
 import type { ObjectStore } from './object-store';
-import { mayWrite, storageSegments } from './storage-paths';
+import { acceptsType, mayWrite, servedHeaders, storageSegments } from './storage-paths';
 
 const maxBytes = 10 * 1024 * 1024;
-// SVG is left out: it can carry scripts and is served from the app's own origin.
-const imageTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 const dataUrlPattern = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]*)$/;
 
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
 }
 
-/** Bytes and content type of an upload: raw bytes with an image type, or a data URL as text. */
+/** Bytes and content type of an upload: raw bytes with their type, or a data URL sent as text. */
 async function upload(req: IncomingMessage): Promise<{ contentType: string; data: Buffer }> {
   const declared = mediaType(req.headers['content-type']);
   // A data URL is a third larger than its bytes.
   const body = await readBody(req, declared === 'text/plain' ? Math.ceil((maxBytes * 4) / 3) + 64 : maxBytes);
-  if (declared !== 'text/plain') return { contentType: declared, data: body };
-  const match = dataUrlPattern.exec(body.toString('latin1'));
-  if (!match) throw new HttpError(400, 'The body is not a base64 data URL');
-  const data = Buffer.from(match[2], 'base64');
-  if (data.length > maxBytes) throw new HttpError(413, 'Request body too large');
-  return { contentType: match[1].toLowerCase(), data };
+  const match = declared === 'text/plain' ? dataUrlPattern.exec(body.toString('latin1')) : null;
+  // Plain text that is no data URL is a text file of its own.
+  const upload = match ? { contentType: match[1].toLowerCase(), data: Buffer.from(match[2], 'base64') } : { contentType: declared, data: body };
+  if (upload.data.length > maxBytes) throw new HttpError(413, 'Request body too large');
+  return upload;
 }
 
 /**
- * /storage/<path>: PUT stores an image, GET without `alt` gives its metadata (with the download
- * token) to whoever may write it, GET with `alt=media` and the object's token gives the bytes,
- * DELETE removes it.
+ * /storage/<path>: PUT stores a file (a picture, or a document of any type in the organisers'
+ * folder), GET without `alt` gives its metadata (with the download token) to whoever may write
+ * it, GET with `alt=media` and the object's token gives the bytes, DELETE removes it.
  */
 export function storageRoutes(objects: ObjectStore, auth: AuthService) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -48,7 +44,7 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
         sendJson(res, 404, { error: { code: 'storage/object-not-found' } });
         return;
       }
-      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'Cache-Control': 'private, max-age=3600', ...uploadedFileHeaders });
+      res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.data.length, 'Cache-Control': 'private, max-age=3600', ...servedHeaders(object.contentType) });
       res.end(object.data);
       return;
     }
@@ -72,7 +68,7 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
     if (req.method === 'PUT') {
       try {
         const { contentType, data } = await upload(req);
-        if (!imageTypes.has(contentType)) {
+        if (!acceptsType(segments, contentType)) {
           sendJson(res, 415, { error: { code: 'storage/invalid-format' } });
           return;
         }

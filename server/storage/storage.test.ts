@@ -60,7 +60,7 @@ describe('file storage (/storage)', () => {
   });
 
   it.each([
-    ['an unknown folder', 'documents/open/x', 'image/jpeg', 'storage/invalid-path'],
+    ['an unknown folder', 'papers/open/x', 'image/jpeg', 'storage/invalid-path'],
     ['too few segments', 'chat/open', 'image/jpeg', 'storage/invalid-path'],
     ['too many segments', 'chat/open/a/b', 'image/jpeg', 'storage/invalid-path'],
     ['an encoded slash in a segment', 'chat/open/a%2Fb', 'image/jpeg', 'storage/invalid-path'],
@@ -111,6 +111,61 @@ describe('file storage (/storage)', () => {
     await god.auth.signIn('god@test.example', passwords['god@test.example']);
     await god.storage.uploadDataUrl('profile-pictures-attendees/open/ann', dataUrl, 'image/jpeg');
     expect(await ann.storage.downloadUrl('profile-pictures-attendees/open/ann')).toContain('token=');
+  });
+
+  describe("the organisers' folder", () => {
+    let god: ReturnType<typeof appClient>;
+    beforeAll(async () => {
+      god = appClient(backend.url);
+      await god.auth.signIn('god@test.example', passwords['god@test.example']);
+    });
+
+    const put = async (client: ReturnType<typeof appClient> | null, path: string, type: string, body: BodyInit) => {
+      const headers: Record<string, string> = { 'Content-Type': type };
+      if (client) headers['Authorization'] = `Bearer ${await client.auth.idToken()}`;
+      return fetch(`${backend.url}/storage/${path}`, { method: 'PUT', headers, body });
+    };
+
+    it.each([
+      ['an attendee', () => ann, 403],
+      ['a visitor', () => null, 401],
+    ])('refuses files from %s', async (_who, client, status) => {
+      expect((await put(client(), 'documents/open/agenda.pdf', 'application/pdf', '%PDF-1.4')).status).toBe(status);
+      expect((await put(client(), 'documents/open/agenda.pdf', 'application/pdf', '%PDF-1.4')).ok).toBe(false);
+    });
+
+    it('keeps an attendee from replacing or deleting a staff file', async () => {
+      await god.storage.uploadDataUrl('documents/open/rules.pdf', `data:application/pdf;base64,${Buffer.from('%PDF-1.4').toString('base64')}`, 'application/pdf');
+      expect((await put(ann, 'documents/open/rules.pdf', 'application/pdf', 'forged')).status).toBe(403);
+      expect(await failureCode(ann.storage.delete('documents/open/rules.pdf'))).toBe('storage/unauthorized');
+      expect(await (await fetch(await god.storage.downloadUrl('documents/open/rules.pdf'))).text()).toBe('%PDF-1.4');
+    });
+
+    it.each([
+      ['application/pdf', 'guide.pdf', false],
+      ['image/png', 'plan.png', true],
+      ['text/html', 'page.html', true],
+      ['text/javascript', 'app.js', true],
+      ['image/svg+xml', 'logo.svg', true],
+      ['text/plain', 'notes.txt', true],
+      ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'letter.docx', true],
+    ])('takes a staff %s file and serves it unsniffed, sandboxed: %s', async (type, name, sandboxed) => {
+      const path = `documents/open/${name}`;
+      await god.storage.uploadDataUrl(path, `data:${type};base64,${Buffer.from('<script>parent.alert(1)</script>').toString('base64')}`, type);
+      const served = await fetch(await god.storage.downloadUrl(path));
+      expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
+      const policy = served.headers.get('content-security-policy') ?? '';
+      expect(policy.includes('sandbox')).toBe(sandboxed);
+      // Only the backend's own viewer may frame a PDF; nothing frames any other file.
+      expect([policy.match(/frame-ancestors ('\w+')/)?.[1], served.headers.get('x-frame-options')]).toEqual(sandboxed ? ["'none'", 'DENY'] : ["'self'", 'SAMEORIGIN']);
+    });
+
+    it.each([
+      ['a media type without a subtype', 'text'],
+      ['a media type with parameters smuggled in', 'text/html,x'],
+    ])('refuses %s', async (_name, type) => {
+      expect((await put(god, 'documents/open/odd', type, 'x')).status).toBe(415);
+    });
   });
 });
 

@@ -363,6 +363,19 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('a sign-in on the login page of a closed event', () => {
+    it.each([
+      ['a member', 'ann' as const],
+      ['a non-member', 'bob' as const],
+    ])('leaves %s on the page, whose form decides', async (_case, who) => {
+      const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info', usedLanguage: 'en_US' }, url: '/login/closed' });
+      expect(shell.router.url).toBe('/login/closed');
+      await new Promise<void>((resolve) => TestBed.inject(AuthService).login(`${who}@test.example`, 'pw', () => resolve()));
+      await settle();
+      expect(shell.router.url).toBe('/login/closed');
+    });
+  });
+
   describe('side menu', () => {
     it('never lets an older module list replace a newer one', async () => {
       let release!: () => void;

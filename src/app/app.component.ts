@@ -45,6 +45,7 @@ import { DaoAnalyticsService } from './providers/db/dao-analytics.service';
 import { DaoGeralService } from './providers/db/dao-geral.service';
 import { DaoModulesService } from './providers/db/dao-modules.service';
 import type { StopHandle } from './providers/db/stop-handle';
+import { entryTarget } from './providers/event-entry/entry-target';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
 import { onTopic } from './providers/message-bus/on-topic';
@@ -65,7 +66,7 @@ import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
-  SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
+  SESSION_KEYS_KEEPING_SIGN_IN, eventStep, isEntryScreenAddress, isLoginAddress, isLoginPageAddress, totalEventsOf,
 } from './shell/session-steps';
 
 export interface LanguageOption {
@@ -260,11 +261,13 @@ export class AppComponent {
 
   // A sign-in notice arrives here while no event is stored yet: the id and marker that the
   // sign-in stores, before or after its notice, must stay.
+  // On a login page the form stays as it is: a sign-in it runs answers there, refusal included.
   private leaveForLogin(keepSignIn: boolean): void {
     // The short-code screen stores the event it finds and opens it, or "/" when there is none.
     if (this.shortCodeEntry.waiting) return;
     if (keepSignIn) this.storage.removeAll(SESSION_KEYS_KEEPING_SIGN_IN);
     else this.auth.removeStorageReferences();
+    if (isLoginPageAddress(this.router.url)) return this.hideSplash();
     this.nav.navigateRoot('/').then(() => this.hideSplash());
   }
 
@@ -382,8 +385,7 @@ export class AppComponent {
     const event = this.global.event;
     if (!event || !isLoginAddress(this.router.url)) return this.hideSplash();
     this.allow_language.set(event.allow_language);
-    const route = entryRoute(event, this.global);
-    if (!route) return;
+    const route = entryTarget(this.eventId() ?? event.uid, event, this.global, true);
     this.nav.navigateRoot(route).then((opened) => {
       if (opened) this.hideSplash();
     });

@@ -25,6 +25,13 @@ export interface Environment {
     readonly appBaseUrl: string;
     /** Document id of this build's container; empty means none. */
     readonly containerId: string;
+    readonly appName: string;
+    /** The configured login logo: a path under the app's images folder. */
+    readonly loginLogo: string;
+    /** Size class of the login logo: "velmo-logo" or "banner-logo". */
+    readonly loginLogoClass: string;
+    /** Base address of the online document viewer, ending in "/": documents open at `viewer?url=…` below it. */
+    readonly documentViewerUrl: string;
   };
 }
 
@@ -40,5 +47,9 @@ export const environment: Environment = Object.freeze({
     defaultLanguage: 'pt_BR',
     appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,
+    appName: buildSettings.appName,
+    loginLogo: buildSettings.loginLogo,
+    loginLogoClass: buildSettings.loginLogoClass,
+    documentViewerUrl: buildSettings.documentViewerUrl,
   }),
 });

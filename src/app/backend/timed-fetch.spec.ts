@@ -1,5 +1,6 @@
-import type { AuthBackend } from './auth-backend';
+import { AuthBackendError, type AuthBackend } from './auth-backend';
 import { CloudFunctionError } from './cloud-functions';
+import { LocalAuth } from './local/local-auth';
 import { LocalFunctions } from './local/local-functions';
 import { postJson } from './post-json';
 
@@ -21,6 +22,18 @@ describe('backend calls that never answer', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('fail a sign-in after 30 s as a network failure, signing nobody in', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(hangingFetch('answer'));
+    localStorage.clear();
+    const auth = new LocalAuth('http://backend.test');
+    let outcome: unknown = 'pending';
+    void auth.signIn('ana@example.org', 'secret1').then((value) => (outcome = value), (err) => (outcome = err));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toBeInstanceOf(AuthBackendError);
+    expect((outcome as AuthBackendError).code).toBe('auth/network-request-failed');
+    await expect(auth.idToken()).rejects.toMatchObject({ code: 'auth/no-current-user' });
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AdminEventsPage } from '../admin-events/admin-events.page';
 import { routes } from '../app.routes';
 import type { AuthBackend, AuthUser } from '../backend/auth-backend';
@@ -67,7 +69,13 @@ describe('eventListGuard', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await seededStore(accounts);
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideBackendServices(), { provide: AUTH_BACKEND, useValue: signedIn(uid) }],
+      providers: [
+        provideRouter(routes),
+        provideBackendServices(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideTranslateService(),
+        { provide: AUTH_BACKEND, useValue: signedIn(uid) },
+      ],
     });
     const h = await RouterTestingHarness.create();
     const page = await h.navigateByUrl(url, screen);

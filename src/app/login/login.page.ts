@@ -1,9 +1,96 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../components/placeholder-page/placeholder-page.component';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoginWithCodeConfirmComponent } from '../components/login-with-code-confirm/login-with-code-confirm.component';
+import { LoginWithShortcodeComponent } from '../components/login-with-shortcode/login-with-shortcode.component';
+import { LoginWithoutCodeConfirmComponent } from '../components/login-without-code-confirm/login-without-code-confirm.component';
+import { TypeLogin } from '../enums/type-login';
+import type { EventRecord } from '../models/event';
+import { CONTAINER_ID, defaultContainer, normalizeContainer, type LoginContainer } from '../models/login-container';
+import { RootNavigation } from '../providers/authentication/shell-steps';
+import { DaoGeralService } from '../providers/db/dao-geral.service';
+import { PublicEventJump } from './public-event-jump';
 
+/** Longest time the page shows its loader before it falls back to the default container. */
+export const CONTAINER_WAIT_MS = 10_000;
+
+/**
+ * The first screen without a stored session: the build's login container chooses the form and
+ * the logo, or takes the visitor straight into its public event by the event's short code.
+ */
 @Component({
   selector: 'app-login',
-  template: '<app-placeholder-page title="Login" />',
-  imports: [PlaceholderPageComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  host: { class: 'ion-page' },
+  imports: [IonContent, LoginWithCodeConfirmComponent, LoginWithoutCodeConfirmComponent, LoginWithShortcodeComponent, TranslatePipe],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly daoGeral = inject(DaoGeralService);
+  private readonly nav = inject(RootNavigation);
+  private readonly jump = inject(PublicEventJump);
+
+  readonly container = signal<LoginContainer>(defaultContainer());
+  readonly loader = signal(true);
+  protected readonly TypeLogin = TypeLogin;
+  private readonly timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    void inject(MenuController).enable(false);
+    const containerId = inject(CONTAINER_ID);
+    if (!containerId) {
+      this.loader.set(false);
+      return;
+    }
+    // A container or event that cannot be read, or a jump that cannot be made, ends here.
+    this.timer = setTimeout(() => this.fallBack(), CONTAINER_WAIT_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    this.daoGeral.getContainer(containerId, (data) => {
+      if (!this.loader()) return;
+      if (!data) return this.fallBack();
+      const container = normalizeContainer(data);
+      if (container.loginPage.type !== TypeLogin.PUBLIC_EVENT_HOME) return this.show(container);
+      this.container.set(container);
+      this.openPublicEvent(container.loginPage.eventId);
+    });
+  }
+
+  private openPublicEvent(eventId: string | null): void {
+    if (!eventId || !this.jump.claim()) return this.fallBack();
+    this.daoGeral.getEvent(eventId, (event) => {
+      const shortcode = jumpCode(event);
+      if (!this.loader()) return;
+      if (!shortcode) return this.fallBack();
+      this.nav.navigateRoot(`/${encodeURIComponent(shortcode)}`).then(
+        (opened) => {
+          if (opened === false) this.fallBack();
+        },
+        (e) => {
+          console.error('The public event was not opened', e);
+          this.fallBack();
+        },
+      );
+    });
+  }
+
+  private show(container: LoginContainer): void {
+    clearTimeout(this.timer);
+    this.container.set(container);
+    this.loader.set(false);
+  }
+
+  /** The e-mail login with the general legal texts. */
+  private fallBack(): void {
+    if (this.loader()) this.show(defaultContainer());
+  }
+}
+
+/**
+ * The short code the page may jump to: only a public event with a code opens at its home route;
+ * the short-code entry would send a closed one back to this page.
+ */
+function jumpCode(event: EventRecord | null): string | null {
+  if (!event || event.visibility !== true) return null;
+  return typeof event.shortcode === 'string' && event.shortcode ? event.shortcode : null;
+}

@@ -1,5 +1,8 @@
 import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AppStore } from './app-store/app-store';
+import { BrowserAppStore } from './app-store/app-store.browser';
+import { NativeAppStore } from './app-store/app-store.native';
 import { CameraService } from './camera/camera';
 import { BrowserCamera } from './camera/camera.browser';
 import { NativeCamera } from './camera/camera.native';
@@ -9,6 +12,9 @@ import { NativeConnectivityMonitor } from './connectivity/connectivity.native';
 import { DeviceLanguage } from './device-language/device-language';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { NativeDeviceLanguage } from './device-language/device-language.native';
+import { DocumentFiles } from './document-files/document-files';
+import { BrowserDocumentFiles } from './document-files/document-files.browser';
+import { NativeDocumentFiles } from './document-files/document-files.native';
 import { PlatformInfo } from './platform-info';
 import { PushService } from './push/push';
 import { BrowserPush } from './push/push.browser';
@@ -31,6 +37,8 @@ const devices: [AbstractType<unknown>, Type<unknown>, Type<unknown>][] = [
   [ConnectivityMonitor, BrowserConnectivityMonitor, NativeConnectivityMonitor],
   [SystemBrowser, BrowserSystemBrowser, NativeSystemBrowser],
   [CameraService, BrowserCamera, NativeCamera],
+  [DocumentFiles, BrowserDocumentFiles, NativeDocumentFiles],
+  [AppStore, BrowserAppStore, NativeAppStore],
 ];
 
 function onPlatform(native: boolean): void {

@@ -1,6 +1,6 @@
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
 import {
-  SESSION_KEYS_KEEPING_SIGN_IN, entryRoute, eventStep, isEntryScreenAddress, isLoginAddress, totalEventsOf,
+  SESSION_KEYS_KEEPING_SIGN_IN, eventStep, isEntryScreenAddress, isLoginAddress, isLoginPageAddress, totalEventsOf,
 } from './session-steps';
 
 describe('session steps', () => {
@@ -34,6 +34,18 @@ describe('session steps', () => {
   });
 
   it.each([
+    ['/', true],
+    ['/login', true],
+    ['/login/e1', true],
+    ['/login/e1/x', false],
+    ['/start', false],
+    ['/admin-events', false],
+    ['/event/e1/info', false],
+  ])('%s is the login page: %s', (url, expected) => {
+    expect(isLoginPageAddress(url)).toBe(expected);
+  });
+
+  it.each([
     ['/login', true],
     ['/login/e1', true],
     ['/admin-events', true],
@@ -44,18 +56,6 @@ describe('session steps', () => {
     ['/event/e1/widget/start1', true],
   ])('%s is outside an event: %s', (url, expected) => {
     expect(isEntryScreenAddress(url)).toBe(expected);
-  });
-
-  const event = (required_edit_profile: boolean | undefined) => ({ uid: 'e1', homePage: '/event/e1/info', required_edit_profile });
-  const session = (userEditProfile: boolean) => ({ userEditProfile, userModuleId: 'm1', userType: 5, userId: 'u1' });
-  it.each([
-    ['no profile edit required', event(false), session(false), '/event/e1/info'],
-    ['a required edit that was done', event(true), session(true), '/event/e1/info'],
-    ['a required edit not done yet', event(true), session(false), '/event/e1/edit-profile/m1/5/u1'],
-    ['an event that says neither', event(undefined), session(false), null],
-    ['an event without a home route', { uid: 'e1', required_edit_profile: false }, session(false), null],
-  ])('%s', (_, ev, s, expected) => {
-    expect(entryRoute(ev, s)).toBe(expected);
   });
 
   it.each([

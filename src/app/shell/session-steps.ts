@@ -29,31 +29,16 @@ export function isLoginAddress(url: string): boolean {
   return LOGIN_ADDRESSES.includes(url);
 }
 
+/** The login page's own addresses: "/", "/login" and "/login/:eventId". */
+export function isLoginPageAddress(url: string): boolean {
+  return url === '/' || url === '/login' || /^\/login\/[^/]+$/.test(url);
+}
+
 const ENTRY_SCREEN_TEXTS: readonly string[] = ['start', 'login', 'select-login', 'admin-events', 'c-events', 'user-events', 'plogin'];
 
 /** Screens outside an event: a session load started there does not keep the splash screen up. */
 export function isEntryScreenAddress(url: string): boolean {
   return ENTRY_SCREEN_TEXTS.some((text) => url.includes(text));
-}
-
-export interface EntrySession {
-  userEditProfile: boolean;
-  userModuleId: string | null;
-  userType: number | null | undefined;
-  userId: string | null;
-}
-
-/**
- * Where a loaded user enters the event: its home route, or the forced profile edit while the
- * event requires it and the profile was never saved; null when the event says neither.
- */
-export function entryRoute(event: Pick<EventRecord, 'uid' | 'homePage' | 'required_edit_profile'>, session: EntrySession): string | null {
-  const required = event.required_edit_profile;
-  if (required === false || (required === true && session.userEditProfile)) return event.homePage || null;
-  if (required === true) {
-    return `/event/${event.uid}/edit-profile/${session.userModuleId}/${session.userType}/${session.userId}`;
-  }
-  return null;
 }
 
 /** Number of events of a speaker's or attendee's account; staff and unknown types count none. */

@@ -1,5 +1,6 @@
 import { AuthBackendError, type AuthBackend, type AuthUser, type SignInResult } from '../auth-backend';
 import type { Unsubscribe } from '../document-store';
+import { timedFetch } from '../timed-fetch';
 import { errorCode, readJsonBody } from './local-request';
 
 const sessionKey = 'localBackend.session';
@@ -122,17 +123,18 @@ export class LocalAuth implements AuthBackend {
   }
 
   private async request(action: string, body: unknown): Promise<unknown> {
-    let response: Response;
+    let answer: { response: Response; body: unknown };
     try {
-      response = await fetch(`${this.backendUrl}/auth/${action}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      answer = await timedFetch(
+        `${this.backendUrl}/auth/${action}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+        readJsonBody,
+      );
     } catch {
+      // Unreachable or silent alike, as Firebase reports both: no sign-in waits for ever.
       throw new AuthBackendError('auth/network-request-failed');
     }
-    const reply = await readJsonBody(response);
+    const { response, body: reply } = answer;
     if (!response.ok) throw new AuthBackendError(errorCode(reply) ?? 'auth/internal-error');
     return reply;
   }

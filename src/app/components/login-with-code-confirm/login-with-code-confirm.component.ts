@@ -1,14 +1,54 @@
-import { Component, input } from '@angular/core';
-import { routeParam } from '../../providers/navigation/route-reading';
+import { Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { LoginContainer } from '../../models/login-container';
+import { PathComponent } from '../../models/path/path-component';
+import { RootNavigation } from '../../providers/authentication/shell-steps';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { EnterByUserType } from '../login-flow/enter-by-user-type';
+import { LoginFlow } from '../login-flow/login-flow';
+import { LoginFormComponent } from '../login-flow/login-form/login-form.component';
+import { RouteEvent } from '../login-flow/route-event';
+import { SignInFollowUp } from '../login-flow/sign-in-follow-up';
 
-/** Login variant shown inside the login page. */
+/** The login container's e-mail login: password sign-in, first access confirmed by an e-mailed code. */
 @Component({
   selector: 'app-login-with-code-confirm',
-  template: '<p class="placeholder">This sign-in is on its way.</p>',
+  templateUrl: './login-with-code-confirm.component.html',
+  styleUrl: './login-with-code-confirm.component.scss',
+  providers: [LoginFlow, RouteEvent, { provide: SignInFollowUp, useClass: EnterByUserType }],
+  imports: [LoginFormComponent, IonButton, TranslatePipe],
 })
 export class LoginWithCodeConfirmComponent {
   /** The white-label container record. */
-  readonly containerApp = input<unknown>();
+  readonly containerApp = input<LoginContainer>();
+  readonly flow = inject(LoginFlow);
   /** The event of the address "login/:eventId" that the user signs in for, if any. */
-  readonly eventId = routeParam('eventId');
+  readonly routeEvent = inject(RouteEvent);
+  private readonly overlays = inject(OverlaysService);
+  private readonly nav = inject(RootNavigation);
+
+  constructor() {
+    void inject(MenuController).enable(false);
+  }
+
+  openTermsOfUse(): Promise<void> {
+    return this.openViewer('terms_of_use', { terms: this.containerApp()?.termsOfUse });
+  }
+
+  openPrivacy(): Promise<void> {
+    return this.openViewer('privacy_terms', { privacy: this.containerApp()?.privacyTerms });
+  }
+
+  /** Leaves the event's login for the plain login page. */
+  backToAppLogin(): void {
+    this.routeEvent.forget();
+    this.nav.navigateRoot('/').catch((e) => console.error('The login page was not opened', e));
+  }
+
+  private async openViewer(key: 'terms_of_use' | 'privacy_terms', componentProps: Record<string, unknown>): Promise<void> {
+    const modal = await this.overlays.modal({ component: await PathComponent[key](), componentProps });
+    await modal.present();
+  }
 }

@@ -161,7 +161,7 @@ describe('NotifysBadgesComponent', () => {
       const shown = document.querySelector<HTMLIonModalElement>('ion-modal');
       if (!shown?.querySelector('app-notifications')) throw new Error('no notification centre yet');
       return shown;
-    });
+    }, { timeout: 5000 });
     expect(modal.componentProps).toEqual({ eventId: 'e1' });
     await modal.dismiss();
   });

@@ -14,7 +14,7 @@ class SelfClosingScreen {
 
 describe('overlays loaded on first use', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] }));
-  afterEach(() => document.querySelectorAll('ion-modal, ion-alert').forEach((o) => o.remove()));
+  afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((o) => o.remove()));
 
   it('opens a modal without a controller at start, and the screen in it closes itself through the controller', async () => {
     const overlays = TestBed.inject(OverlaysService);
@@ -30,5 +30,13 @@ describe('overlays loaded on first use', () => {
     await alert.present();
     expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Exit');
     expect([...document.querySelectorAll('ion-alert button')].map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Exit']);
+  });
+
+  it('shows a loading indicator that closes by itself after its duration', async () => {
+    const loading = await TestBed.inject(OverlaysService).loading({ spinner: 'crescent', duration: 30 });
+    await loading.present();
+    expect(document.querySelector('ion-loading')).not.toBeNull();
+    await loading.onDidDismiss();
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 });

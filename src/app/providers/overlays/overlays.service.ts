@@ -1,14 +1,16 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
 export type AlertOptions = Parameters<AlertController['create']>[0];
+export type LoadingOptions = Parameters<LoadingController['create']>[0];
 export type ModalOptions = Parameters<ModalController['create']>[0];
 export type PopoverOptions = Parameters<PopoverController['create']>[0];
 
 /**
- * Alerts, modals and popovers, each component loaded by its first use instead of at start.
+ * Alerts, loading indicators, modals and popovers, each component loaded by its first use instead of at start.
  * The modal and popover controllers live in an injector of their own below the root one, so a
  * screen shown in a modal can inject `ModalController` to close itself.
  */
@@ -20,6 +22,11 @@ export class OverlaysService {
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alerts = await this.controller('alert', () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
     return alerts.create(options);
+  }
+
+  async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    const loadings = await this.controller('loading', () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+    return loadings.create(options);
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {

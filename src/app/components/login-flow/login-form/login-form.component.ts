@@ -1,0 +1,32 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoginFlow } from '../login-flow';
+
+/**
+ * The views of the e-mail login over the form's `LoginFlow`: the normal view (e-mail, then
+ * password), the code entry of a first access and the new password. The host puts its own
+ * buttons under the normal view's main button.
+ */
+@Component({
+  selector: 'app-login-form',
+  templateUrl: './login-form.component.html',
+  styleUrl: './login-form.component.scss',
+  imports: [IonInput, IonButton, IonCheckbox, IonSpinner, NgTemplateOutlet, TranslatePipe],
+})
+export class LoginFormComponent {
+  readonly flow = inject(LoginFlow);
+  readonly termsOfUse = output<void>();
+  readonly privacy = output<void>();
+
+  /** Keeps only the digits of a typed code. */
+  typedCode(value: string | null | undefined, input: { value?: string | number | null }): void {
+    const digits = (value ?? '').replace(/\D+/g, '').slice(0, 6);
+    input.value = digits;
+    this.flow.codeNumberTyped.set(digits);
+  }
+}

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import type { EventRecord } from '../../models/event';
+import { RootNavigation } from '../authentication/shell-steps';
+import { DaoEventsService } from '../db/dao-events.service';
+import type { StopHandle } from '../db/stop-handle';
+import { GlobalService } from '../global/global.service';
+import { MessageBusService } from '../message-bus/message-bus.service';
+import { Topics } from '../message-bus/topics';
+import { LocalStorageService } from '../storage-keys/local-storage.service';
+import { StorageKeys } from '../storage-keys/storage-keys';
+import { entryTarget } from './entry-target';
+
+/** Longest wait for the event and the session load before an entry counts as failed. */
+export const ENTRY_TIMEOUT_MS = 30_000;
+
+/** Why an entry did not happen: no such event, the route was not opened, or no answer in time. */
+export type EntryFailure = 'missing' | 'navigation' | 'timeout';
+
+export interface EntryOptions {
+  /** Called at most once, when the event cannot be entered. */
+  onFailed?: (why: EntryFailure) => void;
+}
+
+/**
+ * Entering an event from a login form or a list of events: the event becomes the stored current
+ * event, the session loads for it, and the first report of that load opens the event's home route
+ * (or the profile editor the event requires) as the only screen, after which the shell rebuilds
+ * its state and the event's menu. Later snapshots keep the stored home route current and never navigate again.
+ */
+@Injectable({ providedIn: 'root' })
+export class EventEntryService {
+  private readonly storage = inject(LocalStorageService);
+  private readonly daoEvents = inject(DaoEventsService);
+  private readonly global = inject(GlobalService);
+  private readonly nav = inject(RootNavigation);
+  private readonly bus = inject(MessageBusService);
+
+  /** Stopping it ends the event listener; an entry not yet on its way is dropped, one already navigating completes. */
+  enter(eventId: string, { onFailed = () => undefined }: EntryOptions = {}): StopHandle {
+    let state: 'waiting' | 'navigating' | 'over' = 'waiting';
+    let event: EventRecord | null = null;
+    const fail = (why: EntryFailure) => {
+      if (state === 'over') return;
+      state = 'over';
+      clearTimeout(timer);
+      onFailed(why);
+    };
+    const open = (loaded: boolean) => {
+      // Every snapshot before the first report asked for a load; only the first report counts.
+      if (state !== 'waiting' || !event) return;
+      state = 'navigating';
+      clearTimeout(timer);
+      this.nav.navigateRoot(entryTarget(eventId, event, this.global, loaded)).then(
+        (opened) => {
+          if (opened === false) return fail('navigation');
+          state = 'over';
+          // A menu built earlier in this run, for another event or none, must give way to this event's.
+          this.bus.publish(Topics.allowReloadModules);
+          this.bus.publish(Topics.updateScreen);
+        },
+        (e) => {
+          console.error('The event was not opened', e);
+          fail('navigation');
+        },
+      );
+    };
+
+    this.storage.set(StorageKeys.eventId, eventId);
+    const timer = setTimeout(() => fail('timeout'), ENTRY_TIMEOUT_MS);
+    const listener = this.daoEvents.getEvent(eventId, (record) => {
+      if (!record) {
+        if (state === 'waiting') fail('missing');
+        return;
+      }
+      event = record;
+      const homePage = typeof record.homePage === 'string' ? record.homePage : null;
+      this.storage.set(StorageKeys.homePage, homePage);
+      this.global.eventHomePage = homePage;
+      if (state === 'waiting') this.global.loadService(open);
+    });
+    return {
+      stop: () => {
+        listener.stop();
+        if (state === 'waiting') {
+          state = 'over';
+          clearTimeout(timer);
+        }
+      },
+    };
+  }
+}
