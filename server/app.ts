@@ -6,7 +6,7 @@ import { staticFiles } from './http/static-files';
 import { openDb } from './db';
 import { dbEndpoint, type TokenVerifier } from './db/endpoint';
 import type { DocumentStore } from '../src/app/backend/document-store';
-import type { RulesHook } from '../src/app/backend/memory/engine';
+import type { ReadRulesHook, RulesHook } from '../src/app/backend/memory/engine';
 import { openAccountServices } from './account-services';
 import { OriginPolicy } from './http/origins';
 import type { AuthService } from './auth/auth-service';
@@ -21,6 +21,8 @@ export interface BackendOptions {
   host?: string;
   /** Checks each write made through /db with the caller's identity. */
   rules?: RulesHook;
+  /** Checks each read made through /db with the caller's identity; without it every read is allowed. */
+  readRules?: ReadRulesHook;
   /** Turns the ID token a /db client sends into its caller; without it every client is a visitor. */
   verifyToken?: TokenVerifier;
   /** The app's container: its login kind decides whether a first password needs an e-mailed code. */
@@ -64,7 +66,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const closers: (() => Promise<void> | void)[] = [];
   const serveApp = staticFiles(resolve(options.appDir));
 
-  const db = openDb(dataDir, options.rules);
+  const db = openDb(dataDir, options.rules, options.readRules);
   let url = '';
   const accounts = openAccountServices({
     dataDir,

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
 import { originsSetting } from './http/origins';
+import { readRules } from './rules/read-rules';
 import { writeRules } from './rules/write-rules';
 import { DEMO_CONTAINER_ID } from './seed/demo-event';
 import { demoEventAddress } from './seed/demo-address';
@@ -24,7 +25,7 @@ const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
 const anonymousRate = Number(process.env['ANONYMOUS_CALLS_PER_SECOND']);
 const anonymousCallsPerSecond = anonymousRate > 0 ? anonymousRate : undefined;
 const backend = await startBackend({
-  port, dataDir, appDir, host, rules: writeRules, containerId, allowedOrigins, anonymousCallsPerSecond, prepare: seed,
+  port, dataDir, appDir, host, rules: writeRules, readRules, containerId, allowedOrigins, anonymousCallsPerSecond, prepare: seed,
 }).catch(
   (err: unknown) => {
     // A taken port is a setting to change, not a fault: one line says so.

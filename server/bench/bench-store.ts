@@ -1,18 +1,27 @@
 // npm run bench:store — query time, listener fan-out and write rate of the document store.
 // Listening clients run in child processes so that the server has its process to itself.
+// The backend runs with the project's rules: the readers are members of a closed event, whose
+// every read and delivery the read rules check, and the writer is one of the platform's staff.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import { createLocalStore } from '../../src/app/backend/local/index';
 import { createMemoryStore } from '../../src/app/backend/memory/index';
+import { TypeUser } from '../../src/app/enums/type-user';
+import { readRules } from '../rules/read-rules';
+import { writeRules } from '../rules/write-rules';
+import { generatePassword, loadSeed } from '../seed/load-seed';
+import { appClient } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 const now = () => performance.timeOrigin + performance.now();
-const QUERY = { collection: 'bench', orderBy: [['rank', 'asc']] as const, limit: 100 };
-const FAN_QUERY = { collection: 'fan', orderBy: [['i', 'asc']] as const, limit: 100 };
+const EVENT = 'events/benchEvent';
+const ranked = (collection: string) => ({ collection, orderBy: [['rank', 'asc']] as const, limit: 100 });
+const FAN = `${EVENT}/modules`;
+const FAN_QUERY = { collection: FAN, orderBy: [['i', 'asc']] as const, limit: 100 };
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,24 +38,24 @@ async function fill(store: DocumentStore, collection: string, count: number): Pr
   }
 }
 
-async function medianQueryMs(store: DocumentStore, runs: number): Promise<number> {
+async function medianQueryMs(store: DocumentStore, collection: string, runs: number): Promise<number> {
   const times: number[] = [];
   for (let r = 0; r < runs; r++) {
     const t = performance.now();
-    const snap = await store.query(QUERY);
+    const snap = await store.query(ranked(collection));
     times.push(performance.now() - t);
     if (snap.docs.length !== 100) throw new Error('wrong result size');
   }
   return percentile(times, 50);
 }
 
-/** Child process: `count` clients on one query, printing every commit-to-delivery latency at the end. */
-async function listeners(url: string, count: number): Promise<void> {
+/** Child process: `count` clients on one query, signed in with `token`, printing every commit-to-delivery latency at the end. */
+async function listeners(url: string, count: number, token: string): Promise<void> {
   const latencies: number[] = [];
   let ready = 0;
   for (let c = 0; c < count; c++) {
     let first = true;
-    createLocalStore(url).listenQuery(FAN_QUERY, (snap) => {
+    createLocalStore(url, async () => token).listenQuery(FAN_QUERY, (snap) => {
       const t = now();
       if (first) {
         first = false;
@@ -61,11 +70,12 @@ async function listeners(url: string, count: number): Promise<void> {
   });
 }
 
-async function fanOut(url: string): Promise<{ median: number; p99: number; deliveries: number }> {
+async function fanOut(url: string, writer: DocumentStore, token: string): Promise<{ median: number; p99: number; deliveries: number }> {
   const processes = 8;
   const clients = 200;
   const children = Array.from({ length: processes }, () =>
     spawn(process.execPath, ['--import', 'tsx', import.meta.filename, 'listeners', url, String(clients / processes)], {
+      env: { ...process.env, BENCH_TOKEN: token },
       stdio: ['pipe', 'pipe', 'inherit'],
     }),
   );
@@ -78,12 +88,11 @@ async function fanOut(url: string): Promise<{ median: number; p99: number; deliv
   });
   await Promise.all(lines.map((next) => next()));
 
-  const writer = createLocalStore(url);
   const end = Date.now() + 10_000;
   let n = 0;
   while (Date.now() < end) {
     const at = now();
-    await writer.update(`fan/d${n++ % 100}`, { at });
+    await writer.update(`${FAN}/d${n++ % 100}`, { at });
     await new Promise((r) => setTimeout(r, Math.max(0, 10 - (now() - at))));
   }
   await new Promise((r) => setTimeout(r, 500));
@@ -102,7 +111,7 @@ async function writeRate(store: DocumentStore, inFlight: number, seconds: number
   let done = 0;
   const worker = async (w: number) => {
     for (let i = 0; performance.now() < end; i++) {
-      await store.set(`rate/w${w}-${i % 1000}`, { i, at: Date.now() });
+      await store.set(`${EVENT}/notifications/w${w}-${i % 1000}`, { i, at: Date.now() });
       done++;
     }
   };
@@ -111,34 +120,62 @@ async function writeRate(store: DocumentStore, inFlight: number, seconds: number
   return done / ((performance.now() - start) / 1000);
 }
 
+/** A closed event, a member of it and a producer, with their ID tokens. */
+async function signIns(backend: Awaited<ReturnType<typeof startTempBackend>>): Promise<{ member: string; producer: string }> {
+  const password = generatePassword();
+  await loadSeed(
+    backend,
+    {
+      documents: {
+        [EVENT]: { uid: 'benchEvent', title: 'Bench', visibility: false, client: { uid: 'benchClient' } },
+        'users/benchMember': { uid: 'benchMember', type: TypeUser.ATTENDEE, email: 'member@bench.example', events: ['benchEvent'] },
+        'users/benchProducer': { uid: 'benchProducer', type: TypeUser.GOD, email: 'producer@bench.example', events: [] },
+      },
+      logins: [
+        { uid: 'benchMember', email: 'member@bench.example', role: 'member' },
+        { uid: 'benchProducer', email: 'producer@bench.example', role: 'producer' },
+      ],
+    },
+    () => password,
+  );
+  const token = async (email: string) => {
+    const { auth } = appClient(backend.url);
+    await auth.signIn(email, password);
+    return auth.idToken();
+  };
+  return { member: await token('member@bench.example'), producer: await token('producer@bench.example') };
+}
+
 async function main(): Promise<void> {
   const memory = createMemoryStore();
   await fill(memory, 'bench', 10_000);
-  await medianQueryMs(memory, 20);
-  console.log(`(a) query, 100 ordered of 10 000, in process: median ${(await medianQueryMs(memory, 200)).toFixed(2)} ms`);
+  await medianQueryMs(memory, 'bench', 20);
+  console.log(`(a) query, 100 ordered of 10 000, in process: median ${(await medianQueryMs(memory, 'bench', 200)).toFixed(2)} ms`);
 
-  const backend = await startTempBackend();
+  const backend = await startTempBackend({ rules: writeRules, readRules });
   const url = backend.url.replace(/^http/, 'ws') + '/db';
   try {
-    await fill(backend.store, 'bench', 10_000);
-    await fill(backend.store, 'fan', 100);
-    const client = createLocalStore(url);
-    await medianQueryMs(client, 20);
-    console.log(`(a) query, 100 ordered of 10 000, over /db:    median ${(await medianQueryMs(client, 200)).toFixed(2)} ms`);
+    const tokens = await signIns(backend);
+    await fill(backend.store, `${EVENT}/attendees`, 10_000);
+    await fill(backend.store, FAN, 100);
+    const member = createLocalStore(url, async () => tokens.member);
+    const producer = createLocalStore(url, async () => tokens.producer);
+    await medianQueryMs(member, `${EVENT}/attendees`, 20);
+    console.log(`(a) query, 100 ordered of 10 000, over /db, read rules on: median ${(await medianQueryMs(member, `${EVENT}/attendees`, 200)).toFixed(2)} ms`);
 
-    const fan = await fanOut(url);
+    const fan = await fanOut(url, producer, tokens.member);
     console.log(
-      `(b) fan-out, 200 clients, a write every 10 ms for 10 s: median ${fan.median.toFixed(2)} ms, p99 ${fan.p99.toFixed(2)} ms (${fan.deliveries} deliveries)`,
+      `(b) fan-out, 200 clients, a write every 10 ms for 10 s, read rules on: median ${fan.median.toFixed(2)} ms, p99 ${fan.p99.toFixed(2)} ms (${fan.deliveries} deliveries)`,
     );
 
-    console.log(`(c) single writes over /db, one at a time:  ${Math.round(await writeRate(client, 1, 5))} per second`);
-    console.log(`(c) single writes over /db, 32 in flight:   ${Math.round(await writeRate(client, 32, 5))} per second`);
+    console.log(`(c) single writes over /db, one at a time:  ${Math.round(await writeRate(producer, 1, 5))} per second`);
+    console.log(`(c) single writes over /db, 32 in flight:   ${Math.round(await writeRate(producer, 32, 5))} per second`);
   } finally {
     await backend.close();
   }
 }
 
-if (process.argv[2] === 'listeners') await listeners(process.argv[3], Number(process.argv[4]));
+if (process.argv[2] === 'listeners') await listeners(process.argv[3], Number(process.argv[4]), process.env['BENCH_TOKEN'] ?? '');
 else {
   await main();
   process.exit(0);

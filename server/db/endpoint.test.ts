@@ -135,6 +135,30 @@ describe('the /db endpoint', () => {
     await close();
   });
 
+  it('keeps delivering to the caller while a new token of the same caller is checked', async () => {
+    const readRules = (_path: string, _data: unknown, auth: Auth) => auth?.uid === 'u1';
+    const verifyToken = async (token: string): Promise<Auth> => {
+      if (token === 'second') await pause(150);
+      return { uid: 'u1', type: 5 };
+    };
+    let token = 'first';
+    const { backend, store, close } = await openLocal({ readRules, verifyToken }, async () => token);
+    await backend.store.set('p/a', { v: 1 });
+    const seen: unknown[] = [];
+    store.listen('p/a', (s) => seen.push(s.data?.['v']), (e) => seen.push(e.code));
+    await waitFor(() => seen.length === 1);
+
+    token = 'second';
+    const read = store.get('p/a');
+    await pause(30);
+    await backend.store.set('p/a', { v: 2 });
+    await read;
+    await backend.store.set('p/a', { v: 3 });
+    await waitFor(() => seen.length === 3);
+    expect(seen).toEqual([1, 2, 3]);
+    await close();
+  });
+
   it('starts on a data file holding a document it cannot load, and leaves that one out', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'db-'));
     let backend = await startTempBackend({ dataDir: dir });
@@ -175,7 +199,7 @@ describe('the /db endpoint', () => {
       const whole = await rawClient(url);
       whole.send('x'.repeat(11 * 1024 * 1024));
       expect([await header.closed, await whole.closed]).toEqual([1009, 1009]);
-      bystander.send({ id: 1, op: 'get', path: 'a/b' });
+      bystander.send({ id: 1, op: 'get', path: 'containers/none' });
       expect(await bystander.reply(1)).toMatchObject({ ok: true, doc: { data: null } });
       expect((await fetch(url + '/healthz')).status).toBe(200);
       bystander.ws.close();

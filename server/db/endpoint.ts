@@ -1,6 +1,9 @@
 // The /db WebSocket: reads, listeners and commits of the engine for the app's local client.
 // A connection is a visitor (auth null) until an `auth` message brings an ID token that the
-// injected verifier accepts; commits then pass the rules as that caller.
+// injected verifier accepts; reads, listeners and commits then pass the rules as that caller.
+// A listener is checked at every result it delivers; one whose result holds a document the caller
+// may not read ends with permission-denied, and a new caller on the connection has every open
+// listener checked again.
 // One connection cannot take the process down or hold it up: a frame it cannot send ends only
 // that connection (ws closes it with the fitting code), its listeners are capped, reading from
 // it pauses while its requests queue up, and it is dropped when its replies go unread.
@@ -8,7 +11,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { StoreError } from '../../src/app/backend/document-store';
-import type { Auth, Engine } from '../../src/app/backend/memory/engine';
+import { ReadCheck, readRefused, type Auth, type Engine } from '../../src/app/backend/memory/engine';
 import type { NormalQuery, StoredDoc } from '../../src/app/backend/memory/query';
 import type { ClientMessage, ServerMessage, WireDoc } from '../../src/app/backend/local/protocol';
 import { decodePreconditions, decodeQuery, decodeWrite, encodeQuery, encodeValue } from '../../src/app/backend/local/wire';
@@ -20,23 +23,30 @@ function wireDoc(path: string, doc: StoredDoc | undefined): WireDoc {
   return { path, data: doc ? encodeValue(doc.data) : null, version: doc?.version ?? 0 };
 }
 
-type Subscriber = (message: string) => void;
-
 export const MAX_LISTENERS_PER_CONNECTION = 200;
 /** Requests waiting their turn before the connection stops reading. */
 const MAX_QUEUED_REQUESTS = 64;
 /** Bytes of unsent replies after which a connection that does not read is dropped. */
 const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 
+/** A socket's listener on a shared query, checked as its connection's caller. */
+interface Subscriber {
+  id: number;
+  send: (message: string) => void;
+  check: ReadCheck;
+  /** Ends the listener with permission-denied. */
+  refuse: () => void;
+}
+
 /** One engine watch per distinct query, its changes encoded once for every listening socket. */
 class SharedQuery {
-  private readonly subscribers = new Set<{ id: number; send: Subscriber }>();
+  private readonly subscribers = new Set<Subscriber>();
   private result = new Map<string, StoredDoc>();
   private readonly stop: () => void;
   private docs: StoredDoc[];
   private full: string | null = null;
 
-  constructor(q: NormalQuery, engine: Engine, private readonly onEmpty: () => void) {
+  constructor(private readonly q: NormalQuery, engine: Engine, private readonly onEmpty: () => void) {
     const watch = engine.watchQuery(q, (docs) => this.changed(docs));
     this.stop = watch.stop;
     this.docs = watch.result;
@@ -51,22 +61,38 @@ class SharedQuery {
     this.result = new Map(docs.map((d) => [d.path, d]));
     const removed = [...before.keys()].filter((p) => !this.result.has(p));
     const delta = `"docs":${JSON.stringify(entered.map((d) => wireDoc(d.path, d)))},"removed":${JSON.stringify(removed)}}`;
-    for (const { id, send } of this.subscribers) send(`{"id":${id},${delta}`);
+    for (const subscriber of [...this.subscribers]) {
+      if (subscriber.check.allows(docs, entered)) subscriber.send(`{"id":${subscriber.id},${delta}`);
+      else subscriber.refuse();
+    }
   }
 
-  /** Sends the whole result, then every change; returns the function that stops it. */
-  add(id: number, send: Subscriber): () => void {
-    const subscriber = { id, send };
+  /** Sends the whole result, then every change; returns the function that stops it. Refused: permission-denied. */
+  add(subscriber: Subscriber): () => void {
+    if (!subscriber.check.allows(this.docs)) {
+      this.leave();
+      throw readRefused(this.q.collection);
+    }
     this.subscribers.add(subscriber);
     this.full ??= JSON.stringify(this.docs.map((d) => wireDoc(d.path, d)));
-    send(`{"id":${id},"docs":${this.full},"removed":[],"reset":true}`);
+    subscriber.send(`{"id":${subscriber.id},"docs":${this.full},"removed":[],"reset":true}`);
     return () => {
       this.subscribers.delete(subscriber);
-      if (this.subscribers.size === 0) {
-        this.stop();
-        this.onEmpty();
-      }
+      this.leave();
     };
+  }
+
+  /** Checks the current result again for a subscriber whose caller changed. */
+  recheck(subscriber: Subscriber): void {
+    subscriber.check.reset();
+    if (!subscriber.check.allows(this.docs)) subscriber.refuse();
+  }
+
+  private leave(): void {
+    if (this.subscribers.size === 0) {
+      this.stop();
+      this.onEmpty();
+    }
   }
 }
 
@@ -76,9 +102,18 @@ function errorOf(e: unknown): { code: string; message: string } {
   return { code: 'unavailable', message: 'The request failed' };
 }
 
+/** An open listener of a connection. */
+interface OpenListener {
+  stop(): void;
+  /** Checks what it delivers again, for the connection's new caller. */
+  recheck(): void;
+}
+
+const sameCaller = (a: Auth, b: Auth) => a?.uid === b?.uid && a?.type === b?.type;
+
 class Connection {
   private auth: Auth = null;
-  private readonly listeners = new Map<number, () => void>();
+  private readonly listeners = new Map<number, OpenListener>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   private closed = false;
@@ -132,18 +167,22 @@ class Connection {
   private async handle(msg: ClientMessage): Promise<void> {
     const { id } = msg;
     switch (msg.op) {
-      case 'auth':
-        this.auth = null;
-        if (msg.token !== null) {
-          if (typeof msg.token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
-          this.auth = (await this.verifyToken?.(msg.token).catch(() => null)) ?? null;
-          if (!this.auth && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
-        }
+      case 'auth': {
+        const caller = await this.callerOf(msg.token).catch((e: unknown) => {
+          this.become(null);
+          throw e;
+        });
+        this.become(caller);
         return this.send({ id, ok: true });
-      case 'get':
-        return this.send({ id, ok: true, doc: wireDoc(msg.path, this.engine.read(msg.path)) });
+      }
+      case 'get': {
+        const doc = this.engine.read(msg.path);
+        this.engine.checkRead(this.auth, [{ path: msg.path, doc }]);
+        return this.send({ id, ok: true, doc: wireDoc(msg.path, doc) });
+      }
       case 'query': {
         const docs = this.engine.query(this.engine.prepare(decodeQuery(msg.query)));
+        this.engine.checkRead(this.auth, docs.map((doc) => ({ path: doc.path, doc })));
         return this.send({ id, ok: true, docs: docs.map((d) => wireDoc(d.path, d)) });
       }
       case 'listen':
@@ -164,6 +203,22 @@ class Connection {
     }
   }
 
+  /** The caller an ID token names; the old caller stays until it is known, so deliveries meanwhile go to the old one. */
+  private async callerOf(token: unknown): Promise<Auth> {
+    if (token === null) return null;
+    if (typeof token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
+    const caller = (await this.verifyToken?.(token).catch(() => null)) ?? null;
+    if (!caller && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
+    return caller;
+  }
+
+  /** A new caller has every open listener checked again. */
+  private become(caller: Auth): void {
+    const before = this.auth;
+    this.auth = caller;
+    if (!sameCaller(before, caller)) for (const listener of [...this.listeners.values()]) listener.recheck();
+  }
+
   private claim(id: number): void {
     if (this.listeners.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already open`);
     if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
@@ -171,11 +226,22 @@ class Connection {
     }
   }
 
+  /** Ends a listener with its one error. */
+  private refuse(id: number, what: string): void {
+    this.drop(id);
+    const { code, message } = readRefused(what);
+    this.send({ id, error: { code, message } });
+  }
+
   private listenDoc(id: number, path: string): void {
     this.claim(id);
-    const stop = this.engine.watchDoc(path, (doc) => this.send({ id, doc: wireDoc(path, doc) }));
-    this.listeners.set(id, stop);
-    this.send({ id, doc: wireDoc(path, this.engine.read(path)) });
+    const allowed = (doc: StoredDoc | undefined) => this.engine.mayRead(this.auth, path, doc);
+    const current = this.engine.read(path);
+    if (!allowed(current)) throw readRefused(path);
+    const deliver = (doc: StoredDoc | undefined) => (allowed(doc) ? this.send({ id, doc: wireDoc(path, doc) }) : this.refuse(id, path));
+    const stop = this.engine.watchDoc(path, deliver);
+    this.listeners.set(id, { stop, recheck: () => allowed(this.engine.read(path)) || this.refuse(id, path) });
+    this.send({ id, doc: wireDoc(path, current) });
   }
 
   private listenQuery(id: number, raw: unknown): void {
@@ -188,11 +254,19 @@ class Connection {
       shared = new SharedQuery(q, this.engine, () => this.shared.delete(key));
       this.shared.set(key, shared);
     }
-    this.listeners.set(id, shared.add(id, (m) => this.send(m)));
+    const subscriber = {
+      id,
+      send: (m: string) => this.send(m),
+      check: new ReadCheck(this.engine, () => this.auth),
+      refuse: () => this.refuse(id, q.collection),
+    };
+    const stop = shared.add(subscriber);
+    const running = shared;
+    this.listeners.set(id, { stop, recheck: () => running.recheck(subscriber) });
   }
 
   private drop(id: number): void {
-    this.listeners.get(id)?.();
+    this.listeners.get(id)?.stop();
     this.listeners.delete(id);
   }
 

@@ -1,10 +1,11 @@
 // The local backend's document store: the memory engine, loaded from and persisted to SQLite.
 //
-// - `rules` checks every write of a commit made through /db with the caller's identity
-//   (see RulesHook in the engine); `store` acts as the system and skips them.
+// - `rules` checks every write of a commit made through /db with the caller's identity, and
+//   `readRules` every read (see RulesHook and ReadRulesHook in the engine); `store` acts as the
+//   system and skips them.
 // - `startedEmpty` is true when the data folder held no documents, so the seed can load.
 import type { DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type RulesHook } from '../../src/app/backend/memory/engine';
+import { Engine, SYSTEM, type ReadRulesHook, type RulesHook } from '../../src/app/backend/memory/engine';
 import { createEngineStore } from '../../src/app/backend/memory/engine-store';
 import { INDEXES } from '../../src/app/backend/memory/index';
 import { openDocumentFile } from './sqlite-file';
@@ -17,9 +18,9 @@ export interface Db {
   close(): void;
 }
 
-export function openDb(dataDir: string, rules?: RulesHook): Db {
+export function openDb(dataDir: string, rules?: RulesHook, readRules?: ReadRulesHook): Db {
   const file = openDocumentFile(dataDir);
-  const engine = new Engine({ indexes: INDEXES, rules, persist: file.persist, initial: file.load(), lastVersion: file.lastVersion() });
+  const engine = new Engine({ indexes: INDEXES, rules, readRules, persist: file.persist, initial: file.load(), lastVersion: file.lastVersion() });
   return {
     engine,
     store: createEngineStore(engine, SYSTEM),

@@ -1,5 +1,5 @@
-// What every write rule is made of: the caller, the write, reads of stored documents, and field
-// checks that see only a document's own fields.
+// What every rule is made of: the caller, the write or the document read, reads of other stored
+// documents, and field checks that see only a document's own fields.
 import type { DocumentData } from '../../src/app/backend/document-store';
 import type { Auth, RuleWrite } from '../../src/app/backend/memory/engine';
 import { isPlainObject, ownValue, valuesEqual } from '../../src/app/backend/memory/values';
@@ -8,13 +8,27 @@ export type SignedIn = NonNullable<Auth>;
 export type Read = (path: string) => DocumentData | null;
 export type Params = Record<string, string>;
 export type PathRule = (write: RuleWrite, auth: SignedIn, params: Params, read: Read) => boolean;
+/** A write of a caller without an account. */
+export type VisitorRule = (write: RuleWrite, params: Params, read: Read) => boolean;
+/** Whether the caller (null: a visitor) may read the document, stored as `data` (null when it does not exist). */
+export type ReadRule = (auth: Auth, params: Params, read: Read, data: DocumentData | null) => boolean;
+
+/** The rules of one path pattern; a path without a write rule is written only by the platform's staff. */
+export interface PathRules {
+  read: ReadRule;
+  write?: PathRule;
+  visitorWrite?: VisitorRule;
+}
+
+/** The rules of a collection and its sub-collections, by path pattern ("events/{eventId}/locations/{locationId}"). */
+export type RuleFamily = Readonly<Record<string, PathRules>>;
 
 /** Decides one changed field: its value before and after the write (undefined when absent). */
 export type FieldRule = (before: unknown, after: unknown, auth: SignedIn, read: Read) => boolean;
 
-/** A field of a stored document; inherited properties never count. */
-export function field(data: DocumentData | null | undefined, name: string): unknown {
-  return ownValue(data, name);
+/** A field of a stored document or of a map in it; inherited properties never count, nor do other values' properties. */
+export function field(data: unknown, name: string): unknown {
+  return isPlainObject(data) ? ownValue(data, name) : undefined;
 }
 
 export function unchanged(w: RuleWrite, name: string): boolean {
@@ -44,6 +58,13 @@ export const isMap = isPlainObject;
 export function isId(v: unknown): v is string {
   return typeof v === 'string' && v !== '' && !v.includes('/');
 }
+
+export const either =
+  (...rules: PathRule[]): PathRule =>
+  (w, auth, params, read) =>
+    rules.some((rule) => rule(w, auth, params, read));
+
+export const anybody: ReadRule = () => true;
 
 /** A usage counter: only ever raised by one, a missing one counting as 0. */
 export function raisedByOne(before: unknown, after: unknown): boolean {

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
 import type { ObjectStore } from './object-store';
-import { acceptsType, mayWrite, servedHeaders, storageSegments } from './storage-paths';
+import { mayWrite } from '../rules/storage-rules';
+import { acceptsType, servedHeaders, storageSegments } from './storage-paths';
 
 const maxBytes = 10 * 1024 * 1024;
 const dataUrlPattern = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/=\s]*)$/;

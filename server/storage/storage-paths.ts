@@ -1,18 +1,5 @@
-import { TypeUser } from '../../src/app/enums/type-user';
-import type { Identity } from '../auth/tokens';
 import { pdfFileHeaders, uploadedFileHeaders } from '../http/security-headers';
-
-/** The organisers' files of an event: documents/{eventId}/{file}. */
-export const ORGANISER_FOLDER = 'documents';
-
-/** The folders the app writes, with the number of segments below each. */
-const folders: Record<string, number> = {
-  'profile-pictures-attendees': 2,
-  'profile-pictures-speakers': 2,
-  chat: 2,
-  news_feed: 3,
-  [ORGANISER_FOLDER]: 2,
-};
+import { ORGANISER_FOLDER, storagePattern } from '../rules/storage-rules';
 
 /** The segments of an object path, or undefined when the path is not one the app may use. */
 export function storageSegments(rawPath: string): string[] | undefined {
@@ -22,22 +9,8 @@ export function storageSegments(rawPath: string): string[] | undefined {
   } catch {
     return undefined;
   }
-  const depth = Object.hasOwn(folders, segments[0]) ? folders[segments[0]] : undefined;
-  if (depth === undefined || segments.length !== depth + 1) return undefined;
   if (segments.some((s) => s === '' || s.includes('/') || s === '.' || s === '..')) return undefined;
-  return segments;
-}
-
-/**
- * Staff write everywhere, and alone write the organisers' files. A profile picture belongs to its
- * person; in the other folders any signed-in user adds pictures, and only their uploader replaces
- * or deletes them. `owner` is the uploader of the object at the path (see ObjectStore.owner).
- */
-export function mayWrite(identity: Identity, segments: string[], owner: string | null | undefined): boolean {
-  if (identity.type === TypeUser.SUPERGOD || identity.type === TypeUser.GOD) return true;
-  if (segments[0] === ORGANISER_FOLDER) return false;
-  if (segments[0].startsWith('profile-pictures-')) return segments[2] === identity.uid;
-  return owner === undefined || owner === identity.uid;
+  return storagePattern(segments) ? segments : undefined;
 }
 
 // Any media type, as organisers upload documents of every kind; the other folders take pictures.

@@ -2,7 +2,7 @@
 // records that name them by a relative address, their counter records, and the speaker's documents.
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import { randomToken } from '../../auth/secrets';
-import { ORGANISER_FOLDER } from '../../storage/storage-paths';
+import { ORGANISER_FOLDER } from '../../rules/storage-rules';
 import type { DemoPart } from '../demo-parts';
 import { DEMO_EVENT_ID, demoIds, demoModules, name } from '../demo-ids';
 import type { SeedFile } from '../seed';

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
 import type { FirebaseStorage } from 'firebase/storage';
 import { FileStorageError, type FileStorage } from '../file-storage';
 import { firebaseApp } from './firebase-app';
@@ -10,18 +11,22 @@ function storageError(err: unknown): FileStorageError {
 
 /** Cloud Storage for Firebase, in the project's bucket. */
 export class FirebaseFileStorage implements FileStorage {
-  private readonly loaded: Promise<{ sdk: typeof import('firebase/storage'); storage: FirebaseStorage }>;
+  private readonly loaded: Promise<{ sdk: typeof import('firebase/storage'); storage: FirebaseStorage; auth: Auth }>;
 
   constructor(options: FirebaseOptions) {
     this.loaded = firebaseApp(options).then(async (app) => {
-      const sdk = await import('firebase/storage');
-      return { sdk, storage: sdk.getStorage(app) };
+      const [sdk, { getAuth }] = await Promise.all([import('firebase/storage'), import('firebase/auth')]);
+      return { sdk, storage: sdk.getStorage(app), auth: getAuth(app) };
     });
   }
 
   async uploadDataUrl(path: string, dataUrl: string, contentType: string): Promise<void> {
-    const { sdk, storage } = await this.loaded;
-    await sdk.uploadString(sdk.ref(storage, path), dataUrl, 'data_url', { contentType }).catch((err: unknown) => Promise.reject(storageError(err)));
+    const { sdk, storage, auth } = await this.loaded;
+    // storage.rules let only the uploader recorded here replace or delete a shared picture.
+    const customMetadata = auth.currentUser ? { uploader: auth.currentUser.uid } : undefined;
+    await sdk
+      .uploadString(sdk.ref(storage, path), dataUrl, 'data_url', { contentType, customMetadata })
+      .catch((err: unknown) => Promise.reject(storageError(err)));
   }
 
   async downloadUrl(path: string): Promise<string> {

@@ -1,7 +1,8 @@
 // The DocumentStore of the local backend: the /db WebSocket.
 // After a drop it connects again, opens its listeners again and sends reads again;
 // a commit that was under way fails with 'unavailable' rather than vanish.
-// The caller's ID token (getToken) goes first on every connection and again before a commit when it changed.
+// The caller's ID token (getToken) goes first on every connection, and again before a read, a
+// listener or a commit when it changed: the backend checks each of them as the caller.
 import { StoreError, type DocumentStore, type DocSnap, type QuerySpec } from '../document-store';
 import type { Precondition } from '../memory/engine';
 import { splitPath } from '../memory/paths';
@@ -25,6 +26,8 @@ interface Pending {
 interface Listener {
   message: Record<string, unknown>;
   onMessage: (m: ServerMessage) => void;
+  /** The socket it was last opened on. */
+  sentOn: WebSocket | null;
 }
 
 function storedDoc(w: WireDoc): StoredDoc | undefined {
@@ -46,6 +49,8 @@ class DbSocket {
   private retryMs = RETRY_MIN_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private sentToken: string | null = null;
+  /** Token checks run one after the other, so that messages leave in the order they were made. */
+  private tokenChecks: Promise<void> = Promise.resolve();
   private readonly pending = new Map<number, Pending>();
   readonly listeners = new Map<number, Listener>();
 
@@ -75,7 +80,7 @@ class DbSocket {
     this.retryMs = RETRY_MIN_MS;
     this.sentToken = token;
     if (token !== null) socket.send(JSON.stringify({ id: this.id(), op: 'auth', token }));
-    for (const [id, l] of this.listeners) socket.send(JSON.stringify({ ...l.message, id }));
+    for (const [id, l] of this.listeners) this.openListener(id, l);
     for (const [id, p] of this.pending) this.transmit(id, p);
   }
 
@@ -125,7 +130,13 @@ class DbSocket {
   }
 
   /** Sends the caller's token again when it changed since this connection last sent one. */
-  async freshToken(): Promise<void> {
+  freshToken(): Promise<void> {
+    const check = this.tokenChecks.then(() => this.sendTokenIfChanged());
+    this.tokenChecks = check.catch(() => undefined);
+    return check;
+  }
+
+  private async sendTokenIfChanged(): Promise<void> {
     if (!this.getToken) return;
     const token = await this.getToken().catch(() => null);
     if (token !== this.sentToken && this.open) {
@@ -136,20 +147,31 @@ class DbSocket {
 
   listen(message: Record<string, unknown>, onMessage: (m: ServerMessage) => void, fail: (e: StoreError) => void): () => void {
     const id = this.id();
-    this.listeners.set(id, {
+    const listener: Listener = {
       message,
+      sentOn: null,
       onMessage: (m) => {
         const err = errorFrom(m);
         if (!err) return onMessage(m);
         this.listeners.delete(id);
         fail(err);
       },
-    });
-    if (this.open) this.socket!.send(JSON.stringify({ ...message, id }));
+    };
+    this.listeners.set(id, listener);
+    if (this.open) void this.freshToken().then(() => this.openListener(id, listener));
     else this.connect();
     return () => {
-      if (this.listeners.delete(id) && this.open) this.socket!.send(JSON.stringify({ id: this.id(), op: 'unlisten', target: id }));
+      if (this.listeners.delete(id) && this.open && listener.sentOn === this.socket) {
+        this.socket!.send(JSON.stringify({ id: this.id(), op: 'unlisten', target: id }));
+      }
     };
+  }
+
+  /** Opens a listener on the current socket, unless it was stopped or is open there already. */
+  private openListener(id: number, listener: Listener): void {
+    if (this.listeners.get(id) !== listener || !this.open || listener.sentOn === this.socket) return;
+    listener.sentOn = this.socket;
+    this.socket!.send(JSON.stringify({ ...listener.message, id }));
   }
 }
 
@@ -163,6 +185,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
   };
   const read = async (path: string): Promise<{ snap: DocSnap; version: number }> => {
     splitPath(path, 'document');
+    await db.freshToken();
     const m = (await db.request({ op: 'get', path })) as { doc: WireDoc };
     return { snap: docSnap(path, storedDoc(m.doc)), version: m.doc.version };
   };
@@ -192,6 +215,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
     },
     async query(spec) {
       const q = normalizeQuery(spec);
+      await db.freshToken();
       const m = (await db.request({ op: 'query', query: encodeQuery(spec) })) as { docs: WireDoc[] };
       return querySnap(q, null, m.docs.map((w) => storedDoc(w)!));
     },

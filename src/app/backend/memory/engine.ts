@@ -4,6 +4,8 @@
 // - rules: every write of a commit (single write, batch or transaction) is shown to `rules`
 //   with the caller's `auth` before anything applies; one refusal fails the whole commit
 //   with permission-denied and changes nothing. Commits made with `auth: SYSTEM` skip it.
+// - readRules: whether a caller may read a document (see mayRead and ReadCheck); the stores on
+//   the engine ask before a get, a query or a listener answers. SYSTEM reads skip it.
 // - persist: receives each committed write set (new data or null, and the new version)
 //   before it becomes visible; if it throws, the commit fails and nothing changes.
 // - limits: every document a commit leaves must fit Firestore's limits (limits.ts), checked on the
@@ -29,6 +31,9 @@ export interface RuleWrite {
 /** `read` gives a stored document as it was before the commit, for rules that depend on another document. */
 export type RulesHook = (write: RuleWrite, auth: Auth, read: (path: string) => DocumentData | null) => boolean;
 
+/** Whether `auth` may read the document at `path`, stored as `data` (null when it does not exist). */
+export type ReadRulesHook = (path: string, data: DocumentData | null, auth: Auth, read: (path: string) => DocumentData | null) => boolean;
+
 export interface CommittedWrite {
   path: string;
   data: DocumentData | null;
@@ -45,6 +50,7 @@ export interface Precondition {
 export interface EngineOptions {
   indexes: IndexFile;
   rules?: RulesHook;
+  readRules?: ReadRulesHook;
   persist?: PersistHook;
   /** Documents to start with, for instance loaded from disk. */
   initial?: Iterable<StoredDoc>;
@@ -99,6 +105,35 @@ export class Engine {
     return this.collections.get(parentOf(path))?.get(idOf(path));
   }
 
+  /**
+   * Whether `auth` may read the document at `path` (`doc` undefined when it does not exist).
+   * `seen` collects the other documents the rules read, with the versions they had.
+   */
+  mayRead(auth: Auth | typeof SYSTEM, path: string, doc: StoredDoc | undefined, seen?: Map<string, number>): boolean {
+    const rules = this.options.readRules;
+    if (auth === SYSTEM || !rules) return true;
+    return rules(path, doc?.data ?? null, auth, (p) => {
+      const other = this.lookUp(p);
+      seen?.set(p, other?.version ?? 0);
+      return other?.data ?? null;
+    });
+  }
+
+  /** Fails with permission-denied unless `auth` may read every one of `docs`. */
+  checkRead(auth: Auth | typeof SYSTEM, docs: readonly { path: string; doc: StoredDoc | undefined }[]): void {
+    for (const { path, doc } of docs) {
+      if (!this.mayRead(auth, path, doc)) throw readRefused(path);
+    }
+  }
+
+  /**
+   * A stored document by a path that rules build from data, which may not be a document path at
+   * all: nothing is stored under a path that is not one, so it needs no check.
+   */
+  lookUp(path: string): StoredDoc | undefined {
+    return path.includes('/') ? this.collections.get(parentOf(path))?.get(idOf(path)) : undefined;
+  }
+
   /** Checks a query (fields, operators, composite index) and gives its normal form. */
   prepare(spec: QuerySpec): NormalQuery {
     const q = normalizeQuery(spec);
@@ -132,7 +167,7 @@ export class Engine {
       for (const [path, after] of staged) {
         const old = before.get(path)!;
         const op = after === null ? 'delete' : old === null ? 'create' : 'update';
-        if (!this.options.rules({ path, op, before: old, after }, auth, (p) => this.read(p)?.data ?? null)) {
+        if (!this.options.rules({ path, op, before: old, after }, auth, (p) => this.lookUp(p)?.data ?? null)) {
           throw new StoreError('permission-denied', `Missing or insufficient permissions for ${path}`);
         }
       }
@@ -197,5 +232,44 @@ export class Engine {
         if (set.size === 0 && this.queryWatchers.get(q.collection) === set) this.queryWatchers.delete(q.collection);
       },
     };
+  }
+}
+
+export function readRefused(path: string): StoreError {
+  return new StoreError('permission-denied', `Missing or insufficient permissions to read ${path}`);
+}
+
+/**
+ * The read check of one listener: the whole first result, then at each later result only the
+ * documents that entered or changed, unless a document the rules read has changed since the last
+ * check (the caller's account, the event), in which case every document is checked again.
+ */
+export class ReadCheck {
+  /** Documents the rules read, with the versions they had then. */
+  private readonly seen = new Map<string, number>();
+  private passed = false;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly auth: () => Auth | typeof SYSTEM,
+  ) {}
+
+  /** Whether the caller may read every one of `docs`, of which only `changed` differ from the last result it passed. */
+  allows(docs: readonly StoredDoc[], changed: readonly StoredDoc[] = docs): boolean {
+    const auth = this.auth();
+    const stale = !this.passed || this.changedSince();
+    if (stale) this.seen.clear();
+    this.passed = (stale ? docs : changed).every((d) => this.engine.mayRead(auth, d.path, d, this.seen));
+    return this.passed;
+  }
+
+  private changedSince(): boolean {
+    for (const [path, version] of this.seen) if ((this.engine.lookUp(path)?.version ?? 0) !== version) return true;
+    return false;
+  }
+
+  /** The next check reads every document again: the caller changed. */
+  reset(): void {
+    this.passed = false;
   }
 }

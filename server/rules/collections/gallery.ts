@@ -1,0 +1,7 @@
+import { inEvent } from '../audience';
+import { counterWrites } from '../usage-counters';
+import type { RuleFamily } from '../rule-kit';
+
+export const gallery: RuleFamily = {
+  'events/{eventId}/gallery-images/{imageId}': { read: inEvent, ...counterWrites },
+};

@@ -1,0 +1,202 @@
+import { StoreError, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
+import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
+import { createEngineStore } from '../../src/app/backend/memory/engine-store';
+import { INDEXES } from '../../src/app/backend/memory';
+import { readRules } from './read-rules';
+import { writeRules } from './write-rules';
+
+// A public event and two closed ones of two clients; Ann attends "closed", Bob attends "other".
+const docs: Record<string, DocumentData> = {
+  'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' } },
+  'events/closed': { uid: 'closed', visibility: false, client: { uid: 'cli' } },
+  'events/other': { uid: 'other', visibility: false, client: { uid: 'cli2' } },
+  'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', events: ['closed'] },
+  'users/bob': { uid: 'bob', type: 5, email: 'bob@example.com', events: ['other'] },
+  'users/cli': { uid: 'cli', type: 2, email: 'cli@example.com', events: [] },
+  'users/emp': { uid: 'emp', type: 3, email: 'emp@example.com', clientId: 'cli', events: [] },
+  'users/god': { uid: 'god', type: 1, email: 'god@example.com', events: [] },
+  'containers/app': { uid: 'app', appName: 'Events' },
+  'general-legal-terms/terms': { uid: 'terms', privacy: '<p>Private</p>' },
+  'modules/mPub': { uid: 'mPub', eventId: 'pub', type: 0 },
+  'modules/mClosed': { uid: 'mClosed', eventId: 'closed', type: 0 },
+  'modules/mOther': { uid: 'mOther', eventId: 'other', type: 1 },
+  'events/closed/chats/c1': { uid: 'c1', members: { ann: { uid: 'ann' }, sam: { uid: 'sam' } } },
+  'events/closed/chats/c1/messages/m1': { uid: 'm1', message: 'Hi' },
+  'events/closed/chats/c2': { uid: 'c2', members: { sam: { uid: 'sam' }, cli: { uid: 'cli' } } },
+  'analytics/closed/total-user-access/a1': { [crypto.randomUUID()]: 1 },
+};
+for (const kind of ['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images']) {
+  docs[`events/closed/${kind}/x`] = { uid: 'x', order: 1 };
+  docs[`events/pub/${kind}/x`] = { uid: 'x', order: 1 };
+}
+for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions']) {
+  docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
+  docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
+}
+
+const readers: Record<string, Auth> = {
+  visitor: null,
+  member: { uid: 'ann', type: 5 },
+  outsider: { uid: 'bob', type: 5 },
+  client: { uid: 'cli', type: 2 },
+  employee: { uid: 'emp', type: 3 },
+  god: { uid: 'god', type: 1 },
+};
+type Reader = keyof typeof readers;
+const everybody = Object.keys(readers) as Reader[];
+const inClosedEvent: Reader[] = ['member', 'client', 'employee', 'god'];
+
+function fixture() {
+  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
+  const system = createEngineStore(engine, SYSTEM);
+  return {
+    load: () => Promise.all(Object.entries(docs).map(([path, data]) => system.set(path, data))),
+    as: (reader: Reader) => createEngineStore(engine, readers[reader]),
+    system,
+  };
+}
+
+/** The first answer of a listener: 'ok' or its error code. */
+function firstAnswer(open: (next: () => void, error: (e: StoreError) => void) => () => void): Promise<string> {
+  return new Promise((resolve) => {
+    const stop = open(
+      () => {
+        stop();
+        resolve('ok');
+      },
+      (e) => resolve(e.code),
+    );
+  });
+}
+
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: StoreError) => e.code,
+  );
+
+/** What each way of reading answers: get, document listener, query, query listener. */
+async function readAllWays(store: DocumentStore, path: string, query: QuerySpec): Promise<string[]> {
+  return [
+    await outcome(store.get(path)),
+    await firstAnswer((next, error) => store.listen(path, next, error)),
+    await outcome(store.query(query)),
+    await firstAnswer((next, error) => store.listenQuery(query, next, error)),
+  ];
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+type Row = [what: string, path: string, allowed: Reader[], query?: Omit<QuerySpec, 'collection'>];
+
+const rows: Row[] = [
+  ['an event record', 'events/closed', everybody, { where: [['uid', '==', 'closed']] }],
+  ...['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images'].flatMap((kind): Row[] => [
+    [`${kind} of a closed event`, `events/closed/${kind}/x`, inClosedEvent],
+    [`${kind} of a public event`, `events/pub/${kind}/x`, everybody],
+  ]),
+  ['a module of a closed event', 'modules/mClosed', inClosedEvent, { where: [['eventId', '==', 'closed']] }],
+  ['a module of a public event', 'modules/mPub', everybody, { where: [['eventId', '==', 'pub']] }],
+  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions'].flatMap((kind): Row[] => [
+    [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
+    [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
+  ]),
+  ['an account', 'users/ann', ['member', 'god'], { where: [['uid', '==', 'ann']] }],
+  ['a chat', 'events/closed/chats/c1', ['member'], { where: [['members.ann.uid', '==', 'ann']] }],
+  ['a chat message', 'events/closed/chats/c1/messages/m1', ['member']],
+  ['a container', 'containers/app', everybody],
+  ['the general legal texts', 'general-legal-terms/terms', everybody],
+  ['the access log', 'analytics/closed/total-user-access/a1', ['client', 'employee', 'god']],
+];
+
+describe('read rules', () => {
+  it.each(rows)('%s: %s', async (_what, path, allowed, query) => {
+    const { load, as } = fixture();
+    await load();
+    const spec = { collection: parentOf(path), ...query };
+    const answers = await Promise.all(everybody.map(async (reader) => [reader, await readAllWays(as(reader), path, spec)]));
+    const expected = everybody.map((reader) => [reader, Array(4).fill(allowed.includes(reader) ? 'ok' : 'permission-denied')]);
+    expect(Object.fromEntries(answers)).toEqual(Object.fromEntries(expected));
+  });
+
+  it.each([
+    ['every module, of events the caller is not in among them', { collection: 'modules' }],
+    ["the event's chats without the member filter", { collection: 'events/closed/chats' }],
+    ['every account', { collection: 'users' }],
+  ])('refuses a query whose result holds a document the caller may not read: %s', async (_what, spec) => {
+    const { load, as } = fixture();
+    await load();
+    expect(await readAllWays(as('member'), 'users/ann', spec as QuerySpec).then((a) => a.slice(2))).toEqual(['permission-denied', 'permission-denied']);
+  });
+
+  it('lets anybody find that an unknown module does not exist, and nobody read an unknown collection', async () => {
+    const { load, as } = fixture();
+    await load();
+    expect((await as('visitor').get('modules/none')).exists).toBe(false);
+    await expect(as('god').get('secrets/one')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(as('member').get('events/gone/attendees/ann')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('checks the reads of a transaction', async () => {
+    const { load, as } = fixture();
+    await load();
+    await expect(as('outsider').transaction((tx) => tx.get('events/closed/attendees/x'))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+/** A listener's deliveries and errors, as they come. */
+function recorder() {
+  const seen: { docs?: string[]; exists?: boolean; error?: string }[] = [];
+  return {
+    seen,
+    next: (snap: { docs?: { id: string }[]; exists?: boolean }) =>
+      seen.push(snap.docs ? { docs: snap.docs.map((d) => d.id) } : { exists: snap.exists }),
+    error: (e: StoreError) => seen.push({ error: e.code }),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a listener that loses its right to read', () => {
+  it('gets one error when a document of another event enters its result, and nothing after', async () => {
+    const { load, as, system } = fixture();
+    await load();
+    const got = recorder();
+    as('member').listenQuery({ collection: 'modules', where: [['type', '==', 0]] }, got.next, got.error);
+    await settle();
+    await system.set('modules/mNew', { uid: 'mNew', eventId: 'pub', type: 0 });
+    await settle();
+    await system.update('modules/mOther', { type: 0 });
+    await settle();
+    await system.update('modules/mOther', { eventId: 'pub' });
+    await settle();
+    expect(got.seen).toEqual([{ docs: ['mClosed', 'mPub'] }, { docs: ['mClosed', 'mNew', 'mPub'] }, { error: 'permission-denied' }]);
+  });
+
+  it('is checked again in whole after the caller leaves the event', async () => {
+    const { load, as, system } = fixture();
+    await load();
+    const got = recorder();
+    as('member').listenQuery({ collection: 'events/closed/locations' }, got.next, got.error);
+    await settle();
+    await system.update('users/ann', { events: [] });
+    // The locations already delivered did not change; the next result is refused all the same.
+    await system.set('events/closed/locations/y', { uid: 'y' });
+    await settle();
+    expect(got.seen).toEqual([{ docs: ['x'] }, { error: 'permission-denied' }]);
+  });
+
+  it('ends a document listener whose document moves to an event the caller is not in', async () => {
+    const { load, as, system } = fixture();
+    await load();
+    const got = recorder();
+    as('member').listen('modules/mClosed', got.next, got.error);
+    await settle();
+    await system.update('modules/mClosed', { type: 3 });
+    await settle();
+    await system.update('modules/mClosed', { eventId: 'other' });
+    await system.update('modules/mClosed', { eventId: 'closed' });
+    await settle();
+    expect(got.seen).toEqual([{ exists: true }, { exists: true }, { error: 'permission-denied' }]);
+  });
+});
