@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { TypeModule } from '../../src/app/enums/type-module';
+import { readRules } from '../rules/read-rules';
 import { writeRules } from '../rules/write-rules';
 import { DEMO_EVENT_ID, demoSeed } from '../seed/demo-event';
 import { demoModules } from '../seed/demo-ids';
@@ -73,7 +74,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npm run build');
-  const backend = await startTempBackend({ appDir, rules: writeRules });
+  const backend = await startTempBackend({ appDir, rules: writeRules, readRules });
   const seed = demoSeed();
   const event = seed.documents[`events/${DEMO_EVENT_ID}`];
   const documents = { ...seed.documents, ...programme(event['startDate'] as number) };
