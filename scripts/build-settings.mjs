@@ -32,6 +32,8 @@ const settings = {
   },
   apiBaseUrl: backend === 'local' ? `${localBackendUrl}/functions/` : read('APP_API_BASE_URL'),
   oneSignalAppId: read('ONESIGNAL_APP_ID'),
+  // A browser key: it ends up in the built app, so restrict it to the app's addresses in the maps console.
+  mapsApiKey: read('MAPS_API_KEY'),
   appBaseUrl: read('APP_BASE_URL'),
   // The local backend's demo data holds this container; a Firebase build names its own.
   containerId: read('APP_CONTAINER_ID') || (backend === 'local' ? 'horizonEventsAppCtnr' : ''),

@@ -22,6 +22,7 @@ import { events } from './collections/events';
 import { gallery } from './collections/gallery';
 import { legalTexts } from './collections/legal-texts';
 import { locations } from './collections/locations';
+import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
 import { sessions } from './collections/sessions';
@@ -37,6 +38,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   gallery,
   legalTexts,
   locations,
+  maps,
   modules,
   people,
   sessions,

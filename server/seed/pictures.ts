@@ -1,6 +1,6 @@
 // Pictures of the demo drawn as SVG data addresses, so the demo needs no image files.
 
-function dataUrl(svg: string): string {
+export function dataUrl(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 

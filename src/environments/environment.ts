@@ -20,6 +20,8 @@ export interface Environment {
     /** Base of every HTTPS cloud function, ending in "/". */
     readonly apiBaseUrl: string;
     readonly oneSignalAppId: string;
+    /** Key of the maps library; empty: map areas show the address and a search link instead. */
+    readonly mapsApiKey: string;
     readonly defaultLanguage: string;
     /** The app counts as running in a browser when the page address starts with it (ends in "/"). */
     readonly appBaseUrl: string;
@@ -44,6 +46,7 @@ export const environment: Environment = Object.freeze({
   platform: Object.freeze({
     apiBaseUrl: buildSettings.apiBaseUrl,
     oneSignalAppId: buildSettings.oneSignalAppId,
+    mapsApiKey: buildSettings.mapsApiKey,
     defaultLanguage: 'pt_BR',
     appBaseUrl: appBaseUrlOf(buildSettings, globalThis.location?.origin),
     containerId: buildSettings.containerId,

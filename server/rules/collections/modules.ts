@@ -7,4 +7,6 @@ const moduleRecord: ReadRule = (auth, _params, read, module) => module === null 
 export const modules: RuleFamily = {
   'modules/{moduleId}': { read: moduleRecord },
   'modules/{moduleId}/groups/{groupId}': { read: inModule },
+  // The folders of a documents or a gallery module.
+  'modules/{moduleId}/folders/{folderId}': { read: inModule },
 };

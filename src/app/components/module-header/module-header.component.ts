@@ -23,6 +23,7 @@ import { ModulePage } from './module-page';
  *   the event's home route; "detail" always has the back button and never the badges.
  * - `title`: a fixed title for screens without a module title.
  * - `navigation`: false hides the back and side-menu buttons.
+ * - `badges`: false never shows the header badges; on the home route the end then stays empty.
  * - `searchable`: offers a search button; while `searchOpen`, a search bar stands in place of
  *   the title and `terms` holds its text as typed. Cancel closes the bar and keeps the text.
  * - Elements marked `headerEnd` go to the end, before the badges; with any of them (or the
@@ -42,6 +43,7 @@ export class ModuleHeaderComponent {
   readonly form = input<'home' | 'detail'>('home');
   readonly title = input<string>();
   readonly navigation = input(true, { transform: booleanAttribute });
+  readonly badges = input(true, { transform: booleanAttribute });
   readonly searchable = input(false, { transform: booleanAttribute });
   readonly searchOpen = model(false);
   readonly terms = model('');

@@ -68,7 +68,9 @@ export class ModulePage {
   readonly menuBadge = signal(this.global.notificationBadge);
   /** True until a list screen's first data arrived: the screen shows its placeholder rows. */
   readonly loader = signal(true);
-  private readonly language = signal(this.global.language);
+  private readonly lang = signal(this.global.language);
+  /** The interface language in use; follows every change. */
+  readonly language = this.lang.asReadonly();
   private followingModule = false;
 
   /** The module's name in the interface language; nothing until the module is loaded. */
@@ -84,10 +86,10 @@ export class ModulePage {
     this.loadColors();
     onTopic(Topics.loadColors, () => this.loadColors());
     onTopic(Topics.menuBadge, () => this.menuBadge.set(this.global.notificationBadge));
-    onTopic(Topics.languageUpdate, (code) => this.language.set(code));
+    onTopic(Topics.languageUpdate, (code) => this.lang.set(code));
     // The shell also applies a language without the picker (the user's record, the event's
     // language for a visitor); the title follows every language put in use.
-    inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.language.set(lang));
+    inject(TranslateService).onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => this.lang.set(lang));
     this.homeRouteTest();
   }
 

@@ -1,10 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { openLightbox } from '../../components/lightbox-img/open-lightbox';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import type { LocationRecord } from '../../models/location';
-import { PathComponent } from '../../models/path/path-component';
 import { pictureAddress } from '../../models/picture-address';
 import { DaoLocationsService } from '../../providers/db/dao-locations.service';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
@@ -41,8 +41,7 @@ export class LocationPage {
     this.page.whileShown(() => this.dao.getLocation(eventId, locationId, (location) => this.location.set(location)));
   }
 
-  async openImage(img: string): Promise<void> {
-    const modal = await this.overlays.modal({ component: await PathComponent.lightbox_img(), componentProps: { img } });
-    await modal.present();
+  openImage(img: string): Promise<void> {
+    return openLightbox(this.overlays, img);
   }
 }
