@@ -1,34 +1,13 @@
-import type { Page } from '@playwright/test';
 import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoRetreatModules } from '../server/seed/demo-ids';
 import { loginDemo, loginDemoLegal } from '../server/seed/demo/login';
 import { expect, test } from './fixtures';
 import { accessCodeFor } from './outbox';
+import { at, emailInput, form, openFresh, password, signIn } from './sign-in';
 
-const password = process.env['E2E_PASSWORD'] ?? '';
 const documents = demoSeed().documents;
 const summit = documents[`events/${DEMO_EVENT_ID}`] as { homePage: string };
 const retreat = documents[`events/${DEMO_CLOSED_EVENT_ID}`] as { title: string; shortcode: string };
-const at = (route: string) => new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-
-/** A first start of the app in English at `route`: each journey's browser starts without a stored session. */
-async function openFresh(page: Page, route = '/'): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('usedLanguage', 'en_US'));
-  await page.goto(`/#${route}`);
-}
-
-const form = (page: Page) => page.locator('app-login-form');
-const emailInput = (page: Page) => form(page).locator('ion-input.email input');
-
-/** Looks the address up and signs in with the demo password, the terms accepted. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await emailInput(page).fill(email);
-  await form(page).getByRole('button', { name: 'Access' }).click();
-  const passwordInput = form(page).locator('ion-input.password input');
-  await passwordInput.fill(password);
-  await form(page).locator('ion-checkbox').click();
-  await form(page).getByRole('button', { name: 'Enter' }).click();
-}
 
 test('a first-access attendee confirms the mailed code, sets a password and lands in the event', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
