@@ -114,6 +114,7 @@ describe('write rules', () => {
     ['a track', ann, (s) => s.set('modules/m1/tracks/t1', { uid: 't1', queryName: { EnUS: 'A' } })],
     ['deleting a session', sam, (s) => s.delete('modules/m1/sessions/s1')],
     ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
+    ['a custom page', ann, (s) => s.set('modules/m1/pages/p1', { order: 0, htmlContent: { EnUS: '<p>Mine</p>' } })],
     ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
     ['an event document by a client', client, (s) => s.update('events/ev1', { title: 'Mine' })],
     ['the login container by a client', client, (s) => s.update('containers/ctnr', { loginPage: { type: 3, eventId: 'ev1' } })],
