@@ -47,7 +47,8 @@ export function followQuery(
   return store.listenQuery(q, next, error);
 }
 
-function failLater(e: unknown, error: OnError): Unsubscribe {
+/** A listener that only reports `e`, after the call has returned. */
+export function failLater(e: unknown, error: OnError): Unsubscribe {
   let stopped = false;
   const err = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
   queueMicrotask(() => {
