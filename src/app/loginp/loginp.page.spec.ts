@@ -14,7 +14,7 @@ import { TermsOfUseComponent } from '../components/terms-of-use/terms-of-use.com
 import { SplashScreen } from '../platform/splash-screen/splash-screen';
 import { AppReload } from '../providers/authentication/shell-steps';
 import { GlobalService } from '../providers/global/global.service';
-import { OverlaysService } from '../providers/overlays/overlays.service';
+import { OverlaysService, type AlertOptions } from '../providers/overlays/overlays.service';
 import { ACCESS_CHECK_MS, ACCESS_CHECK_TIMEOUT_MS } from './closed-event-access';
 import { LoginpPage } from './loginp.page';
 
@@ -50,6 +50,7 @@ interface Options {
 async function render({ eventId = 'closed', logo, slowAccount }: Options = {}) {
   const steps: string[] = [];
   const opened: { component: unknown; props: unknown }[] = [];
+  const alerts: NonNullable<AlertOptions>[] = [];
   const delay = (store: DocumentStore): DocumentStore => {
     if (!slowAccount) return store;
     const slowed: DocumentStore = Object.create(store);
@@ -70,9 +71,10 @@ async function render({ eventId = 'closed', logo, slowAccount }: Options = {}) {
           opened.push({ component, props: componentProps });
           return { present: async () => undefined };
         },
+        alert: async (options: NonNullable<AlertOptions>) => (alerts.push(options), { present: async () => undefined }),
       },
     },
-  ], { wrapStore: delay, opened: (url) => router.navigateByUrl(url) });
+  ], { wrapStore: delay, opened: (url) => (typeof url === 'string' ? router.navigateByUrl(url) : router.navigate([...url])) });
   router = TestBed.inject(Router);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', en);
@@ -101,7 +103,7 @@ async function render({ eventId = 'closed', logo, slowAccount }: Options = {}) {
     flow.makeLogin();
     await update(ms);
   };
-  return { ...backend, fixture, flow, el, steps, opened, global, update, signIn };
+  return { ...backend, fixture, flow, el, steps, opened, alerts, global, update, signIn };
 }
 
 describe('LoginpPage', () => {
@@ -190,6 +192,20 @@ describe('LoginpPage', () => {
       { component: TermsOfUseComponent, props: undefined },
       { component: PrivacyTermsComponent, props: undefined },
     ]);
+  });
+
+  it('the forgot-password link opens the recovery prompt with the form’s address; its result says OK in every language', async () => {
+    const { el, flow, alerts, update } = await render();
+    flow.email.set(MEMBER.email);
+    flow.verifyEmail();
+    await update();
+    el.querySelector<HTMLElement>('.forgot-link')!.click();
+    await update();
+    expect(alerts.map((a) => a.inputs?.[0]?.value)).toEqual([MEMBER.email]);
+    const recover = alerts[0].buttons!.at(-1) as { handler: (values: Record<string, unknown>) => void };
+    recover.handler({ email: MEMBER.email });
+    await update();
+    expect(alerts.slice(1).map((a) => [a.message, a.buttons])).toEqual([[en.pages.login.recovery_success, ['OK']]]);
   });
 
   describe('logo', () => {

@@ -5,6 +5,7 @@ import { EnterByUserType } from '../components/login-flow/enter-by-user-type';
 import { LoginFlow } from '../components/login-flow/login-flow';
 import { CLOSED_EVENT_LOGIN, LOGIN_FLOW_OPTIONS } from '../components/login-flow/login-flow-options';
 import { LoginFormComponent } from '../components/login-flow/login-form/login-form.component';
+import { LoginPrompts } from '../components/login-flow/login-prompts';
 import { SignInFollowUp } from '../components/login-flow/sign-in-follow-up';
 import { PathComponent } from '../models/path/path-component';
 import { pictureAddress } from '../models/picture-address';
@@ -28,6 +29,7 @@ import { ClosedEventAccess } from './closed-event-access';
     EnterByUserType,
     ClosedEventAccess,
     { provide: SignInFollowUp, useExisting: ClosedEventAccess },
+    LoginPrompts,
   ],
   imports: [IonContent, LoginFormComponent],
 })
@@ -43,12 +45,17 @@ export class LoginpPage implements OnInit {
   private readonly daoEvents = inject(DaoEventsService);
   private readonly overlays = inject(OverlaysService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly prompts = inject(LoginPrompts);
 
   readonly logoClass = environment.platform.loginLogoClass;
   readonly loginLogo = `assets/images${environment.platform.loginLogo}`;
   readonly appName = environment.platform.appName;
   /** The event's logo; empty while the event has none, and the configured login logo shows. */
   readonly eventLogo = signal('');
+
+  constructor() {
+    this.prompts.recoveryResultButton = 'OK';
+  }
 
   ngOnInit(): void {
     const eventId = this.eventId() || null;
@@ -60,6 +67,11 @@ export class LoginpPage implements OnInit {
     if (this.eventLogo() || !eventId) return;
     const handle = this.daoEvents.getEvent(eventId, (event) => this.eventLogo.set(logoOf(event)));
     this.destroyRef.onDestroy(() => handle.stop());
+  }
+
+  /** The recovery prompt, pre-filled with the form's address. */
+  recoveryPassword(): Promise<void> {
+    return this.prompts.recoveryPassword(this.flow.email());
   }
 
   /** The general terms of use: the modal passes no text of its own. */

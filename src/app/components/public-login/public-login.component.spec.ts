@@ -201,6 +201,36 @@ describe('PublicLoginComponent', () => {
     expect(dismissed).toEqual(['dismissed']);
   });
 
+  it('both forgot-password links ask for the reset e-mail of the form’s address, without a notice', async () => {
+    const { flow, el, auth, update } = await render();
+    const resets: string[] = [];
+    auth.sendPasswordResetEmail = async (email) => void resets.push(email);
+    flow.email.set('Out@Example.org');
+    flow.verifyEmail();
+    flow.view.set('password');
+    await update();
+    el.querySelector<HTMLElement>('.forgot-link')!.click();
+    // A tried sign-in turns the address to lower case.
+    flow.makeLogin();
+    await update();
+    flow.view.set('createPassword');
+    flow.msgEmailAlreadyUse.set('pages.login.email_already_use');
+    await update();
+    el.querySelector<HTMLElement>('.forgot-link')!.click();
+    await update();
+    expect(resets).toEqual(['Out@Example.org', 'out@example.org']);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('the forgot-password link asks for nothing without an address', async () => {
+    const { flow, el, auth, update } = await render();
+    const reset = vi.spyOn(auth, 'sendPasswordResetEmail');
+    flow.view.set('password');
+    await update();
+    el.querySelector<HTMLElement>('.forgot-link')!.click();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
   describe('screen', () => {
     it('shows the event logo, keeps the typed case and dresses the main button in the event colours', async () => {
       const { el, flow, update } = await render();
