@@ -49,7 +49,7 @@ export class PublicRegisterComponent {
   private readonly nav = inject(RootNavigation);
   private readonly splash = inject(SplashScreen);
   private readonly appReload = inject(AppReload);
-  private readonly modal = inject(IonModalToken);
+  private readonly ownModal = inject(IonModalToken);
 
   readonly name = signal('');
   readonly email = signal('');
@@ -137,7 +137,7 @@ export class PublicRegisterComponent {
     if (!this.firstTime) return;
     this.firstTime = false;
     this.splash.show().catch((e) => console.error('The splash screen was not shown', e));
-    await this.modal.dismiss().catch((e) => console.error('The dialog was not dismissed', e));
+    await this.ownModal.dismiss().catch((e) => console.error('The dialog was not dismissed', e));
     this.appReload.reload();
     this.splash.hide().catch((e) => console.error('The splash screen was not hidden', e));
   }
