@@ -1,11 +1,11 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { PathComponent } from '../../models/path/path-component';
 import { AuthService } from '../../providers/authentication/auth.service';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { LoginFlow } from '../login-flow/login-flow';
 import { LOGIN_FLOW_OPTIONS, PUBLIC_EVENT_LOGIN } from '../login-flow/login-flow-options';
 import { LoginFormComponent } from '../login-flow/login-form/login-form.component';
 import { SignInFollowUp } from '../login-flow/sign-in-follow-up';
+import { openEventLegalText, type EventLegalText } from '../public-dialog/event-legal-text';
 import { PublicDialogComponent } from '../public-dialog/public-dialog.component';
 import { JoinPublicEvent } from './join-public-event';
 
@@ -48,12 +48,8 @@ export class PublicLoginComponent implements OnInit {
   }
 
   /** The event's own terms of use ("termsOfUse") or privacy text ("privacy"). */
-  async openTermsOfUseAndPrivacy(type: 'termsOfUse' | 'privacy'): Promise<void> {
-    const modal = await this.overlays.modal({
-      component: await PathComponent.terms_n_privacy(),
-      componentProps: { eventId: this.eventId(), type },
-    });
-    await modal.present();
+  openTermsOfUseAndPrivacy(type: EventLegalText): Promise<void> {
+    return openEventLegalText(this.overlays, this.eventId(), type);
   }
 
   close(): void {

@@ -4,7 +4,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PathComponent } from '../../models/path/path-component';
 import { SplashScreen } from '../../platform/splash-screen/splash-screen';
 import type { PublicEventReply } from '../../providers/authentication/account-replies';
 import { AuthService } from '../../providers/authentication/auth.service';
@@ -19,6 +18,7 @@ import { StorageKeys } from '../../providers/storage-keys/storage-keys';
 import { firstSessionReport } from '../login-flow/first-session-report';
 import { MIN_PASSWORD_LENGTH } from '../login-flow/login-flow';
 import { TermsLineComponent } from '../login-flow/terms-line/terms-line.component';
+import { openEventLegalText, type EventLegalText } from '../public-dialog/event-legal-text';
 import { PublicDialogComponent } from '../public-dialog/public-dialog.component';
 
 type Message = string | null;
@@ -124,12 +124,8 @@ export class PublicRegisterComponent {
   }
 
   /** The event's own terms of use ("termsOfUse") or privacy text ("privacy"). */
-  async openTermsOfUseAndPrivacy(type: 'termsOfUse' | 'privacy'): Promise<void> {
-    const modal = await this.overlays.modal({
-      component: await PathComponent.terms_n_privacy(),
-      componentProps: { eventId: this.eventId(), type },
-    });
-    await modal.present();
+  openTermsOfUseAndPrivacy(type: EventLegalText): Promise<void> {
+    return openEventLegalText(this.overlays, this.eventId(), type);
   }
 
   /** The first close dismisses the dialog and reloads the app; later ones do nothing. */
