@@ -177,6 +177,16 @@ describe('DaoAttendeesService reads', () => {
       expect(got.calls).toHaveLength(delivered);
     });
 
+    it('unites the other groups when one cannot be asked for, and logs it', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const got = recorder<StoredPerson[]>();
+      dao.getAttendeesGroupsVision([{ uid: '' }, { uid: 'g.2' }], 'desc', 'att', got.push);
+      await settle();
+      expect(got.calls.map(uids)).toEqual([['emil', 'zed']]);
+      expect(error).toHaveBeenCalledTimes(1);
+      error.mockRestore();
+    });
+
     it('delivers an empty union at once for no groups', async () => {
       const got = recorder<StoredPerson[]>();
       dao.getAttendeesGroupsVision([], 'asc', 'att', got.push);

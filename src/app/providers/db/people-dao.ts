@@ -156,7 +156,7 @@ export abstract class PeopleDao {
   }
 
   protected oneGroup(groupId: string, typeOrder: unknown, moduleId: string, onResolve: (persons: StoredPerson[]) => void): StopHandle {
-    return stopHandle(this.membersOf(moduleId, groupId)((persons) => onResolve(sortPersons(persons, typeOrder))));
+    return stopHandle(this.membersOf(moduleId, groupId)((persons) => onResolve(sortPersons(persons, typeOrder)), () => undefined));
   }
 
   /** Members of any of the groups, each once, sorted; nothing until every group has answered. */
@@ -198,13 +198,16 @@ export abstract class PeopleDao {
 
   // Ordering by the membership key returns exactly the persons whose `groups` map holds it.
   private membersOf(moduleId: string, groupId: string): LiveSource<StoredPerson> {
-    return (next) =>
+    return (next, failed) =>
       followQuery(
         this.store,
         ['modules', moduleId, this.kind],
         () => ({ orderBy: [[new FieldPath('groups', groupId), 'asc']] }),
         (snap) => next(records(snap)),
-        logFailure('The group list'),
+        (e) => {
+          logFailure('The group list')(e);
+          failed();
+        },
       );
   }
 
