@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FieldPath, docPath, type DocumentStore, type QuerySnap, type StoreError } from '../../backend/document-store';
+import { FieldPath, docPath, type DocumentStore, type QuerySnap } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { TypeUser } from '../../enums/type-user';
 import { SHOWN_TO_EVERYBODY, type CustomFieldOption, type CustomFieldRecord } from '../../models/custom-field';
@@ -22,7 +22,7 @@ const records = <T>(snap: QuerySnap): T[] => snap.docs.map((doc) => doc.data as 
 
 export const logFailure =
   (operation: string) =>
-  (e: StoreError | unknown): void =>
+  (e: unknown): void =>
     console.error(`${operation} failed`, e);
 
 /** Delivers once, after the call has returned, unless stopped first; for answers that need no listener. */
