@@ -17,6 +17,7 @@ import { accounts } from './collections/accounts';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
 import { containers } from './collections/containers';
+import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
 import { gallery } from './collections/gallery';
@@ -34,6 +35,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   analytics,
   chats,
   containers,
+  customPages,
   documents,
   events,
   gallery,

@@ -1,5 +1,7 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { customPages } from './demo/custom-pages';
+import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
 import { eventListsDemoPart } from './demo/event-lists';
 import { galleryDemo } from './demo/gallery';
@@ -30,7 +32,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAnalyticsService } from '../../providers/db/dao-analytics.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -68,10 +68,7 @@ export class ModulePage {
   private followingModule = false;
 
   /** The module's name in the interface language; nothing until the module is loaded. */
-  readonly moduleTitle = computed(() => {
-    const key = convertLangFormat(this.language());
-    return (key && this.module()?.name?.[key]) || '';
-  });
+  readonly moduleTitle = computed(() => textInLanguage(this.module()?.name, this.language()));
 
   constructor() {
     // Every time, also when unchanged: the shell's next session load takes this event.
