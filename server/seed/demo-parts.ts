@@ -7,6 +7,7 @@ import { eventListsDemoPart } from './demo/event-lists';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
 import { loginDemoPart } from './demo/login';
+import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -32,7 +33,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
