@@ -17,7 +17,7 @@ import { DaoAskQuestionService } from '../../providers/db/dao-ask-queston.servic
   templateUrl: './ask-question-list.page.html',
   styleUrl: './ask-question-list.page.scss',
   host: { class: 'ion-page' },
-  providers: [ModulePage],
+  providers: [ModulePage, DaoAskQuestionService],
   imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeaderComponent, SkeletonRowsComponent],
 })
 export class AskQuestionListPage {

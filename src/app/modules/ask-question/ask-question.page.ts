@@ -15,7 +15,7 @@ import { routeParam } from '../../providers/navigation/route-reading';
   selector: 'app-ask-question',
   templateUrl: './ask-question.page.html',
   host: { class: 'ion-page' },
-  providers: [modulePage({ sideMenu: false }), QuestionsBoard],
+  providers: [modulePage({ sideMenu: false }), QuestionsBoard, DaoAskQuestionService],
   imports: [ModuleHeaderComponent, AskQuestionBoardComponent],
 })
 export class AskQuestionPage {

@@ -18,7 +18,8 @@ const sessionSegments = (scheduleModuleId: string, sessionId: string) => ['modul
 /**
  * Items, questions and votes of the question modules. Each live operation keeps the listener of
  * its last call, which its next call or its closing operation stops; a question list also keeps
- * one vote listener per listed question.
+ * one vote listener per listed question. The question screens each hold an instance of their own,
+ * so that two of them in the navigation stack never close each other's listeners.
  */
 @Injectable({ providedIn: 'root' })
 export class DaoAskQuestionService {
