@@ -8,7 +8,7 @@ import { ModuleHeaderComponent } from '../../components/module-header/module-hea
 import { ModulePage } from '../../components/module-header/module-page';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import type { AskItem } from '../../models/ask-question';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAskQuestionService } from '../../providers/db/dao-ask-queston.service';
 
 /** The general items of a question module; a row opens the item's questions. */
@@ -26,7 +26,8 @@ export class AskQuestionListPage {
   private readonly nav = inject(NavController);
 
   readonly items = signal<AskItem[]>([]);
-  readonly langKey = computed(() => convertLangFormat(this.page.language()));
+  /** The items' names in the interface language; none for another language. */
+  readonly rows = computed(() => this.items().map((item) => ({ item, name: textInLanguage(item.name, this.page.language()) })));
 
   constructor() {
     const moduleId = this.page.moduleId;
@@ -45,11 +46,6 @@ export class AskQuestionListPage {
     }
     // Leaving towards an item counts too.
     this.page.onLeft(() => this.page.countAccess());
-  }
-
-  itemName(item: AskItem): string {
-    const key = this.langKey();
-    return (key && item.name[key]) || '';
   }
 
   openItem(item: AskItem): void {

@@ -4,7 +4,7 @@ import { QuestionsBoard } from '../../components/ask-question-board/questions-bo
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage, modulePage } from '../../components/module-header/module-page';
 import type { AskItem } from '../../models/ask-question';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAskQuestionService } from '../../providers/db/dao-ask-queston.service';
 import { DaoInteractivityService } from '../../providers/db/dao-interactivity.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -27,10 +27,7 @@ export class AskQuestionPage {
   private readonly itemId = routeParam('itemId');
 
   readonly item = signal<AskItem | null>(null);
-  readonly title = computed(() => {
-    const key = convertLangFormat(this.page.language());
-    return (key && this.item()?.name[key]) || '';
-  });
+  readonly title = computed(() => textInLanguage(this.item()?.name, this.page.language()));
 
   constructor() {
     const { eventId, moduleId } = this.page;
