@@ -45,7 +45,7 @@ test('two attendees see the questions by votes; one asks, the other sees it at o
   const items = page.locator('ion-router-outlet app-ask-question-list');
   await expect(items.locator('ion-title')).toHaveText('Questions');
   await expect(items.locator('.item-name')).toHaveText(['Ask the speakers', 'Closing panel (moderated)']);
-  await items.locator('ion-item.item', { hasText: 'Ask the speakers' }).click();
+  await items.locator('ion-item.ask-item', { hasText: 'Ask the speakers' }).click();
   await openAt(other, await signedInSession(request, questionsDemo.voter.email, password, home), itemAddress(questionItems.speakers));
 
   for (const p of [page, other]) {

@@ -27,7 +27,7 @@ async function open(homePage: string | null = null) {
     '/event/e1/ask-question-list/qm',
     { homePage },
   );
-  const names = () => [...screen.view().querySelectorAll('ion-item.item .item-name')].map((n) => n.textContent?.trim());
+  const names = () => [...screen.view().querySelectorAll('ion-item.ask-item .item-name')].map((n) => n.textContent?.trim());
   const accesses = async () => (await screen.store.get('events/e1/modules/qm')).data?.['total_access'];
   return { ...screen, names, accesses };
 }
@@ -68,7 +68,7 @@ describe('AskQuestionListPage', () => {
     await settled();
     expect(await accesses()).toBe(6);
     show();
-    view().querySelector<HTMLElement>('ion-item.item')!.click();
+    view().querySelector<HTMLElement>('ion-item.ask-item')!.click();
     await settled();
     expect(TestBed.inject(Router).url).toBe('/event/e1/ask-question/qm/keynote');
   });
