@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
-import { QUESTIONS_MODULE_ID, questionItems, questionsByVotes, questionsDemo, waitingQuestion } from '../server/seed/demo/questions';
+import { demoModules } from '../server/seed/demo-ids';
+import { keynoteQuestionsByVotes, QUESTIONS_MODULE_ID, QUESTIONS_SESSION_ID, questionItems, questionsByVotes, questionsDemo, waitingQuestion } from '../server/seed/demo/questions';
 import { expect, test } from './fixtures';
 import { password } from './sign-in';
 import { openWithStoredSession, signedInSession } from './stored-session';
@@ -21,7 +22,7 @@ async function secondBrowser(browser: Browser, errors: string[]): Promise<Page> 
   return page;
 }
 
-const screen = (page: Page) => page.locator('ion-router-outlet app-ask-question:not(.ion-page-hidden)');
+const screen = (page: Page) => page.locator('ion-router-outlet :is(app-ask-question, app-ask-question-session):not(.ion-page-hidden)');
 const texts = (page: Page) => screen(page).locator('.question-text');
 const row = (page: Page, text: string) => screen(page).locator('ion-item.question', { hasText: text });
 
@@ -107,4 +108,19 @@ test('a visitor without an account sees the questions, but submitting and voting
   await expect(row(page, text)).toHaveCount(0);
   await expect(first.locator('.count')).toHaveText('4');
   await expect(first.locator('button.vote')).not.toHaveClass(/liked/);
+});
+
+// The session page's entry to its questions opens this address.
+test("a session's questions: listed by votes under the session's name; a question asked and voted on", async ({ page, request }) => {
+  await openAt(page, await signedInSession(request, questionsDemo.voter.email, password, home), `/#/event/${DEMO_EVENT_ID}/ask-question-session/${demoModules.schedule}/${QUESTIONS_SESSION_ID}`);
+  await expect(screen(page).locator('ion-title')).toHaveText('Opening keynote: technology that lasts');
+  await expect(texts(page)).toHaveText(keynoteQuestionsByVotes);
+  const mine = `Will the keynote be streamed? (${Date.now()})`;
+  await ask(page, mine);
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await expect(texts(page)).toHaveText([...keynoteQuestionsByVotes, mine]);
+  await row(page, mine).locator('button.vote').click();
+  await expect(row(page, mine).locator('.count')).toHaveText('1');
+  // One vote moves it above the question without votes.
+  await expect(texts(page)).toHaveText([...keynoteQuestionsByVotes.slice(0, 2), mine, keynoteQuestionsByVotes[2]]);
 });

@@ -1,6 +1,7 @@
 // The summit's questions module: an item whose questions the core demo's attendees voted on, in a
 // known order, with one question still waiting for approval; a moderated item; an item the
-// organisers took off the list; and accounts of their own for the journeys that ask and vote.
+// organisers took off the list; the opening keynote taking questions, in both copies of the
+// session; and accounts of their own for the journeys that ask and vote.
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
@@ -34,6 +35,19 @@ const asked = [
 /** The order the questions show in: by votes, equal counts oldest first. */
 export const questionsByVotes = [asked[1], asked[0], asked[2], asked[3]].map((q) => q.question);
 
+/** The session that takes questions, in the summit's programme. */
+export const QUESTIONS_SESSION_ID = 'sesOpening';
+
+/** The keynote's questions, oldest first, with their voters. */
+const toKeynote = [
+  { uid: 'sqOpenSource', question: 'Which parts of your stack are open source?', voters: [] },
+  { uid: 'sqTwentyYears', question: 'How do you plan software that must still run in twenty years?', voters: [demoIds.attendee, 'attLucasFerreira'] },
+  { uid: 'sqTeams', question: 'How large is the team behind the grid software?', voters: ['attSofiaRossi'] },
+];
+
+/** The order the keynote's questions show in. */
+export const keynoteQuestionsByVotes = [toKeynote[1], toKeynote[2], toKeynote[0]].map((q) => q.question);
+
 /** A question that waits for approval: nobody sees it. */
 export const waitingQuestion = 'Can we get a discount code for next year?';
 
@@ -59,6 +73,14 @@ export const questionsDemoPart: DemoPart = ({ now }) => {
     documents[`${Q}/${q.uid}`] = { uid: q.uid, userId: 'attMateusAlves', question: q.question, visibility: true, createdAt: now - day + i * 600 };
     for (const voter of q.voters) documents[`${Q}/${q.uid}/votes/${voter}`] = { uid: voter };
   });
+  // Both copies of the session and of each of its questions and votes.
+  for (const copy of [`modules/${M.schedule}/sessions/${QUESTIONS_SESSION_ID}`, `events/${E}/sessions/${QUESTIONS_SESSION_ID}`]) {
+    documents[copy] = { askQuestion: true, askModerate: false };
+    toKeynote.forEach((q, i) => {
+      documents[`${copy}/questions/${q.uid}`] = { uid: q.uid, userId: 'attCamilaRocha', question: q.question, visibility: true, createdAt: now - day + i * 900 };
+      for (const voter of q.voters) documents[`${copy}/questions/${q.uid}/votes/${voter}`] = { uid: voter };
+    });
+  }
   const summit = { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: now - 3 * day } as const;
   const { asker, voter } = questionsDemo;
   Object.assign(
