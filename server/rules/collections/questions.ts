@@ -1,3 +1,4 @@
+import type { DocumentData } from '../../../src/app/backend/document-store';
 import type { Auth, RuleWrite } from '../../../src/app/backend/memory/engine';
 import { QUESTION_MAX_LENGTH } from '../../../src/app/models/ask-question';
 import { eventOpenTo, inEvent, inModule, isEventStaff } from '../audience';
@@ -81,7 +82,7 @@ const moduleQuestions = listedOr(inModule, ({ moduleId }, read) => eventOfModule
 const eventQuestions = listedOr(inEvent, ({ eventId }) => eventId);
 
 /** The question a vote is given to, and its event; the event's copy of a session question stands for the schedule's. */
-type FindQuestion = (params: Params, read: Read) => { question: unknown; eventId: unknown } | null;
+type FindQuestion = (params: Params, read: Read) => { question: DocumentData | null; eventId: unknown } | null;
 
 const itemQuestion: FindQuestion = ({ moduleId, itemId, questionId }, read) => ({
   question: read(`modules/${moduleId}/items/${itemId}/questions/${questionId}`),
@@ -95,7 +96,8 @@ const sessionQuestion: FindQuestion = ({ moduleId, sessionId, questionId }, read
 
 const sessionCopyQuestion: FindQuestion = (params, read) => {
   const moduleId = scheduleOf(read, params['eventId'], params['sessionId']);
-  return moduleId ? { ...sessionQuestion({ ...params, moduleId }, read), eventId: params['eventId'] } : null;
+  const found = moduleId ? sessionQuestion({ ...params, moduleId }, read) : null;
+  return found && { question: found.question, eventId: params['eventId'] };
 };
 
 /** A vote is its voter's own, named by the voter's id; it is given to a listed question and only withdrawn by its voter. */

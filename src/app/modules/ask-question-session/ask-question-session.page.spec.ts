@@ -57,6 +57,7 @@ describe('AskQuestionSessionPage', () => {
     expect((await store.get(`${E}/${asked.id}`)).data).toEqual(asked.data);
     expect(asked.data).toMatchObject({ userId: 'ann', visibility: true });
     expect(rows().at(-1)).toEqual(['Both copies?', 0]);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
 
     const vote = () =>
       [...el().querySelectorAll('ion-item.question')].find((row) => row.textContent?.includes('Both copies?'))!.querySelector<HTMLButtonElement>('button.vote')!;
@@ -82,6 +83,7 @@ describe('AskQuestionSessionPage', () => {
     await settled();
     const [asked] = (await store.query({ collection: E, where: [['question', '==', 'Waiting?']] })).docs;
     expect(asked.data?.['visibility']).toBe(false);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     expect(rows()).toHaveLength(2);
 
     await store.delete('modules/sch/sessions/s1');

@@ -169,21 +169,23 @@ describe('AskQuestionPage', () => {
     ['no interactivity module', undefined, []],
     ['answerOffline true', true, [[null, 'From a visitor']]],
   ] as const)('a visitor asks only with the settings\' consent (%s) and never votes', async (_case, answerOffline, expected) => {
-    const { type, askButton, stored, settled, vote, store } = await open('it1', { userId: null, loaded: false, answerOffline });
+    const { type, askButton, stored, settled, vote, store, alert } = await open('it1', { userId: null, loaded: false, answerOffline });
     type('From a visitor');
     askButton().click();
     vote('Question q2').click();
     await settled();
     expect((await stored()).map((q) => [q['userId'], q['question']])).toEqual(expected);
     expect((await store.query({ collection: `${Q}/q2/votes` })).docs).toEqual([]);
+    await vi.waitFor(() => expect(!!alert()).toBe(expected.length > 0));
   });
 
   it('a signed-in user whose record is not loaded asks only with answerOffline, under the own id', async () => {
-    const { type, askButton, stored, settled } = await open('it1', { userId: 'ann', loaded: false, answerOffline: true });
+    const { type, askButton, stored, settled, alert } = await open('it1', { userId: 'ann', loaded: false, answerOffline: true });
     type('Not loaded yet');
     askButton().click();
     await settled();
     expect((await stored()).map((q) => q['userId'])).toEqual(['ann']);
+    await vi.waitFor(() => expect(alert()).not.toBeNull());
   });
 
   it('a missing item leaves the title empty, still lists its questions, and asking does nothing', async () => {
