@@ -16,6 +16,7 @@ import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
+import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
@@ -32,6 +33,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
   analytics,
   chats,
+  checkins,
   containers,
   documents,
   events,
