@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { checkinDemoPart } from './demo/checkin';
 import { documentsDemo } from './demo/documents';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
@@ -29,7 +30,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, checkinDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
