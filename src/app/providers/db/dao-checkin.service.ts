@@ -19,6 +19,20 @@ export type AttendeeFound = { status: true; user: PersonRecord } | { status: fal
 /** The five forms of a presence list. */
 type Form = 'all' | 'asc' | 'desc' | 'present' | 'away';
 
+type GlobalRef =
+  | 'refLoadCheckinGlobalAllAttendees'
+  | 'refLoadCheckinGlobalOrderAsc'
+  | 'refLoadCheckinGlobalOrderDesc'
+  | 'refLoadCheckinGlobalOrderPresent'
+  | 'refLoadCheckinGlobalOrderAway';
+
+type GroupRef =
+  | 'refLoadCheckinGroupVisionAllAttendees'
+  | 'refLoadCheckinGroupVisionOrderAsc'
+  | 'refLoadCheckinGroupVisionOrderDesc'
+  | 'refLoadCheckinGroupVisionOrderPresent'
+  | 'refLoadCheckinGroupVisionOrderAway';
+
 const byName = (direction: 'asc' | 'desc') => [['queryName', direction]] as const;
 
 /** The query of each form of a global-vision list. */
@@ -149,95 +163,27 @@ export class DaoCheckinService {
       }, failed);
   }
 
-  loadCheckinGlobalAllAttendees(checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGlobalAllAttendees();
-    this.refLoadCheckinGlobalAllAttendees = this.globalList('all', checkinId, checkinModuleId, onResolve);
-  }
-
-  closeRefLoadCheckinGlobalAllAttendees(): void {
-    this.refLoadCheckinGlobalAllAttendees = stopOne(this.refLoadCheckinGlobalAllAttendees);
-  }
-
-  loadCheckinGlobalOrderAsc(checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGlobalOrderAsc();
-    this.refLoadCheckinGlobalOrderAsc = this.globalList('asc', checkinId, checkinModuleId, onResolve);
-  }
-
-  closeRefLoadCheckinGlobalOrderAsc(): void {
-    this.refLoadCheckinGlobalOrderAsc = stopOne(this.refLoadCheckinGlobalOrderAsc);
-  }
-
-  loadCheckinGlobalOrderDesc(checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGlobalOrderDesc();
-    this.refLoadCheckinGlobalOrderDesc = this.globalList('desc', checkinId, checkinModuleId, onResolve);
-  }
-
-  closeRefLoadCheckinGlobalOrderDesc(): void {
-    this.refLoadCheckinGlobalOrderDesc = stopOne(this.refLoadCheckinGlobalOrderDesc);
-  }
-
-  loadCheckinGlobalOrderPresent(checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGlobalOrderPresent();
-    this.refLoadCheckinGlobalOrderPresent = this.globalList('present', checkinId, checkinModuleId, onResolve);
-  }
-
-  closeRefLoadCheckinGlobalOrderPresent(): void {
-    this.refLoadCheckinGlobalOrderPresent = stopOne(this.refLoadCheckinGlobalOrderPresent);
-  }
-
-  loadCheckinGlobalOrderAway(checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGlobalOrderAway();
-    this.refLoadCheckinGlobalOrderAway = this.globalList('away', checkinId, checkinModuleId, onResolve);
-  }
-
-  closeRefLoadCheckinGlobalOrderAway(): void {
-    this.refLoadCheckinGlobalOrderAway = stopOne(this.refLoadCheckinGlobalOrderAway);
-  }
-
-  loadCheckinGroupVisionAllAttendees(checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGroupVisionAllAttendees();
-    this.refLoadCheckinGroupVisionAllAttendees = this.groupList('all', checkinId, checkinModuleId, groups, onResolve);
-  }
-
-  closeRefLoadCheckinGroupVisionAllAttendees(): void {
-    this.refLoadCheckinGroupVisionAllAttendees = stopAll(this.refLoadCheckinGroupVisionAllAttendees);
-  }
-
-  loadCheckinGroupVisionOrderAsc(checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGroupVisionOrderAsc();
-    this.refLoadCheckinGroupVisionOrderAsc = this.groupList('asc', checkinId, checkinModuleId, groups, onResolve);
-  }
-
-  closeRefLoadCheckinGroupVisionOrderAsc(): void {
-    this.refLoadCheckinGroupVisionOrderAsc = stopAll(this.refLoadCheckinGroupVisionOrderAsc);
-  }
-
-  loadCheckinGroupVisionOrderDesc(checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGroupVisionOrderDesc();
-    this.refLoadCheckinGroupVisionOrderDesc = this.groupList('desc', checkinId, checkinModuleId, groups, onResolve);
-  }
-
-  closeRefLoadCheckinGroupVisionOrderDesc(): void {
-    this.refLoadCheckinGroupVisionOrderDesc = stopAll(this.refLoadCheckinGroupVisionOrderDesc);
-  }
-
-  loadCheckinGroupVisionOrderPresent(checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGroupVisionOrderPresent();
-    this.refLoadCheckinGroupVisionOrderPresent = this.groupList('present', checkinId, checkinModuleId, groups, onResolve);
-  }
-
-  closeRefLoadCheckinGroupVisionOrderPresent(): void {
-    this.refLoadCheckinGroupVisionOrderPresent = stopAll(this.refLoadCheckinGroupVisionOrderPresent);
-  }
-
-  loadCheckinGroupVisionOrderAway(checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList): void {
-    this.closeRefLoadCheckinGroupVisionOrderAway();
-    this.refLoadCheckinGroupVisionOrderAway = this.groupList('away', checkinId, checkinModuleId, groups, onResolve);
-  }
-
-  closeRefLoadCheckinGroupVisionOrderAway(): void {
-    this.refLoadCheckinGroupVisionOrderAway = stopAll(this.refLoadCheckinGroupVisionOrderAway);
-  }
+  // The ten presence lists of a point, each with its closer: five forms of each vision.
+  readonly loadCheckinGlobalAllAttendees = this.globalForm('all', 'refLoadCheckinGlobalAllAttendees');
+  readonly loadCheckinGlobalOrderAsc = this.globalForm('asc', 'refLoadCheckinGlobalOrderAsc');
+  readonly loadCheckinGlobalOrderDesc = this.globalForm('desc', 'refLoadCheckinGlobalOrderDesc');
+  readonly loadCheckinGlobalOrderPresent = this.globalForm('present', 'refLoadCheckinGlobalOrderPresent');
+  readonly loadCheckinGlobalOrderAway = this.globalForm('away', 'refLoadCheckinGlobalOrderAway');
+  readonly closeRefLoadCheckinGlobalAllAttendees = this.globalCloser('refLoadCheckinGlobalAllAttendees');
+  readonly closeRefLoadCheckinGlobalOrderAsc = this.globalCloser('refLoadCheckinGlobalOrderAsc');
+  readonly closeRefLoadCheckinGlobalOrderDesc = this.globalCloser('refLoadCheckinGlobalOrderDesc');
+  readonly closeRefLoadCheckinGlobalOrderPresent = this.globalCloser('refLoadCheckinGlobalOrderPresent');
+  readonly closeRefLoadCheckinGlobalOrderAway = this.globalCloser('refLoadCheckinGlobalOrderAway');
+  readonly loadCheckinGroupVisionAllAttendees = this.groupForm('all', 'refLoadCheckinGroupVisionAllAttendees');
+  readonly loadCheckinGroupVisionOrderAsc = this.groupForm('asc', 'refLoadCheckinGroupVisionOrderAsc');
+  readonly loadCheckinGroupVisionOrderDesc = this.groupForm('desc', 'refLoadCheckinGroupVisionOrderDesc');
+  readonly loadCheckinGroupVisionOrderPresent = this.groupForm('present', 'refLoadCheckinGroupVisionOrderPresent');
+  readonly loadCheckinGroupVisionOrderAway = this.groupForm('away', 'refLoadCheckinGroupVisionOrderAway');
+  readonly closeRefLoadCheckinGroupVisionAllAttendees = this.groupCloser('refLoadCheckinGroupVisionAllAttendees');
+  readonly closeRefLoadCheckinGroupVisionOrderAsc = this.groupCloser('refLoadCheckinGroupVisionOrderAsc');
+  readonly closeRefLoadCheckinGroupVisionOrderDesc = this.groupCloser('refLoadCheckinGroupVisionOrderDesc');
+  readonly closeRefLoadCheckinGroupVisionOrderPresent = this.groupCloser('refLoadCheckinGroupVisionOrderPresent');
+  readonly closeRefLoadCheckinGroupVisionOrderAway = this.groupCloser('refLoadCheckinGroupVisionOrderAway');
 
   /**
    * The event's attendee whose `uid` is the text read from a QR code. A text that cannot be an id
@@ -301,6 +247,30 @@ export class DaoCheckinService {
         .catch(logFailure('the status of a person copy'));
     }
     return true;
+  }
+
+  /** A global-vision list operation: it closes its previous call's listener, then opens its query. */
+  private globalForm(form: Form, ref: GlobalRef): (checkinId: string, checkinModuleId: string, onResolve: OnPresenceList) => void {
+    return (checkinId, checkinModuleId, onResolve) => {
+      this[ref]?.stop();
+      this[ref] = this.globalList(form, checkinId, checkinModuleId, onResolve);
+    };
+  }
+
+  private globalCloser(ref: GlobalRef): () => void {
+    return () => (this[ref] = stopOne(this[ref]));
+  }
+
+  /** A group-vision list operation: it closes its previous call's listeners, then opens one per group. */
+  private groupForm(form: Form, ref: GroupRef): (checkinId: string, checkinModuleId: string, groups: GroupRecord[], onResolve: OnPresenceList) => void {
+    return (checkinId, checkinModuleId, groups, onResolve) => {
+      stopAll(this[ref]);
+      this[ref] = this.groupList(form, checkinId, checkinModuleId, groups, onResolve);
+    };
+  }
+
+  private groupCloser(ref: GroupRef): () => void {
+    return () => (this[ref] = stopAll(this[ref]));
   }
 
   private globalList(form: Form, checkinId: string, checkinModuleId: string, onResolve: OnPresenceList): StopHandle {
