@@ -3,7 +3,7 @@ import { homeScreenAttendee } from '../server/seed/demo/home-screen';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoLocations, demoModules } from '../server/seed/demo-ids';
 import { expect, test } from './fixtures';
-import { openWithStoredSession, signedInSession } from './stored-session';
+import { openWithStoredSession, signedInSession, storedDocument } from './stored-session';
 
 const documents = demoSeed().documents;
 const homePage = documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -60,20 +60,7 @@ function watchCounter(page: Page) {
 }
 
 async function storedCounter(page: Page): Promise<number> {
-  return page.evaluate(
-    (path) =>
-      new Promise<number>((resolve, reject) => {
-        const socket = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/db`);
-        socket.onopen = () => socket.send(JSON.stringify({ id: 1, op: 'get', path }));
-        socket.onmessage = (m) => {
-          const reply = JSON.parse(m.data);
-          socket.close();
-          if (reply.doc) resolve(reply.doc.data.total_access ?? 0);
-          else reject(new Error(JSON.stringify(reply)));
-        };
-      }),
-    counterPath,
-  );
+  return ((await storedDocument(page, counterPath))?.['total_access'] as number | undefined) ?? 0;
 }
 
 test('a visitor sees the tiles but the group one, two to a row, opens one and comes back; leaving counted one access', async ({ page, consoleErrors }) => {

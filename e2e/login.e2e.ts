@@ -1,46 +1,25 @@
-import type { Page } from '@playwright/test';
 import { DEMO_CLOSED_EVENT_ID, DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoRetreatModules } from '../server/seed/demo-ids';
 import { loginDemo, loginDemoLegal } from '../server/seed/demo/login';
 import { expect, test } from './fixtures';
 import { accessCodeFor } from './outbox';
+import { at, emailInput, form, openFresh, password, signIn } from './sign-in';
 
-const password = process.env['E2E_PASSWORD'] ?? '';
 const documents = demoSeed().documents;
 const summit = documents[`events/${DEMO_EVENT_ID}`] as { homePage: string };
 const retreat = documents[`events/${DEMO_CLOSED_EVENT_ID}`] as { title: string; shortcode: string };
-const at = (route: string) => new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-
-/** A first start of the app in English at `route`: each journey's browser starts without a stored session. */
-async function openFresh(page: Page, route = '/'): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('usedLanguage', 'en_US'));
-  await page.goto(`/#${route}`);
-}
-
-const form = (page: Page) => page.locator('app-login-form');
-const emailInput = (page: Page) => form(page).locator('ion-input.email input');
-
-/** Looks the address up and signs in with the demo password, the terms accepted. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await emailInput(page).fill(email);
-  await form(page).getByRole('button', { name: 'Access' }).click();
-  const passwordInput = form(page).locator('ion-input.password input');
-  await passwordInput.fill(password);
-  await form(page).locator('ion-checkbox').click();
-  await form(page).getByRole('button', { name: 'Enter' }).click();
-}
 
 test('a first-access attendee confirms the mailed code, sets a password and lands in the event', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openFresh(page);
   await emailInput(page).fill(loginDemo.firstAccess.email.toUpperCase());
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await expect(form(page).getByText('First time logging in!')).toBeVisible();
   await expect(form(page).locator('.time')).toHaveText(/^00:0[23]:\d\d$/);
   await page.screenshot({ path: test.info().outputPath('first-access.png') });
 
   await form(page).locator('ion-input.code input').fill(await accessCodeFor(loginDemo.firstAccess.email));
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await expect(form(page).getByText('Welcome!')).toBeVisible();
   await form(page).locator('ion-input.new-password input').fill(password);
   await form(page).locator('ion-input.confirm-password input').fill(password);
@@ -96,7 +75,7 @@ test('the terms and privacy links of the login form show the container’s texts
   await page.setViewportSize({ width: 1280, height: 800 });
   await openFresh(page);
   await emailInput(page).fill(loginDemo.outsider.email);
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await page.screenshot({ path: test.info().outputPath('password-step.png') });
 
   await form(page).getByText('Terms of Use', { exact: true }).click();

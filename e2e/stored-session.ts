@@ -33,3 +33,21 @@ export async function signedInSession(
     usedLanguage: 'en_US',
   };
 }
+
+/** A document as the backend holds it now, read over the page's own connection to `/db`; null when missing. */
+export async function storedDocument(page: Page, path: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (docPath) =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const socket = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/db`);
+        socket.onopen = () => socket.send(JSON.stringify({ id: 1, op: 'get', path: docPath }));
+        socket.onmessage = (m) => {
+          const reply = JSON.parse(m.data);
+          socket.close();
+          if ('doc' in reply) resolve(reply.doc?.data ?? null);
+          else reject(new Error(JSON.stringify(reply)));
+        };
+      }),
+    path,
+  );
+}

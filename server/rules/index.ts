@@ -18,6 +18,7 @@ import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
 import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
+import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
 import { gallery } from './collections/gallery';
@@ -35,6 +36,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   chats,
   checkins,
   containers,
+  customPages,
   documents,
   events,
   gallery,

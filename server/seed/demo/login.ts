@@ -60,7 +60,7 @@ export const loginDemoPart: DemoPart = ({ now }) => {
     ...personDocuments(person('firstAccess', 'Nina First', { firstAccess: true }), { ...summit, createdAt }),
     ...personDocuments(person('outsider', 'Pia Outside'), { ...summit, createdAt }),
     ...gatedAttendee(createdAt),
-    ...twoEventAttendee(createdAt),
+    ...attendeeOfBothEvents(person('twoEvents', 'Rui Two'), createdAt),
     ...staffAccount(loginDemo.producer.uid, TypeUser.GOD, 'Lia Producer', loginDemo.producer.email),
     ...staffAccount(loginDemo.client.uid, TypeUser.CLIENT, 'Login Client Ltda.', loginDemo.client.email),
     ...staffAccount(loginDemo.employee.uid, TypeUser.EMPLOYEE, 'Eli Employee', loginDemo.employee.email, { clientId: loginDemo.client.uid }),
@@ -87,8 +87,8 @@ function gatedAttendee(createdAt: number): Record<string, DocumentData> {
   return docs;
 }
 
-function twoEventAttendee(createdAt: number): Record<string, DocumentData> {
-  const p = person('twoEvents', 'Rui Two');
+/** An attendee of the summit and of the retreat, whose profile is edited in both. */
+export function attendeeOfBothEvents(p: Person, createdAt: number): Record<string, DocumentData> {
   const docs = { ...personDocuments(p, { ...summit, createdAt }) };
   const inRetreat = personDocuments(p, { ...retreat, createdAt });
   delete inRetreat[`users/${p.uid}`];

@@ -46,6 +46,11 @@ function textAt(map: MultiLangText, key: LanguageKey | undefined): string | unde
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The text of a five-language map in an interface language; empty when it has none, no other language in its place. */
+export function textInLanguage(map: MultiLangText | null | undefined, language: string | null | undefined): string {
+  return (map && textAt(map, convertLangFormat(language))) || '';
+}
+
 export function principalText(
   map: MultiLangText | null | undefined,
   language: string | null | undefined,

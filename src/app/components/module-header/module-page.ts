@@ -5,14 +5,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
-import { convertLangFormat } from '../../models/multilingual';
+import { textInLanguage } from '../../models/multilingual';
 import { DaoAnalyticsService } from '../../providers/db/dao-analytics.service';
 import { DaoModulesService } from '../../providers/db/dao-modules.service';
-import type { StopHandle } from '../../providers/db/stop-handle';
 import { GlobalService } from '../../providers/global/global.service';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
 import { routeParam } from '../../providers/navigation/route-reading';
+import { ScreenLife, type Stop } from '../../providers/navigation/screen-life';
 import { LocalStorageService } from '../../providers/storage-keys/local-storage.service';
 import { StorageKeys } from '../../providers/storage-keys/storage-keys';
 
@@ -28,12 +28,7 @@ export function modulePage(options: ModulePageOptions): Provider[] {
   return [ModulePage, { provide: MODULE_PAGE_OPTIONS, useValue: options }];
 }
 
-/** What a live read hands back: a stop handle or a stop function. */
-export type Stop = StopHandle | (() => void);
-
-// The framework keeps a covered screen alive and tells it by these events on its element.
-const SHOWN = 'ionViewWillEnter';
-const LEFT = 'ionViewWillLeave';
+export type { Stop } from '../../providers/navigation/screen-life';
 
 /**
  * What every in-event screen does for the shell: it makes its route's event the current one,
@@ -49,8 +44,7 @@ export class ModulePage {
   private readonly menu = inject(MenuController);
   private readonly daoModules = inject(DaoModulesService);
   private readonly analytics = inject(DaoAnalyticsService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly life = new ScreenLife(inject(ElementRef).nativeElement, inject(DestroyRef));
 
   readonly eventId = routeParam('eventId');
   readonly moduleId = routeParam('moduleId');
@@ -74,10 +68,7 @@ export class ModulePage {
   private followingModule = false;
 
   /** The module's name in the interface language; nothing until the module is loaded. */
-  readonly moduleTitle = computed(() => {
-    const key = convertLangFormat(this.language());
-    return (key && this.module()?.name?.[key]) || '';
-  });
+  readonly moduleTitle = computed(() => textInLanguage(this.module()?.name, this.language()));
 
   constructor() {
     // Every time, also when unchanged: the shell's next session load takes this event.
@@ -124,29 +115,16 @@ export class ModulePage {
    * is stopped when the screen is left or destroyed.
    */
   whileShown(open: () => Stop): void {
-    let stop: Stop | null = open();
-    const close = () => {
-      if (typeof stop === 'function') stop();
-      else stop?.stop();
-      stop = null;
-    };
-    this.onShown(() => (stop ??= open()));
-    this.onLeft(close);
-    this.destroyRef.onDestroy(close);
+    this.life.whileShown(open);
   }
 
   /** Runs `handler` each time the screen is about to be shown, the first time included. */
   onShown(handler: () => void): void {
-    this.listen(SHOWN, handler);
+    this.life.onShown(handler);
   }
 
   /** Runs `handler` each time the screen is about to be left (covered by another or popped). */
   onLeft(handler: () => void): void {
-    this.listen(LEFT, handler);
-  }
-
-  private listen(event: string, handler: () => void): void {
-    this.host.addEventListener(event, handler);
-    this.destroyRef.onDestroy(() => this.host.removeEventListener(event, handler));
+    this.life.onLeft(handler);
   }
 }

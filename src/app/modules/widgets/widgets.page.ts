@@ -8,6 +8,7 @@ import { ModulePage } from '../../components/module-header/module-page';
 import { needsGroups, visibleTo } from '../../models/group-vision';
 import { convertLangFormat } from '../../models/multilingual';
 import { withBackgroundDefaults, type WidgetModuleRecord, type WidgetRecord } from '../../models/widget';
+import { openOutside } from '../../platform/system-browser/open-outside';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';
 import { DaoWidgetsService } from '../../providers/db/dao-widgets.service';
 import type { StopHandle } from '../../providers/db/stop-handle';
@@ -131,9 +132,7 @@ export class WidgetsPage implements OnInit {
   }
 
   openLink(address: string): void {
-    void this.browser.open(address).then((opened) => {
-      if (!opened) console.error(`An outside address that is not an http or https address was not opened: ${address}`);
-    });
+    openOutside(this.browser, address);
   }
 
   private async layOut(): Promise<void> {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { DocumentStore } from '../../backend/document-store';
 import type { EventRecord } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
-import { DaoEventsService, type EventsEnvelope } from './dao-events.service';
+import { normalizeEvent } from '../../models/event';
+import { DaoEventsService, sortByStartDate, type EventsEnvelope } from './dao-events.service';
 import { recorder, seededStore, settle } from './testing';
 
 const event = (uid: string, startDate: number, fields: Record<string, unknown> = {}) => ({ uid, title: uid, startDate, ...fields });
@@ -62,6 +63,36 @@ describe('DaoEventsService', () => {
     dao.getClientEvents('c1', got.push);
     await settle();
     expect(got.calls.map((r) => uids(r.result))).toEqual([['e2', 'e3']]);
+  });
+
+  it.each([
+    ['equal dates keep the order they came in', [['b', 5], ['a', 5], ['c', 1]], ['c', 'b', 'a']],
+    ['dates stored as text or missing go last, in their order', [['t', '12 June'], ['m', undefined], ['x', 3], ['y', 2]], ['y', 'x', 't', 'm']],
+    ['an empty list', [], []],
+  ])('sorts by start date: %s', (_case, rows, expected) => {
+    const events = (rows as [string, unknown][]).map(([uid, startDate]) => normalizeEvent({ startDate }, uid));
+    expect(sortByStartDate(events).map((e) => e.uid)).toEqual(expected);
+  });
+
+  it('follows the public events alone, in the order the database delivers them, until stopped', async () => {
+    await store.set('events/p2', event('p2', 50, { visibility: true }));
+    await store.set('events/p1', event('p1', 900, { visibility: true }));
+    await store.set('events/text', event('text', 1, { visibility: 'true' }));
+    await store.update('events/e1', { visibility: false });
+    const got = recorder<EventRecord[]>();
+    const handle = dao.getPublicEvents(got.push);
+    await settle();
+    await store.update('events/e0', { visibility: true });
+    await settle();
+    await store.update('events/p1', { visibility: false });
+    await settle();
+    await store.update('events/p2', { title: 'renamed' });
+    await settle();
+    handle.stop();
+    await store.update('events/e2', { visibility: true });
+    await settle();
+    expect(got.calls.map(uids)).toEqual([['p1', 'p2'], ['e0', 'p1', 'p2'], ['e0', 'p2'], ['e0', 'p2']]);
+    expect(got.calls[3][1].title).toBe('renamed');
   });
 
   describe('getUserEvents', () => {

@@ -18,9 +18,18 @@ export interface EventsEnvelope {
 
 const eventOf = (snap: DocSnap): EventRecord | null => (snap.data ? normalizeEvent(snap.data, snap.id) : null);
 
-/** Stable: equal start dates keep the order they came in. */
+const startOf = (event: EventRecord): number => (typeof event.startDate === 'number' && !Number.isNaN(event.startDate) ? event.startDate : Infinity);
+
+/**
+ * Stable: equal start dates keep the order they came in. A start date that is missing or not a
+ * number (stored as text) sorts after every date, so one odd record cannot scramble the others.
+ */
 export function sortByStartDate(events: EventRecord[]): EventRecord[] {
-  return [...events].sort((a, b) => (a.startDate ?? 0) - (b.startDate ?? 0));
+  return [...events].sort((a, b) => {
+    const x = startOf(a);
+    const y = startOf(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
 }
 
 function envelope(snap: QuerySnap): EventsEnvelope {
@@ -65,6 +74,18 @@ export class DaoEventsService {
       { where: [['client.uid', '==', clientId]] },
       (snap) => onResolve(envelope(snap)),
       () => undefined,
+    );
+    return stopHandle(unsubscribe);
+  }
+
+  /** The public events, in the order the database delivers them (by document id), live; an empty list when there is none. */
+  getPublicEvents(onResolve: (events: EventRecord[]) => void): StopHandle {
+    const unsubscribe = followQuery(
+      this.store,
+      ['events'],
+      { where: [['visibility', '==', true]] },
+      (snap) => onResolve(snap.docs.map((doc) => normalizeEvent(doc.data ?? {}, doc.id))),
+      (e) => console.error('getPublicEvents: the listener failed', e),
     );
     return stopHandle(unsubscribe);
   }

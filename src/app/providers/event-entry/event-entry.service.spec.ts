@@ -109,6 +109,26 @@ describe('EventEntryService', () => {
     expect(published).toEqual([]);
   });
 
+  it('without the gate opens the home route even where the gate would open the editor', async () => {
+    const { navigations, published, enter } = await setup();
+    enter({ gate: false });
+    await settle();
+    expect(navigations).toEqual([HOME]);
+    expect(published).toEqual(['allowReloadModules after 1', 'updateScreen after 1']);
+  });
+
+  it.each([
+    ['refused', async () => false],
+    ['failed', () => Promise.reject(new Error('chunk gone'))],
+  ])('announced anyway, a %s navigation still has the shell rebuild its state, and is reported', async (_case, opened) => {
+    const { published, failures, enter } = await setup(docs(), opened);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    enter({ announceAnyway: true });
+    await settle();
+    expect(published).toEqual(['allowReloadModules after 1', 'updateScreen after 1']);
+    expect(failures).toEqual(['navigation']);
+  });
+
   it('gives up after the timeout when the event never answers, and a late answer opens nothing', async () => {
     // The event's listener is held back until the test lets it start.
     const held: (() => void)[] = [];

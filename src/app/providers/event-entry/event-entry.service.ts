@@ -8,7 +8,7 @@ import { MessageBusService } from '../message-bus/message-bus.service';
 import { Topics } from '../message-bus/topics';
 import { LocalStorageService } from '../storage-keys/local-storage.service';
 import { StorageKeys } from '../storage-keys/storage-keys';
-import { entryTarget } from './entry-target';
+import { entryTarget, homeRoute } from './entry-target';
 
 /** Longest wait for the event and the session load before an entry counts as failed. */
 export const ENTRY_TIMEOUT_MS = 30_000;
@@ -19,6 +19,10 @@ export type EntryFailure = 'missing' | 'navigation' | 'timeout';
 export interface EntryOptions {
   /** Called at most once, when the event cannot be entered. */
   onFailed?: (why: EntryFailure) => void;
+  /** False opens the home route whatever the profile-edit gate says: staff have no profile to edit. */
+  gate?: boolean;
+  /** The shell rebuilds its state for the stored event also after a navigation that did not succeed. */
+  announceAnyway?: boolean;
 }
 
 /**
@@ -36,7 +40,7 @@ export class EventEntryService {
   private readonly bus = inject(MessageBusService);
 
   /** Stopping it ends the event listener; an entry not yet on its way is dropped, one already navigating completes. */
-  enter(eventId: string, { onFailed = () => undefined }: EntryOptions = {}): StopHandle {
+  enter(eventId: string, { onFailed = () => undefined, gate = true, announceAnyway = false }: EntryOptions = {}): StopHandle {
     let state: 'waiting' | 'navigating' | 'over' = 'waiting';
     let event: EventRecord | null = null;
     const fail = (why: EntryFailure) => {
@@ -45,22 +49,30 @@ export class EventEntryService {
       clearTimeout(timer);
       onFailed(why);
     };
+    const announce = () => {
+      // A menu built earlier in this run, for another event or none, must give way to this event's.
+      this.bus.publish(Topics.allowReloadModules);
+      this.bus.publish(Topics.updateScreen);
+    };
+    const notOpened = () => {
+      if (announceAnyway) announce();
+      fail('navigation');
+    };
     const open = (loaded: boolean) => {
       // Every snapshot before the first report asked for a load; only the first report counts.
       if (state !== 'waiting' || !event) return;
       state = 'navigating';
       clearTimeout(timer);
-      this.nav.navigateRoot(entryTarget(eventId, event, this.global, loaded)).then(
+      const target = gate ? entryTarget(eventId, event, this.global, loaded) : homeRoute(eventId, event);
+      this.nav.navigateRoot(target).then(
         (opened) => {
-          if (opened === false) return fail('navigation');
+          if (opened === false) return notOpened();
           state = 'over';
-          // A menu built earlier in this run, for another event or none, must give way to this event's.
-          this.bus.publish(Topics.allowReloadModules);
-          this.bus.publish(Topics.updateScreen);
+          announce();
         },
         (e) => {
           console.error('The event was not opened', e);
-          fail('navigation');
+          notOpened();
         },
       );
     };
