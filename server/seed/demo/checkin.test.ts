@@ -20,6 +20,6 @@ describe('check-in demo', () => {
     expect(at(checkinDemo.points.entrance).sort()).toEqual([false, false, true, true, undefined]);
     expect(documents[`modules/${CHECKIN_MODULE_ID}/checkins/${checkinDemo.points.lounge}`]).toMatchObject({ typeVision: 1 });
     expect(documents[`modules/${CHECKIN_MODULE_ID}/checkins/${checkinDemo.points.backstage}`]).not.toHaveProperty('order');
-    expect(documents[`users/${checkinDemo.desk.uid}`]).toMatchObject({ type: 3, clientId: documents[`events/${DEMO_EVENT_ID}`]['client'].uid });
+    expect(documents[`users/${checkinDemo.desk.uid}`]).toMatchObject({ type: 3, clientId: (documents[`events/${DEMO_EVENT_ID}`]['client'] as { uid: string }).uid });
   });
 });

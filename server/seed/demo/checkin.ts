@@ -62,7 +62,7 @@ export const checkinDemoPart: DemoPart = () => {
     ...eventModules(E, [
       {
         uid: CHECKIN_MODULE_ID, type: TypeModule.CHECKIN, name: name('Check-in', 'Checkin', 'Check-in', 'Check-in', 'Check-in'),
-        iconFamily: 'material-icons', icon: 'how_to_reg', viewApp: `/event/${E}/checkin/${CHECKIN_MODULE_ID}`, habilitedApp: true, order: 8,
+        iconFamily: 'material-icons', icon: 'how_to_reg', viewApp: `/event/${E}/checkin/${CHECKIN_MODULE_ID}`, habilitedApp: true, order: 12,
       },
     ]),
     ...point(entrance, 'Main entrance', { order: 1, typeOrder: 'asc' }),
