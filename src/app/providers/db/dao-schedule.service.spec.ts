@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import type { SessionRecord } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
-import { DaoScheduleService, type SessionsAnswer, type SessionsPage } from './dao-schedule.service';
+import { DaoScheduleService } from './dao-schedule.service';
+import type { SessionsAnswer, SessionsPage } from './session-queries';
 import { T0, expectedOrder, programme } from '../schedule/testing';
 import { recorder, seededStore, settle } from './testing';
 
