@@ -1,11 +1,13 @@
+import { agendaAttendance } from '../agenda-records';
 import { inEvent, inModule } from '../audience';
 import { joinEventCopy, joinModuleCopy, ownPerson } from '../own-records';
 import { either, type RuleFamily } from '../rule-kit';
 
-// Speakers and attendees, in both copies: under the event and under their module.
+// Speakers and attendees, in both copies: under the event and under their module. Under a
+// personal agenda module the same collection holds the attendance records of its users.
 export const people: RuleFamily = {
   'events/{eventId}/attendees/{userId}': { read: inEvent, write: either(ownPerson, joinEventCopy) },
   'events/{eventId}/speakers/{userId}': { read: inEvent, write: ownPerson },
-  'modules/{moduleId}/attendees/{userId}': { read: inModule, write: either(ownPerson, joinModuleCopy) },
+  'modules/{moduleId}/attendees/{userId}': { read: inModule, write: either(ownPerson, joinModuleCopy, agendaAttendance) },
   'modules/{moduleId}/speakers/{userId}': { read: inModule, write: ownPerson },
 };
