@@ -96,7 +96,7 @@ export const personLinkOrAgendaCopy: PathRule = owned((w, auth, { moduleId, sess
     person !== null &&
     isAgendaModule(read, moduleId, eventId) &&
     field(w.after, 'uid') === sessionId &&
-    typeof field(w.after, 'startTime') === 'number' &&
+    Number.isFinite(field(w.after, 'startTime')) &&
     sessionInEvent(read, field(w.after, 'moduleId'), sessionId, eventId)
   );
 });

@@ -8,9 +8,9 @@ import type { SessionRecord } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
 import { shellTestBed } from '../../shell/testing';
 import { GlobalService } from '../global/global.service';
-import { T0, expectedOrder, programme } from '../schedule/testing';
+import { T0, expectedOrder, pageThrough, programme } from '../schedule/testing';
 import { DaoPersonalAgendaService } from './dao-personal-agenda.service';
-import type { SessionsAnswer, SessionsPage } from './session-queries';
+import type { SessionsAnswer } from './session-queries';
 import { recorder, settle } from './testing';
 
 const session: SessionRecord = {
@@ -144,15 +144,7 @@ describe('DaoPersonalAgendaService: reading the agenda', () => {
     dao.getSessionsModule('ann', 'agB', all.push);
     await settle();
     expect(uids(all.calls[0])).toEqual(expectedOrder(docs));
-    const pages: SessionsPage[] = [];
-    let answer: SessionsAnswer | SessionsPage = first.calls[0];
-    while (answer && answer.nextPage) {
-      pages.push(answer);
-      const next = recorder<SessionsPage>();
-      dao.getNextPageSessions('ann', 'agB', { startTime: answer.nextPage.startTime!, uid: answer.nextPage.uid }, next.push);
-      await settle();
-      answer = next.calls[0];
-    }
+    const { pages, last: answer } = await pageThrough(first.calls[0], (after, onPage) => dao.getNextPageSessions('ann', 'agB', after, onPage));
     if (count === 0) expect(first.calls).toEqual([false]);
     else expect(answer).toEqual({ sessions: [] });
     expect(pages.map((p) => p.sessions.length)).toEqual(sizes);
