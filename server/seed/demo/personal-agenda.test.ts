@@ -30,7 +30,12 @@ describe('demo personal agenda', () => {
     const copies = (await keeper.query({ collection: `modules/${AGENDA_MODULE}/attendees/${AGENDA_KEEPER.uid}/sessions`, orderBy: [['startTime', 'asc']] })).docs;
     expect(copies.map((d) => d.id)).toEqual(AGENDA_SESSIONS);
     expect(new Set(copies.map((d) => d.data!['date'])).size).toBe(2);
-    for (const copy of copies) expect(copy.data).toEqual(docs[`modules/${demoModules.schedule}/sessions/${copy.id}`]);
+    // Each copy holds the session's stored values; later edits of the session (the questions part's) do not reach it.
+    const stored = ['uid', 'moduleId', 'eventId', 'name', 'date', 'startTime', 'endTime', 'locations', 'tracks', 'speakers'];
+    for (const copy of copies) {
+      const session = docs[`modules/${demoModules.schedule}/sessions/${copy.id}`];
+      expect(copy.data).toMatchObject(Object.fromEntries(stored.map((field) => [field, session[field]])));
+    }
     expect(seed.logins.map((l) => l.email)).toContain(AGENDA_KEEPER.email);
   });
 
