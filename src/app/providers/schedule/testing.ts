@@ -46,7 +46,7 @@ export async function pageThrough(
     const next = recorder<SessionsPage>();
     askNext({ startTime: answer.nextPage.startTime!, uid: answer.nextPage.uid }, next.push);
     await settle();
-    expect(next.calls).toHaveLength(1);
+    if (next.calls.length !== 1) throw new Error(`a page answered ${next.calls.length} times, not once`);
     answer = next.calls[0];
   }
   return { pages, last: answer };
