@@ -17,6 +17,7 @@ import { accounts } from './collections/accounts';
 import { agenda } from './collections/agenda';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
+import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
@@ -36,6 +37,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   agenda,
   analytics,
   chats,
+  checkins,
   containers,
   customPages,
   documents,
