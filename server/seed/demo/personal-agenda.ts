@@ -52,7 +52,7 @@ export const personalAgendaDemo: DemoPart = (times) => {
         {
           uid: AGENDA_MODULE, type: TypeModule.PERSONALSCHEDULE,
           name: name('My agenda', 'Minha agenda', 'Mi agenda', 'Mon agenda', 'My agenda'), iconFamily: 'material-icons', icon: 'event_available',
-          viewApp: `/event/${E}/personal-schedule/${AGENDA_MODULE}`, habilitedApp: true, order: 5,
+          viewApp: `/event/${E}/personal-schedule/${AGENDA_MODULE}`, habilitedApp: true, order: 10,
         },
       ]),
       ...personDocuments(
