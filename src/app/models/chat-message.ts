@@ -15,6 +15,14 @@ export class ChatMessage {
   eventId!: string;
 }
 
+/** The longest text a message takes. */
+export const MESSAGE_MAX_LENGTH = 5000;
+
+/** The fields every message is written with. */
+export const CHAT_MESSAGE_FIELDS = [
+  'uid', 'message', 'from_user', 'to_user', 'send_at', 'message_picture', 'send_from_user_name', 'send_from_user_photo', 'eventId',
+] as const;
+
 /** The fields of a stored message that the unread rule reads. */
 export interface UnreadFields {
   send_at?: unknown;
