@@ -29,7 +29,7 @@ for (const kind of ['attendees', 'speakers', 'modules', 'notifications', 'locati
   docs[`events/closed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`events/pub/${kind}/x`] = { uid: 'x', order: 1 };
 }
-for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'maps', 'pages']) {
+for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages']) {
   docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
 }
@@ -97,7 +97,7 @@ const rows: Row[] = [
   ]),
   ['a module of a closed event', 'modules/mClosed', inClosedEvent, { where: [['eventId', '==', 'closed']] }],
   ['a module of a public event', 'modules/mPub', everybody, { where: [['eventId', '==', 'pub']] }],
-  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'maps', 'pages'].flatMap((kind): Row[] => [
+  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages'].flatMap((kind): Row[] => [
     [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
   ]),

@@ -21,6 +21,8 @@ const docs: Record<string, DocumentData> = {
   'events/ev1/modules/m2': { uid: 'm2', name: { EnUS: 'Speakers' } },
   'modules/m1': { uid: 'm1', name: { EnUS: 'Schedule' } },
   'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Floor plan' } },
+  'modules/m4/folders/f1': { uid: 'f1', typeVision: 1, groups: { vip: { uid: 'vip' } }, orderDocuments: 'asc' },
+  'modules/m4/folders/f1/documents/d1': { uid: 'd1', name: { EnUS: 'Floor plan' }, url: '/storage/documents/ev1/plan.png', type: 'png' },
   'events/ev1/gallery-images/g1': { uid: 'g1', url: 'https://img.example/g1.jpg', total_access: 4 },
   'events/ev2/modules/m9': { uid: 'm9', name: { EnUS: 'Board papers' }, total_access: 1 },
   'containers/ctnr': { uid: 'ctnr', loginPage: { type: 0, eventId: null }, termsOfUse: '<p>Ours</p>' },
@@ -107,6 +109,10 @@ describe('write rules', () => {
     ['an access log entry of a closed event by a non-member', ann, logIn('ev2')],
     ["an access counted by another client's employee", otherEmployee, countIn('ev2', 'm3')],
     ['a module document', ann, (s) => s.update('modules/m1', { name: { EnUS: 'Mine' } })],
+    ['a document folder opened to everybody', ann, (s) => s.update('modules/m4/folders/f1', { typeVision: 0 })],
+    ['the own group added to a document folder', ann, (s) => s.update('modules/m4/folders/f1', { 'groups.mine': { uid: 'mine' } })],
+    ["a folder's document pointed elsewhere", ann, (s) => s.update('modules/m4/folders/f1/documents/d1', { url: 'https://elsewhere.example/x.pdf' })],
+    ['a document added to a folder by a client', client, (s) => s.set('modules/m4/folders/f1/documents/d2', { uid: 'd2', url: '/x.pdf' })],
     ['a home-screen tile', ann, (s) => s.set('modules/m1/widgets/w1', { order: 0, route: 'https://elsewhere.example' })],
     ['a custom page', ann, (s) => s.set('modules/m1/pages/p1', { order: 0, htmlContent: { EnUS: '<p>Mine</p>' } })],
     ['a location by a client', client, (s) => s.set('events/ev1/locations/l1', { name: 'Mine' })],
@@ -152,6 +158,7 @@ describe('write rules for a visitor without an account', () => {
     ['the counter of a top-level module record', (s) => s.update('modules/m1', raise(1))],
     ['a counter of a closed event', (s) => s.update('events/ev2/modules/m9', raise(1))],
     ['a new counter record', (s) => s.set('events/ev1/documents/d2', { uid: 'd2', total_access: 1 })],
+    ["a folder's document", (s) => s.update('modules/m4/folders/f1/documents/d1', { total_access: FieldValue.increment(1) })],
     ['deleting a counter record', (s) => s.delete('events/ev1/documents/d1')],
   ];
 

@@ -1,11 +1,13 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
 import { customPages } from './demo/custom-pages';
+import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
 import { eventListsDemoPart } from './demo/event-lists';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
 import { loginDemoPart } from './demo/login';
+import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -31,7 +33,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

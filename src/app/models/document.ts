@@ -1,4 +1,5 @@
 import type { MultiLangText } from './multilingual';
+import { asMap, type StoredData } from './record-fields';
 
 /**
  * A document as the screens list it and the document opener takes it: a folder's document
@@ -16,4 +17,18 @@ export interface DocumentRecord {
   storageId?: string;
   /** One of the document icons in assets/images. */
   icon?: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** A folder's document record; the counter record is named by its own `uid`, else by its document id. */
+export function normalizeDocument(id: string, data: StoredData): DocumentRecord {
+  return {
+    uid: text(data['uid']) || id,
+    name: asMap(data['name']) as MultiLangText | undefined,
+    type: text(data['type']),
+    url: text(data['url']),
+    storageId: text(data['storageId']),
+    icon: text(data['icon']),
+  };
 }

@@ -45,12 +45,13 @@ export class DaoModulesService {
     return stopHandle(unsubscribe);
   }
 
-  getModule(moduleId: string, onResolve: (module: ModuleRecord | null) => void): StopHandle {
+  /** One module live; `onFailure` hears of a listener that failed and ended (a record the user may not read). */
+  getModule(moduleId: string, onResolve: (module: ModuleRecord | null) => void, onFailure: () => void = ignoreFailure): StopHandle {
     const unsubscribe = followDoc(
       this.store,
       ['modules', moduleId],
       (snap) => onResolve(snap.data ? normalizeModule(snap.data) : null),
-      ignoreFailure,
+      () => onFailure(),
     );
     return stopHandle(unsubscribe);
   }

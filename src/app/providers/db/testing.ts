@@ -20,3 +20,20 @@ export function recorder<T>(): { calls: T[]; push: (value: T) => void } {
   const calls: T[] = [];
   return { calls, push: (value: T) => void calls.push(value) };
 }
+
+/** How many live queries are open on the store from now on: each opened counts until it is stopped. */
+export function openQueryCount(store: DocumentStore): () => number {
+  let open = 0;
+  const listen = store.listenQuery.bind(store);
+  store.listenQuery = (...args: Parameters<DocumentStore['listenQuery']>) => {
+    const stop = listen(...args);
+    open++;
+    let stopped = false;
+    return () => {
+      if (!stopped) open--;
+      stopped = true;
+      stop();
+    };
+  };
+  return () => open;
+}

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { DocSnap, DocumentStore, Unsubscribe } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { TypeUser } from '../../enums/type-user';
@@ -80,9 +80,12 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
   private ownRecordListener: StopHandle | null = null;
   private eventListener: { eventId: string; unsubscribe: Unsubscribe } | null = null;
   private eventModulesListener: StopHandle | null = null;
+  private readonly groupsReports = new Subject<GroupRecord[]>();
+  /** Every list put in `groupsAttendees`, for screens that filter by the user's groups while shown. */
+  readonly groupsChanges: Observable<GroupRecord[]> = this.groupsReports.asObservable();
   private readonly groupsListener = new GroupsListener(
     this.store,
-    (groups) => (this.groupsAttendees = groups),
+    (groups) => this.setGroups(groups),
     () => this.groupsAttendees ?? [],
   );
 
@@ -189,10 +192,15 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
   loadGroups(attendeeId: string | null | undefined, typeUser: number | null | undefined, eventId: string | null | undefined): Promise<GroupRecord[]> {
     const collection = typeUser === TypeUser.SPEAKER ? 'speakers' : typeUser === TypeUser.ATTENDEE ? 'attendees' : null;
     if (!attendeeId || !eventId || !collection) {
-      this.groupsAttendees = [];
-      return Promise.resolve(this.groupsAttendees);
+      this.setGroups([]);
+      return Promise.resolve([]);
     }
     return this.groupsListener.groupsOf(['events', eventId, collection, attendeeId]);
+  }
+
+  private setGroups(groups: GroupRecord[]): void {
+    this.groupsAttendees = groups;
+    this.groupsReports.next(groups);
   }
 
   async loadUserId(): Promise<string | null> {
@@ -247,7 +255,7 @@ export class GlobalService implements LanguageSession, OwnRecordCopies {
     this.language = null;
     this.eventId = null;
     this.allow_language = null;
-    this.groupsAttendees = [];
+    this.setGroups([]);
     this.modulesEvent = [];
   }
 
