@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { chatDemoPart } from './demo/chat';
 import { customPages } from './demo/custom-pages';
 import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
@@ -33,7 +34,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, chatDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
