@@ -33,6 +33,13 @@ for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'f
   docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
 }
+for (const kind of ['attendees', 'speakers']) {
+  docs[`events/closed/${kind}/x/customFields/f`] = { uid: 'f', exibicao: 1 };
+  docs[`events/pub/${kind}/x/customFields/f`] = { uid: 'f', exibicao: '1' };
+  docs[`modules/mClosed/${kind}/x/customFields/f`] = { uid: 'f', exibicao: 1 };
+}
+docs['modules/mClosed/customFields/f/options/x'] = { uid: 'x' };
+docs['modules/mPub/customFields/f/options/x'] = { uid: 'x' };
 
 const readers: Record<string, Auth> = {
   visitor: null,
@@ -101,6 +108,13 @@ const rows: Row[] = [
     [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
   ]),
+  ...['attendees', 'speakers'].flatMap((kind): Row[] => [
+    [`an answer every viewer sees of ${kind} of a closed event`, `events/closed/${kind}/x/customFields/f`, inClosedEvent],
+    [`an answer every viewer sees of ${kind} of a public event`, `events/pub/${kind}/x/customFields/f`, everybody],
+    [`an answer every viewer sees of ${kind} of a closed event's module`, `modules/mClosed/${kind}/x/customFields/f`, inClosedEvent],
+  ]),
+  ['a custom field option of a closed event\'s module', 'modules/mClosed/customFields/f/options/x', inClosedEvent],
+  ['a custom field option of a public event\'s module', 'modules/mPub/customFields/f/options/x', everybody],
   ['an account', 'users/ann', ['member', 'god'], { where: [['uid', '==', 'ann']] }],
   ['a chat', 'events/closed/chats/c1', ['member'], { where: [['members.ann.uid', '==', 'ann']] }],
   ['a chat message', 'events/closed/chats/c1/messages/m1', ['member']],
