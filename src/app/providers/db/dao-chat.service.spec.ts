@@ -64,6 +64,15 @@ describe('DaoChatService', () => {
     expect(found.calls.map((chat) => chat?.uid ?? null).sort()).toEqual(['aa1', null]);
   });
 
+  it('delivers nothing for an empty user id, and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const got = recorder<unknown>();
+    dao.getChatsOfUser('e1', '', got.push);
+    dao.getChatOfMembers('e1', ['ann', ''], got.push);
+    await settle();
+    expect([got.calls, error.mock.calls.length]).toEqual([[], 2]);
+  });
+
   it('follows the conversations of a user, a new one included, and stops at its handle', async () => {
     const got = recorder<StoredChat[]>();
     const handle = dao.getChatsOfUser('e1', 'sam', got.push);

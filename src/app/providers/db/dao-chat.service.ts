@@ -20,7 +20,7 @@ const logFailure =
 const chatsOf = (eventId: string) => ['events', eventId, 'chats'];
 const messagesOf = (eventId: string, chatId: string) => [...chatsOf(eventId), chatId, 'messages'];
 
-/** The member entry keyed by the user holds the user's id: the filter of the user's conversations. */
+/** The member entry keyed by the user holds the user's id: the filter of the user's conversations. An empty id fails the listener. */
 const memberFilter = (userId: string) => [new FieldPath('members', userId, 'uid'), '==', userId] as const;
 
 function storedChat(doc: DocSnap): StoredChat {
@@ -103,7 +103,7 @@ export class DaoChatService {
     const unsubscribe = followQuery(
       this.store,
       chatsOf(eventId),
-      { where: [memberFilter(ids[0]), memberFilter(ids[1])] },
+      () => ({ where: [memberFilter(ids[0]), memberFilter(ids[1])] }),
       (snap) => {
         unsubscribe();
         onResolve(snap.docs[0] ? storedChat(snap.docs[0]) : null);
@@ -115,7 +115,7 @@ export class DaoChatService {
 
   /** The user's conversations in document-id order, live. */
   getChatsOfUser(eventId: string, userId: string, onResolve: (chats: StoredChat[]) => void, onError = logFailure('The conversations')): StopHandle {
-    return stopHandle(followQuery(this.store, chatsOf(eventId), { where: [memberFilter(userId)] }, (snap) => onResolve(snap.docs.map(storedChat)), onError));
+    return stopHandle(followQuery(this.store, chatsOf(eventId), () => ({ where: [memberFilter(userId)] }), (snap) => onResolve(snap.docs.map(storedChat)), onError));
   }
 
   /** Every message of the conversation, oldest first, live. */
