@@ -1,35 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { FieldPath, docPath, type DocSnap, type DocumentStore, type QuerySnap, type StoreError } from '../../backend/document-store';
+import { FieldPath, docPath, type DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
-import { chatMessage, type ChatMessage } from '../../models/chat-message';
+import type { ChatMessage } from '../../models/chat-message';
 import { KivChat, chatPairId } from '../../models/kiv-chat';
-import type { StoredData } from '../../models/record-fields';
+import {
+  chatsOf, followChatsOfUser, followMessagesNewestFirst, memberFilter, messageList, messagesOf, storedChat, type OnError, type StoredChat,
+} from './chat-reads';
 import { followQuery } from './follow';
 import { stopHandle, type StopHandle } from './stop-handle';
 
-/** A stored conversation with its document id. */
-export type StoredChat = StoredData & { uid: string };
-
-type OnError = (e: StoreError) => void;
+export type { StoredChat } from './chat-reads';
 
 const logFailure =
   (what: string): OnError =>
   (e) =>
     console.error(`${what} failed`, e);
-
-const chatsOf = (eventId: string) => ['events', eventId, 'chats'];
-const messagesOf = (eventId: string, chatId: string) => [...chatsOf(eventId), chatId, 'messages'];
-
-/** The member entry keyed by the user holds the user's id: the filter of the user's conversations. An empty id fails the listener. */
-const memberFilter = (userId: string) => [new FieldPath('members', userId, 'uid'), '==', userId] as const;
-
-function storedChat(doc: DocSnap): StoredChat {
-  return { ...(doc.data ?? {}), uid: doc.id };
-}
-
-function messageList(snap: QuerySnap): ChatMessage[] {
-  return snap.docs.map((doc) => chatMessage(doc.data ?? {}, doc.id));
-}
 
 /**
  * Conversations of two users under their event and their messages. Live reads return a handle
@@ -84,7 +69,7 @@ export class DaoChatService {
 
   /** Every message of the conversation, newest first, live. */
   getMessages(eventId: string, chatId: string, onResolve: (messages: ChatMessage[]) => void, onError = logFailure('The messages')): StopHandle {
-    return stopHandle(followQuery(this.store, messagesOf(eventId, chatId), { orderBy: [['send_at', 'desc']] }, (snap) => onResolve(messageList(snap)), onError));
+    return stopHandle(followMessagesNewestFirst(this.store, eventId, chatId, onResolve, onError));
   }
 
   /** Moves the user's own read marker only; the other member's entry is left as it is. Not awaited. */
@@ -115,7 +100,7 @@ export class DaoChatService {
 
   /** The user's conversations in document-id order, live. */
   getChatsOfUser(eventId: string, userId: string, onResolve: (chats: StoredChat[]) => void, onError = logFailure('The conversations')): StopHandle {
-    return stopHandle(followQuery(this.store, chatsOf(eventId), () => ({ where: [memberFilter(userId)] }), (snap) => onResolve(snap.docs.map(storedChat)), onError));
+    return stopHandle(followChatsOfUser(this.store, eventId, userId, onResolve, onError));
   }
 
   /** Every message of the conversation, oldest first, live. */

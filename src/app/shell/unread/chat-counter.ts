@@ -1,17 +1,19 @@
 import { inject } from '@angular/core';
+import type { DocumentStore, Unsubscribe } from '../../backend/document-store';
+import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { countUnread } from '../../models/chat-message';
 import { lastAccessOf } from '../../models/kiv-chat';
-import { DaoChatService, type StoredChat } from '../../providers/db/dao-chat.service';
-import type { StopHandle } from '../../providers/db/stop-handle';
+import { followChatsOfUser, followMessagesNewestFirst, type StoredChat } from '../../providers/db/chat-reads';
 
 /** What a chat count reports: the number of unread chats, and whether every chat of the list has been read once. */
 export type ChatCountListener = (count: number, settled: boolean) => void;
 
 /** Counts the user's chats that hold a message from someone else after the user's last visit, live. */
 export class ChatCounter {
-  private readonly dao = inject(DaoChatService);
-  private chats: StopHandle | null = null;
-  private messages: StopHandle[] = [];
+  // The shared chat reads, not the chat's data access, which would load the chat screens' writes at start.
+  private readonly store: DocumentStore = inject(DOCUMENT_STORE);
+  private chats: Unsubscribe | null = null;
+  private messages: Unsubscribe[] = [];
 
   constructor(private readonly counted: ChatCountListener) {}
 
@@ -21,7 +23,8 @@ export class ChatCounter {
 
   start(eventId: string, userId: string): void {
     this.stop();
-    this.chats = this.dao.getChatsOfUser(
+    this.chats = followChatsOfUser(
+      this.store,
       eventId,
       userId,
       (chats) => this.countChats(eventId, userId, chats),
@@ -30,7 +33,7 @@ export class ChatCounter {
   }
 
   stop(): void {
-    this.chats?.stop();
+    this.chats?.();
     this.chats = null;
     this.closeMessages();
   }
@@ -47,7 +50,8 @@ export class ChatCounter {
     for (const chat of chats) {
       const lastAccess = lastAccessOf(chat, userId);
       this.messages.push(
-        this.dao.getMessages(
+        followMessagesNewestFirst(
+          this.store,
           eventId,
           chat.uid,
           (messages) => {
@@ -65,7 +69,7 @@ export class ChatCounter {
   }
 
   private closeMessages(): void {
-    for (const handle of this.messages) handle.stop();
+    for (const unsubscribe of this.messages) unsubscribe();
     this.messages = [];
   }
 }
