@@ -16,6 +16,7 @@ import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
+import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
@@ -26,6 +27,7 @@ import { locations } from './collections/locations';
 import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
+import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
 
@@ -33,6 +35,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
   analytics,
   chats,
+  checkins,
   containers,
   customPages,
   documents,
@@ -43,6 +46,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   maps,
   modules,
   people,
+  questions,
   sessions,
   widgets,
 };

@@ -41,6 +41,21 @@ for (const kind of ['attendees', 'speakers']) {
 docs['modules/mClosed/customFields/f/options/x'] = { uid: 'x' };
 docs['modules/mPub/customFields/f/options/x'] = { uid: 'x' };
 
+// Questions to an item and to a session (both copies): one listed, one waiting for approval.
+const questionFolders = (eventId: 'closed' | 'pub', moduleId: string) => [
+  `modules/${moduleId}/items/x/questions`,
+  `modules/${moduleId}/sessions/x/questions`,
+  `events/${eventId}/sessions/x/questions`,
+];
+for (const [eventId, moduleId] of [['closed', 'mClosed'], ['pub', 'mPub']] as const) {
+  for (const folder of questionFolders(eventId, moduleId)) {
+    docs[`${folder}/q`] = { uid: 'q', visibility: true, createdAt: 1 };
+    docs[`${folder}/h`] = { uid: 'h', visibility: false, createdAt: 2 };
+    docs[`${folder}/q/votes/x`] = { uid: 'x' };
+  }
+  docs[`modules/${moduleId}/items/x`] = { uid: 'x', order: 1, visibility: true };
+}
+
 const readers: Record<string, Auth> = {
   visitor: null,
   member: { uid: 'ann', type: 5 },
@@ -115,6 +130,14 @@ const rows: Row[] = [
   ]),
   ['a custom field option of a closed event\'s module', 'modules/mClosed/customFields/f/options/x', inClosedEvent],
   ['a custom field option of a public event\'s module', 'modules/mPub/customFields/f/options/x', everybody],
+  ...(['closed', 'pub'] as const).flatMap((eventId): Row[] => [
+    [`an item of a ${eventId} event`, `modules/${eventId === 'pub' ? 'mPub' : 'mClosed'}/items/x`, eventId === 'pub' ? everybody : inClosedEvent],
+    ...questionFolders(eventId, eventId === 'pub' ? 'mPub' : 'mClosed').flatMap((folder): Row[] => [
+      [`a listed question of a ${eventId} event`, `${folder}/q`, eventId === 'pub' ? everybody : inClosedEvent, { where: [['visibility', '==', true]] }],
+      [`a question of a ${eventId} event waiting for approval`, `${folder}/h`, ['client', 'employee', 'god'], { where: [['visibility', '==', false]] }],
+      [`a vote of a ${eventId} event`, `${folder}/q/votes/x`, eventId === 'pub' ? everybody : inClosedEvent],
+    ]),
+  ]),
   ['an account', 'users/ann', ['member', 'god'], { where: [['uid', '==', 'ann']] }],
   ['a chat', 'events/closed/chats/c1', ['member'], { where: [['members.ann.uid', '==', 'ann']] }],
   ['a chat message', 'events/closed/chats/c1/messages/m1', ['member']],
