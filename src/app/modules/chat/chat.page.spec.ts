@@ -196,6 +196,22 @@ describe('ChatPage', () => {
     expect([page.chatId(), page.messages(), page.userNameTitle()]).toEqual([null, [], null]);
   });
 
+  it('follows no conversation created after the page was left', async () => {
+    const { store, leave, settled, page } = await open('ann-bob', base, (s) => {
+      const transaction = s.transaction.bind(s);
+      // The creation answers only once the user has left.
+      vi.spyOn(s, 'transaction').mockImplementation(async (fn) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return transaction(fn);
+      });
+    });
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await settled();
+    expect((await store.get(`${C}/ann-bob`)).exists).toBe(true);
+    expect(page.chatId()).toBeNull();
+  });
+
   it('without a conversation it can create, shows no messages, sends nothing and sets no marker when left', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // The store refuses the conversation's transaction, as a backend out of reach would.

@@ -66,6 +66,8 @@ export class ChatPage {
   readonly canSend = computed(() => this.message() !== '' || this.fileUrl() !== '');
 
   private refs: StopHandle[] = [];
+  /** Counts the page's openings: a conversation created for an opening the user has left is not followed. */
+  private visit = 0;
   private scroll: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -88,11 +90,15 @@ export class ChatPage {
     }
     [this.primaryId, this.secondaryId] = ids;
     this.closeRefs();
+    const visit = ++this.visit;
     this.refs.push(this.daoAttendees.getAttendeeByEvent(eventId, ids[1], (attendee) => this.userNameTitle.set(attendee?.name ?? null)));
     this.refs.push(
       this.dao.getChatOfMembers(eventId, ids, (chat) => {
         if (chat) this.followMessages(eventId, chat.uid);
-        else this.dao.createNewChat(eventId, ids, this.dates.getTimeStampFromDateNow(), (chatId) => chatId && this.followMessages(eventId, chatId));
+        else
+          this.dao.createNewChat(eventId, ids, this.dates.getTimeStampFromDateNow(), (chatId) => {
+            if (chatId && visit === this.visit) this.followMessages(eventId, chatId);
+          });
       }),
     );
   }
@@ -174,6 +180,7 @@ export class ChatPage {
    * sender's clock running ahead leaves nothing read behind as unread.
    */
   private leave(): void {
+    this.visit++;
     this.closeRefs();
     this.cancelScroll();
     const [eventId, chatId, own] = [this.eventId, this.chatId(), this.primaryId];
