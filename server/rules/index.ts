@@ -27,6 +27,7 @@ import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
 import { questionnaires } from './collections/questionnaires';
+import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
 
@@ -45,6 +46,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   modules,
   people,
   questionnaires,
+  questions,
   sessions,
   widgets,
 };

@@ -9,6 +9,8 @@ import { homeScreen } from './demo/home-screen';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
+import { publicAccessDemoPart } from './demo/public-access';
+import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -34,7 +36,11 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo];
+// The questions part comes after the schedule: it lays its fields over a session of the programme.
+export const demoParts: DemoPart[] = [
+  homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo,
+  publicAccessDemoPart, questionsDemoPart,
+];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has
