@@ -5,6 +5,7 @@ import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { vi } from 'vitest';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
 import type { DocumentData } from '../../backend/document-store';
 import { FakeAuthBackend, FakeCloudFunctions } from '../authentication/testing';
