@@ -1,9 +1,6 @@
 import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture, type RuleCase } from './testing';
 
 // A public summit with a quiz and a survey module, and a closed retreat with a quiz module; Bob
 // attends the retreat, Ann only the summit; the retreat's client organises it.
@@ -46,21 +43,10 @@ const SURVEY = 'modules/sm/surveys/sv/questions';
 const result = (user: string, question: string, answer: unknown, extra: DocumentData = {}) => ({ user, answer, timestamp: 1_700_000_000, question, ...extra });
 const answer = (base: string, question: string, user: string, value: unknown) => (s: DocumentStore) => s.set(`${base}/${question}/result/${user}`, result(user, question, value));
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
-
-async function snapshot(store: DocumentStore) {
-  return Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
-}
-
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+const fixture = () => rulesFixture(docs);
 
 describe('write rules of quiz and survey results', () => {
-  const allowed: Case[] = [
+  const allowed: RuleCase[] = [
     ['one option of a one-choice question', ann, answer(QUIZ, 'one', 'ann', ['o2'])],
     ['options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o3'])],
     ['a star rating', ann, answer(SURVEY, 'stars', 'ann', 4)],
@@ -82,7 +68,7 @@ describe('write rules of quiz and survey results', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  const refused: Case[] = [
+  const refused: RuleCase[] = [
     ["a visitor's answer", null, (s) => s.set(`${QUIZ}/one/result/v1`, result('v1', 'one', ['o1']))],
     ["an answer under another user's id", ann, answer(QUIZ, 'one', 'bob', ['o1'])],
     ['an answer naming another user', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('bob', 'one', ['o1']))],
@@ -110,17 +96,17 @@ describe('write rules of quiz and survey results', () => {
   ];
 
   it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
+    const { as, system, snapshot } = await fixture();
+    const before = await snapshot();
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await system.get(`${QUIZ}/one/result/ann`)).exists).toBe(false);
   });
 });
 
 describe('write rules of the answered lists', () => {
   const ANN = 'events/pub/attendees/ann';
-  it.each<Case>([
+  it.each<RuleCase>([
     ['a quiz added to the own list', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
     ['a survey added to a list not there yet', ann, (s) => s.update(ANN, { answeredSurveys: FieldValue.arrayUnion('sv') })],
     ['an id already there added again', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('q0') })],
@@ -129,7 +115,7 @@ describe('write rules of the answered lists', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  it.each<Case>([
+  it.each<RuleCase>([
     ['an id removed', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayRemove('q0') })],
     ['the list replaced', ann, (s) => s.update(ANN, { answeredQuizes: ['qz'] })],
     ['two ids added at once', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('a', 'b') })],
@@ -138,10 +124,10 @@ describe('write rules of the answered lists', () => {
     ["another attendee's list", bob, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
     ['the list on the module copy', ann, (s) => s.update('modules/att/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('qz') })],
   ])('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
+    const { as, snapshot } = await fixture();
+    const before = await snapshot();
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 

@@ -25,6 +25,22 @@ export interface QuestionnaireItem {
   max_responses: number | null;
 }
 
+/** A quiz's or survey's fields before a stored item is mapped onto them; `visibility` starts true. */
+export abstract class ItemRecord implements QuestionnaireItem {
+  uid = '';
+  title: MultiLangText = {};
+  type: string | null = null;
+  visibility = true;
+  order?: number;
+  change_answer?: boolean;
+  view_answered?: boolean;
+  icon?: string;
+  iconFamily?: string;
+  module_id: string | null = null;
+  references: string[] | null = null;
+  max_responses: number | null = null;
+}
+
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
