@@ -170,8 +170,8 @@ export const questionnairesDemo: DemoPart = ({ now }) => {
     documents: {
       ...eventModules(E, [
         { uid: INTERACTIVITY_MODULE, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interaktivität'), iconFamily: 'material-icons', icon: 'forum', viewApp: `/event/${E}/interactivity`, habilitedApp: false, order: -1, answerOffline: false },
-        { uid: QUIZ_MODULE, type: TypeModule.QUIZ, name: name('Quizzes', 'Quizzes', 'Cuestionarios', 'Quiz', 'Quiz'), iconFamily: 'material-icons', icon: 'quiz', viewApp: `/event/${E}/quiz-list/${QUIZ_MODULE}`, habilitedApp: true, order: 10 },
-        { uid: SURVEY_MODULE, type: TypeModule.SURVEY, name: name('Surveys', 'Pesquisas', 'Encuestas', 'Enquêtes', 'Umfragen'), iconFamily: 'material-icons', icon: 'assignment', viewApp: `/event/${E}/surveys-list/${SURVEY_MODULE}`, habilitedApp: true, order: 11 },
+        { uid: QUIZ_MODULE, type: TypeModule.QUIZ, name: name('Quizzes', 'Quizzes', 'Cuestionarios', 'Quiz', 'Quiz'), iconFamily: 'material-icons', icon: 'quiz', viewApp: `/event/${E}/quiz-list/${QUIZ_MODULE}`, habilitedApp: true, order: 13 },
+        { uid: SURVEY_MODULE, type: TypeModule.SURVEY, name: name('Surveys', 'Pesquisas', 'Encuestas', 'Enquêtes', 'Umfragen'), iconFamily: 'material-icons', icon: 'assignment', viewApp: `/event/${E}/surveys-list/${SURVEY_MODULE}`, habilitedApp: true, order: 14 },
       ]),
       ...quizzes(now),
       ...surveys(now),
