@@ -11,6 +11,19 @@ export interface GateHandlers {
   pass: () => void;
   /** The route's module is missing or belongs to another event: nothing is ever loaded for it. */
   refused: () => void;
+  /**
+   * A visitor without an account, where visitors may not answer. Without this handler the
+   * visitor is told to log in and the screen waits.
+   */
+  shut?: () => void;
+}
+
+export interface GateOptions {
+  /**
+   * Pass again at each later load of the user's record (true unless told otherwise). Without
+   * it, a later load only opens a gate that has not passed since the screen was shown.
+   */
+  followUser?: boolean;
 }
 
 /** Whether a module record belongs to the route's event: a module id from an address may name another event's module. */
@@ -25,7 +38,8 @@ export function moduleOfEvent(module: ModuleRecord | null | undefined, eventId: 
  * account (`answerOffline`), and only for a module of the route's event. Otherwise a visitor is
  * told to log in, and the screen waits. The session answers one request once, so the gate also
  * follows every later load of the user's record (`globalUserLoaded`), which carries the user's
- * answered lists. Answers that arrive while the screen is left are dropped.
+ * answered lists, unless the screen asks it not to. A signed-in user whose record is still
+ * loading is waited for. Answers that arrive while the screen is left are dropped.
  * A screen provides it beside `ModulePage`.
  */
 @Injectable()
@@ -37,6 +51,7 @@ export class AnswerGate {
   /** The event's interactivity setting; false without the module or the field. */
   answerOffline = false;
   private handlers: GateHandlers | null = null;
+  private followUser = true;
   private module: 'unknown' | 'ours' | 'foreign' = 'unknown';
   /** The screen is shown; it is, from its creation until it is first left. */
   private shown = true;
@@ -45,6 +60,8 @@ export class AnswerGate {
   private answered = false;
   /** A session answer came before the module record. */
   private waiting = false;
+  /** The gate has passed since the screen was last shown. */
+  private passed = false;
 
   constructor() {
     this.page.onShown(() => (this.shown = true));
@@ -52,15 +69,17 @@ export class AnswerGate {
       this.shown = false;
       this.answered = false;
       this.waiting = false;
+      this.passed = false;
     });
     onTopic(Topics.globalUserLoaded, () => {
-      if (this.shown && this.answered) this.decide(false);
+      if (this.shown && this.answered && (this.followUser || !this.passed)) this.decide(false);
     });
   }
 
   /** Runs the gate from now on, each time the screen is shown. */
-  start(handlers: GateHandlers): void {
+  start(handlers: GateHandlers, options: GateOptions = {}): void {
     this.handlers = handlers;
+    this.followUser = options.followUser ?? true;
     const eventId = this.page.eventId ?? '';
     this.page.whileShown(() =>
       this.interactivity.getInteractivityModule(eventId, (module) => {
@@ -95,7 +114,14 @@ export class AnswerGate {
       return;
     }
     if (this.module === 'foreign') return;
-    if (this.global.userLoaded || this.answerOffline) this.handlers?.pass();
-    else if (tellVisitor) this.global.userLogged();
+    if (this.global.userLoaded || this.answerOffline) {
+      this.passed = true;
+      this.handlers?.pass();
+      return;
+    }
+    if (!tellVisitor) return;
+    if (!this.handlers?.shut) this.global.userLogged();
+    // A signed-in user whose record is still loading waits for it.
+    else if (!this.global.userId) this.handlers.shut();
   }
 }
