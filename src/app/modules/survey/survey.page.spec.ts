@@ -256,10 +256,10 @@ describe('SurveyPage', () => {
     expect(error).toHaveBeenCalledWith('addPoints: the points were not credited', expect.anything());
   });
 
-  it('sends a visitor back without a word where visitors may not answer', async () => {
+  it('tells a visitor to log in and goes back where visitors may not answer', async () => {
     const { back, alerts, el } = await openSurvey({ user: null, answerOffline: false });
     expect(back).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual([]);
+    expect(alerts.map((a) => a.message)).toEqual(['global.texts.need_login_to_use']);
     expect(el.querySelector('.survey')).toBeNull();
   });
 

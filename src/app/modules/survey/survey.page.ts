@@ -25,7 +25,7 @@ import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { AnswerGate } from '../../providers/questionnaire/answer-gate';
+import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
 import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
 
@@ -117,9 +117,12 @@ export class SurveyPage {
   /** The gate passed while a send ran: the form reloads once the send has ended. */
   private reloadAfterSend = false;
   private leaving = false;
+  /** The gate has opened the form since the page was last shown. */
+  private loadedSinceShown = false;
 
   constructor() {
-    this.gate.start({ pass: () => this.getSurvey(), refused: () => this.leave(), shut: () => this.leave() }, { followUser: false });
+    this.gate.start({ pass: (cause) => this.passed(cause), refused: () => this.leave(), turnedAway: () => this.leave() });
+    this.page.onLeft(() => (this.loadedSinceShown = false));
     this.dao.getModule(this.moduleId, (module) => this.gate.setModule(module));
   }
 
@@ -178,7 +181,17 @@ export class SurveyPage {
     }
   }
 
-  /** Gate passed: the survey and the user's stored results, the form refilled from them. */
+  /**
+   * Each delivery of the interactivity settings reloads the form; a later load of the user's
+   * record (points, the answered list) only opens a form still waiting for it.
+   */
+  private passed(cause: GatePass): void {
+    if (cause === 'record' && this.loadedSinceShown) return;
+    this.loadedSinceShown = true;
+    this.getSurvey();
+  }
+
+  /** The survey and the user's stored results, the form refilled from them. */
   private getSurvey(): void {
     if (this.loadingSend()) {
       this.reloadAfterSend = true;

@@ -55,9 +55,9 @@ describe('overlays loaded on first use', () => {
   });
 
   it('shows a toast with its message that closes by itself after its duration', async () => {
-    const toast = await TestBed.inject(OverlaysService).toast({ message: 'Unable to change answer', duration: 30 });
+    const toast = await TestBed.inject(OverlaysService).toast({ message: 'Saved', duration: 30 });
     await toast.present();
-    expect(document.querySelector('ion-toast')?.message).toBe('Unable to change answer');
+    expect(document.querySelector('ion-toast')?.message).toBe('Saved');
     await toast.onDidDismiss();
     expect(document.querySelector('ion-toast')).toBeNull();
   });

@@ -6,24 +6,19 @@ import { GlobalService } from '../global/global.service';
 import { onTopic } from '../message-bus/on-topic';
 import { Topics } from '../message-bus/topics';
 
+/** What opened the gate: an answer of the session (after a delivery of the interactivity settings), or a later load of the user's record. */
+export type GatePass = 'session' | 'record';
+
 export interface GateHandlers {
   /** Answering is open: runs at each answer of the session that lets it, and after each later load of the user's record. */
-  pass: () => void;
+  pass: (cause: GatePass) => void;
   /** The route's module is missing or belongs to another event: nothing is ever loaded for it. */
   refused: () => void;
   /**
-   * A visitor without an account, where visitors may not answer. Without this handler the
-   * visitor is told to log in and the screen waits.
+   * A visitor without an account was told to log in. A signed-in user whose record has not
+   * loaded yet is not turned away: the gate passes once the record is loaded.
    */
-  shut?: () => void;
-}
-
-export interface GateOptions {
-  /**
-   * Pass again at each later load of the user's record (true unless told otherwise). Without
-   * it, a later load only opens a gate that has not passed since the screen was shown.
-   */
-  followUser?: boolean;
+  turnedAway?: () => void;
 }
 
 /** Whether a module record belongs to the route's event: a module id from an address may name another event's module. */
@@ -38,8 +33,7 @@ export function moduleOfEvent(module: ModuleRecord | null | undefined, eventId: 
  * account (`answerOffline`), and only for a module of the route's event. Otherwise a visitor is
  * told to log in, and the screen waits. The session answers one request once, so the gate also
  * follows every later load of the user's record (`globalUserLoaded`), which carries the user's
- * answered lists, unless the screen asks it not to. A signed-in user whose record is still
- * loading is waited for. Answers that arrive while the screen is left are dropped.
+ * answered lists. Answers that arrive while the screen is left are dropped.
  * A screen provides it beside `ModulePage`.
  */
 @Injectable()
@@ -51,7 +45,6 @@ export class AnswerGate {
   /** The event's interactivity setting; false without the module or the field. */
   answerOffline = false;
   private handlers: GateHandlers | null = null;
-  private followUser = true;
   private module: 'unknown' | 'ours' | 'foreign' = 'unknown';
   /** The screen is shown; it is, from its creation until it is first left. */
   private shown = true;
@@ -60,8 +53,6 @@ export class AnswerGate {
   private answered = false;
   /** A session answer came before the module record. */
   private waiting = false;
-  /** The gate has passed since the screen was last shown. */
-  private passed = false;
 
   constructor() {
     this.page.onShown(() => (this.shown = true));
@@ -69,17 +60,15 @@ export class AnswerGate {
       this.shown = false;
       this.answered = false;
       this.waiting = false;
-      this.passed = false;
     });
     onTopic(Topics.globalUserLoaded, () => {
-      if (this.shown && this.answered && (this.followUser || !this.passed)) this.decide(false);
+      if (this.shown && this.answered) this.decide(false);
     });
   }
 
   /** Runs the gate from now on, each time the screen is shown. */
-  start(handlers: GateHandlers, options: GateOptions = {}): void {
+  start(handlers: GateHandlers): void {
     this.handlers = handlers;
-    this.followUser = options.followUser ?? true;
     const eventId = this.page.eventId ?? '';
     this.page.whileShown(() =>
       this.interactivity.getInteractivityModule(eventId, (module) => {
@@ -114,14 +103,7 @@ export class AnswerGate {
       return;
     }
     if (this.module === 'foreign') return;
-    if (this.global.userLoaded || this.answerOffline) {
-      this.passed = true;
-      this.handlers?.pass();
-      return;
-    }
-    if (!tellVisitor) return;
-    if (!this.handlers?.shut) this.global.userLogged();
-    // A signed-in user whose record is still loading waits for it.
-    else if (!this.global.userId) this.handlers.shut();
+    if (this.global.userLoaded || this.answerOffline) this.handlers?.pass(tellVisitor ? 'session' : 'record');
+    else if (tellVisitor && !this.global.userLogged()) this.handlers?.turnedAway?.();
   }
 }
