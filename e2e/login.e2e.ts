@@ -13,13 +13,13 @@ test('a first-access attendee confirms the mailed code, sets a password and land
   await page.setViewportSize({ width: 390, height: 844 });
   await openFresh(page);
   await emailInput(page).fill(loginDemo.firstAccess.email.toUpperCase());
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await expect(form(page).getByText('First time logging in!')).toBeVisible();
   await expect(form(page).locator('.time')).toHaveText(/^00:0[23]:\d\d$/);
   await page.screenshot({ path: test.info().outputPath('first-access.png') });
 
   await form(page).locator('ion-input.code input').fill(await accessCodeFor(loginDemo.firstAccess.email));
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await expect(form(page).getByText('Welcome!')).toBeVisible();
   await form(page).locator('ion-input.new-password input').fill(password);
   await form(page).locator('ion-input.confirm-password input').fill(password);
@@ -75,7 +75,7 @@ test('the terms and privacy links of the login form show the container’s texts
   await page.setViewportSize({ width: 1280, height: 800 });
   await openFresh(page);
   await emailInput(page).fill(loginDemo.outsider.email);
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await page.screenshot({ path: test.info().outputPath('password-step.png') });
 
   await form(page).getByText('Terms of Use', { exact: true }).click();

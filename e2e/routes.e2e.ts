@@ -7,20 +7,21 @@ const event = documents[`events/${DEMO_EVENT_ID}`];
 const visitor = { eventId: DEMO_EVENT_ID, homePage: event['homePage'] as string, eventVisible: 'true', loggedLang: 'true' };
 
 const moduleTitle = (moduleId: string) => (documents[`modules/${moduleId}`]['name'] as Record<string, string>)['EnUS'];
+const stillToCome = 'This screen is on its way.';
 const screens = [
-  { address: `/event/${DEMO_EVENT_ID}/schedule/hsSchedule`, screen: 'app-schedule', title: moduleTitle('hsSchedule') },
-  { address: `/event/${DEMO_EVENT_ID}/speakers/hsSpeakers`, screen: 'app-speakers', title: moduleTitle('hsSpeakers') },
-  { address: `/event/${DEMO_EVENT_ID}/attendees/hsAttendees`, screen: 'app-attendees', title: moduleTitle('hsAttendees') },
+  { address: `/event/${DEMO_EVENT_ID}/schedule/hsSchedule`, screen: 'app-schedule', title: moduleTitle('hsSchedule'), content: '.session-row' },
+  { address: `/event/${DEMO_EVENT_ID}/speakers/hsSpeakers`, screen: 'app-speakers', title: moduleTitle('hsSpeakers'), content: `text=${stillToCome}` },
+  { address: `/event/${DEMO_EVENT_ID}/attendees/hsAttendees`, screen: 'app-attendees', title: moduleTitle('hsAttendees'), content: `text=${stillToCome}` },
 ];
 
 test('in-event addresses of the demo event open their screens under the module title', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openWithStoredSession(page, { ...visitor, usedLanguage: 'en_US' });
-  for (const { address, screen, title } of screens) {
+  for (const { address, screen, title, content } of screens) {
     await page.goto(`/#${address}`);
     const shown = page.locator(`ion-router-outlet ${screen}`);
     await expect(shown.locator('ion-title')).toHaveText(title);
-    await expect(shown.getByText('This screen is on its way.')).toBeVisible();
+    await expect(shown.locator(content).first()).toBeVisible();
   }
 });
 

@@ -18,7 +18,7 @@ export const emailInput = (page: Page) => form(page).locator('ion-input.email in
 /** Looks the address up and signs in with the demo password, the terms accepted. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await emailInput(page).fill(email);
-  await form(page).getByRole('button', { name: 'Access' }).click();
+  await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   const passwordInput = form(page).locator('ion-input.password input');
   await passwordInput.fill(password);
   await form(page).locator('ion-checkbox').click();

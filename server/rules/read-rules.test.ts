@@ -25,11 +25,11 @@ const docs: Record<string, DocumentData> = {
   'events/closed/chats/c2': { uid: 'c2', members: { sam: { uid: 'sam' }, cli: { uid: 'cli' } } },
   'analytics/closed/total-user-access/a1': { [crypto.randomUUID()]: 1 },
 };
-for (const kind of ['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images']) {
+for (const kind of ['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images', 'sessions']) {
   docs[`events/closed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`events/pub/${kind}/x`] = { uid: 'x', order: 1 };
 }
-for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages']) {
+for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions']) {
   docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
 }
@@ -91,13 +91,13 @@ type Row = [what: string, path: string, allowed: Reader[], query?: Omit<QuerySpe
 
 const rows: Row[] = [
   ['an event record', 'events/closed', everybody, { where: [['uid', '==', 'closed']] }],
-  ...['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images'].flatMap((kind): Row[] => [
+  ...['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images', 'sessions'].flatMap((kind): Row[] => [
     [`${kind} of a closed event`, `events/closed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event`, `events/pub/${kind}/x`, everybody],
   ]),
   ['a module of a closed event', 'modules/mClosed', inClosedEvent, { where: [['eventId', '==', 'closed']] }],
   ['a module of a public event', 'modules/mPub', everybody, { where: [['eventId', '==', 'pub']] }],
-  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages'].flatMap((kind): Row[] => [
+  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions'].flatMap((kind): Row[] => [
     [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
   ]),

@@ -1,6 +1,12 @@
-import { inModule } from '../audience';
+import { inEvent, inModule } from '../audience';
 import type { RuleFamily } from '../rule-kit';
 
+// The programme: written by the back office; users only read it. Attendance records are read
+// for the seats taken and whether a person has the session in the agenda.
 export const sessions: RuleFamily = {
   'modules/{moduleId}/sessions/{sessionId}': { read: inModule },
+  'modules/{moduleId}/sessions/{sessionId}/attendees/{personId}': { read: inModule },
+  'modules/{moduleId}/tracks/{trackId}': { read: inModule },
+  'modules/{moduleId}/tracks/{trackId}/sessions/{sessionId}': { read: inModule },
+  'events/{eventId}/sessions/{sessionId}': { read: inEvent },
 };

@@ -20,12 +20,14 @@ const EVENTS: Record<string, DocumentData> = {
 interface Options {
   containerId?: string;
   doc?: DocumentData;
-  opened?: (url: string) => Promise<unknown>;
+  opened?: () => Promise<unknown>;
   /** Holds every read back. */
   silent?: boolean;
+  /** The event of the address "login/:eventId". */
+  eventId?: string;
 }
 
-async function open({ containerId = 'ctnr', doc, opened, silent }: Options = {}) {
+async function open({ containerId = 'ctnr', doc, opened, silent, eventId }: Options = {}) {
   const docs: Record<string, DocumentData> = { ...EVENTS, ...(doc ? { 'containers/ctnr': doc } : {}) };
   const hold = (inner: DocumentStore): DocumentStore => {
     const held: DocumentStore = Object.create(inner);
@@ -34,7 +36,7 @@ async function open({ containerId = 'ctnr', doc, opened, silent }: Options = {})
   };
   const backend = await loginTestBed([], docs, [
     { provide: CONTAINER_ID, useValue: containerId },
-    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
+    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(eventId ? { eventId } : {}) } } },
   ], { opened, wrapStore: silent ? hold : undefined });
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
@@ -124,5 +126,18 @@ describe('LoginPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { shown } = await open({ doc: jumpTo('pub'), opened: () => Promise.reject(new Error('chunk gone')) });
     expect((await shown(100)).form).toBe('app-login-with-code-confirm');
+  });
+
+  it.each([
+    [0, 'app-login-with-code-confirm'],
+    [1, 'app-login-without-code-confirm'],
+    [2, 'app-login-with-code-confirm'],
+    [3, 'app-login-with-code-confirm'],
+    [7, 'app-login-with-code-confirm'],
+  ])('on an event’s login page a container of type %s shows the e-mail form %s, with its logo', async (type, form) => {
+    const { shown, navigations } = await open({ doc: container({ loginPage: { type, eventId: 'pub' } }), eventId: 'closed' });
+    expect(await shown(100)).toEqual({ loader: false, logo: 'velmo-logo https://img.example/logo.png', form });
+    // No jump to the container's public event: the address's event is the one to sign in to.
+    expect(navigations).toEqual([]);
   });
 });

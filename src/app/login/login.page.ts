@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import type { EventRecord } from '../models/event';
 import { CONTAINER_ID, defaultContainer, normalizeContainer, type LoginContainer } from '../models/login-container';
 import { RootNavigation } from '../providers/authentication/shell-steps';
 import { DaoGeralService } from '../providers/db/dao-geral.service';
+import { routeParam } from '../providers/navigation/route-reading';
 import { PublicEventJump } from './public-event-jump';
 
 /** Longest time the page shows its loader before it falls back to the default container. */
@@ -33,6 +34,10 @@ export class LoginPage {
 
   readonly container = signal<LoginContainer>(defaultContainer());
   readonly loader = signal(true);
+  /** The event of the address "login/:eventId", for which the page shows an e-mail form. */
+  private readonly routeEventId = routeParam('eventId');
+  /** The login variant whose form the page shows. */
+  readonly form = computed(() => formFor(this.container().loginPage.type, this.routeEventId));
   protected readonly TypeLogin = TypeLogin;
   private readonly timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -50,7 +55,7 @@ export class LoginPage {
       if (!this.loader()) return;
       if (!data) return this.fallBack();
       const container = normalizeContainer(data);
-      if (container.loginPage.type !== TypeLogin.PUBLIC_EVENT_HOME) return this.show(container);
+      if (container.loginPage.type !== TypeLogin.PUBLIC_EVENT_HOME || this.routeEventId) return this.show(container);
       this.container.set(container);
       this.openPublicEvent(container.loginPage.eventId);
     });
@@ -84,6 +89,16 @@ export class LoginPage {
   private fallBack(): void {
     if (this.loader()) this.show(defaultContainer());
   }
+}
+
+/**
+ * The form for a container's variant. An event's own login page always signs in by e-mail: a closed
+ * event's short code leads there, so the short-code form or the public-event jump would never let
+ * its members in.
+ */
+export function formFor(type: TypeLogin | number, routeEventId: string | null): TypeLogin | number {
+  if (!routeEventId || type === TypeLogin.WITHOUT_EMAIL_CONFIRM) return type;
+  return TypeLogin.WITH_EMAIL_CONFIRM;
 }
 
 /**

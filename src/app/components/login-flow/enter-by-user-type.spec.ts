@@ -33,7 +33,7 @@ function documents(): Record<string, DocumentData> {
   return docs;
 }
 
-async function setup(routeEventId: string | null = null, opened: (url: string) => Promise<unknown> = async () => true) {
+async function setup(routeEventId: string | null = null, opened: () => Promise<unknown> = async () => true) {
   const backend = await loginTestBed(ACCOUNTS, documents(), [
     LoginFlow,
     RouteEvent,

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { expect, vi } from 'vitest';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
@@ -27,7 +28,8 @@ export const CODE = '123456';
 export interface LoginBackend {
   auth: FakeAuthBackend;
   functions: FakeCloudFunctions;
-  navigations: string[];
+  /** Each root navigation: an address, or router commands. */
+  navigations: (string | readonly string[])[];
   /** Replies of the look-up are held while this is set. */
   hold: { lookup?: Promise<void>; sendCode?: Promise<void> };
   /** Makes the code mail fail. */
@@ -43,8 +45,8 @@ export async function loginTestBed(
     opened = async () => true,
     wrapStore = (store) => store,
   }: {
-    /** What the root navigation answers. */
-    opened?: (url: string) => Promise<unknown>;
+    /** What the root navigation answers; a method, so a callback that reads only addresses fits too. */
+    opened?(url: string | readonly string[]): Promise<unknown>;
     wrapStore?: (store: DocumentStore) => DocumentStore;
   } = {},
 ): Promise<LoginBackend> {
@@ -83,17 +85,62 @@ export async function loginTestBed(
       },
     },
   );
-  const navigations: string[] = [];
+  const navigations: LoginBackend['navigations'] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: DOCUMENT_STORE, useValue: wrapStore(store) },
       { provide: AUTH_BACKEND, useValue: auth },
       { provide: CLOUD_FUNCTIONS, useValue: functions },
-      { provide: RootNavigation, useValue: { navigateRoot: (url: string) => (navigations.push(url), opened(url)) } },
+      { provide: RootNavigation, useValue: { navigateRoot: (url: string | readonly string[]) => (navigations.push(url), opened(url)) } },
       provideTranslateService(),
       provideIonicAngular({ useSetInputAPI: true }),
       ...providers,
     ],
   });
   return { auth, functions, navigations, hold, failSendCode };
+}
+
+// The alerts a form opens, read and answered in the page as a user would.
+
+const topAlert = () => [...document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden)')].at(-1);
+
+export interface ShownAlert {
+  header: string | null;
+  message: string | null;
+  /** The values of its inputs, with their placeholders. */
+  inputs: { value: string; placeholder: string | null }[];
+  buttons: string[];
+}
+
+/** The alert on top, once one shows; null when none is open. */
+export function shownAlert(): ShownAlert | null {
+  const alert = topAlert();
+  if (!alert) return null;
+  return {
+    header: alert.querySelector('.alert-title')?.textContent ?? null,
+    message: alert.querySelector('.alert-message')?.textContent ?? null,
+    inputs: [...alert.querySelectorAll('input')].map((i) => ({ value: i.value, placeholder: i.getAttribute('placeholder') })),
+    buttons: [...alert.querySelectorAll('button.alert-button')].map((b) => b.textContent?.trim() ?? ''),
+  };
+}
+
+/** Waits until the alert on top is `expected` (null: no alert). */
+export async function expectAlert(expected: Partial<ShownAlert> | null): Promise<void> {
+  await vi.waitFor(() => (expected ? expect(shownAlert()).toMatchObject(expected) : expect(shownAlert()).toBeNull()), { timeout: 3000 });
+}
+
+/** Types into the top alert's input and presses its button labelled `button`. */
+export function answerAlert(button: string, typed?: string): void {
+  const alert = topAlert()!;
+  if (typed !== undefined) {
+    const input = alert.querySelector('input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+  }
+  [...alert.querySelectorAll<HTMLElement>('button.alert-button')].find((b) => b.textContent?.trim() === button)!.click();
+}
+
+/** Closes every alert a test left open. */
+export function removeAlerts(): void {
+  document.querySelectorAll('ion-alert').forEach((a) => a.remove());
 }

@@ -7,32 +7,36 @@ import { defaultContainer } from '../../models/login-container';
 import { settle } from '../../providers/db/testing';
 import { LoginFlow, type LoginView } from '../login-flow/login-flow';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { loginTestBed } from '../login-flow/testing';
+import { answerAlert, expectAlert, loginTestBed, removeAlerts, type TestAccount } from '../login-flow/testing';
+import { LoginWithoutCodeConfirmComponent } from '../login-without-code-confirm/login-without-code-confirm.component';
 import { PrivacyTermsComponent } from '../privacy-terms/privacy-terms.component';
 import { TermsOfUseComponent } from '../terms-of-use/terms-of-use.component';
 import { LoginWithCodeConfirmComponent } from './login-with-code-confirm.component';
 
 const login = en.pages.login;
 
-async function render(eventId: string | null = null) {
-  const opened: { component: unknown; props: unknown }[] = [];
-  const backend = await loginTestBed([], { 'events/e1': { uid: 'e1', title: 'Expo <b>2026</b>', homePage: '/event/e1/info' } }, [
+type ContainerForm = typeof LoginWithCodeConfirmComponent | typeof LoginWithoutCodeConfirmComponent;
+
+const NEO: TestAccount = { uid: 'neo', type: 5, email: 'neo@example.org', firstAccess: true, events: ['e1'] };
+
+async function render(
+  eventId: string | null = null,
+  { form = LoginWithCodeConfirmComponent as ContainerForm, shortcodeBtn = true } = {},
+) {
+  const backend = await loginTestBed([NEO], { 'events/e1': { uid: 'e1', title: 'Expo <b>2026</b>', homePage: '/event/e1/info' } }, [
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(eventId ? { eventId } : {}) } } },
-    {
-      provide: OverlaysService,
-      useValue: {
-        modal: async ({ component, componentProps }: { component: unknown; componentProps: unknown }) => {
-          opened.push({ component, props: componentProps });
-          return { present: async () => undefined };
-        },
-      },
-    },
   ]);
+  const opened: { component: unknown; props: unknown }[] = [];
+  vi.spyOn(TestBed.inject(OverlaysService), 'modal').mockImplementation(async ({ component, componentProps }) => {
+    opened.push({ component, props: componentProps });
+    return { present: async () => undefined } as HTMLIonModalElement;
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', en);
   translate.use('en_US');
-  const fixture = TestBed.createComponent(LoginWithCodeConfirmComponent);
-  fixture.componentRef.setInput('containerApp', { ...defaultContainer(), termsOfUse: '<p>ours</p>' });
+  const fixture = TestBed.createComponent<object>(form);
+  const container = defaultContainer();
+  fixture.componentRef.setInput('containerApp', { ...container, loginOptions: { ...container.loginOptions, shortcodeBtn }, termsOfUse: '<p>ours</p>' });
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
@@ -42,7 +46,7 @@ async function render(eventId: string | null = null) {
 
 const textOf = (el: HTMLElement, selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
 
-function show(fixture: ComponentFixture<unknown>, flow: LoginFlow, view: LoginView): void {
+function show(fixture: ComponentFixture<object>, flow: LoginFlow, view: LoginView): void {
   flow.view.set(view);
   fixture.detectChanges();
 }
@@ -150,5 +154,76 @@ describe('LoginWithCodeConfirmComponent', () => {
   it('without an event offers no Cancel', async () => {
     const { el } = await render();
     expect(el.querySelector('ion-button.cancel')).toBeNull();
+  });
+});
+
+describe.each([
+  ['LoginWithCodeConfirmComponent', LoginWithCodeConfirmComponent],
+  ['LoginWithoutCodeConfirmComponent', LoginWithoutCodeConfirmComponent],
+] as const)('the prompts of %s', (_name, form) => {
+  afterEach(removeAlerts);
+
+  const offered = (el: HTMLElement) => ({
+    divider: !!el.querySelector('hr.divider'),
+    shortcode: textOf(el, 'ion-button.shortcode'),
+    cancel: textOf(el, 'ion-button.cancel'),
+  });
+
+  it('offers the short-code button in the e-mail step while idle, and opens the short-code prompt', async () => {
+    const { fixture, flow, el } = await render(null, { form });
+    expect(offered(el)).toEqual({ divider: true, shortcode: 'Access with code', cancel: null });
+    flow.activeLoader.set(true);
+    fixture.detectChanges();
+    expect(offered(el)).toEqual({ divider: true, shortcode: null, cancel: null });
+    flow.activeLoader.set(false);
+    show(fixture, flow, 'password');
+    expect(offered(el)).toEqual({ divider: false, shortcode: null, cancel: null });
+    show(fixture, flow, 'email');
+    el.querySelector<HTMLElement>('ion-button.shortcode')!.click();
+    await expectAlert({ header: 'Access with code', message: 'Enter the event code', inputs: [{ value: '', placeholder: 'Code' }] });
+  });
+
+  it.each([
+    ['a container without the button', false, null],
+    ['an event’s login page', true, 'e1'],
+  ])('offers no short-code button on %s', async (_case, shortcodeBtn, eventId) => {
+    const { el } = await render(eventId, { form, shortcodeBtn });
+    expect(offered(el)).toEqual({ divider: true, shortcode: null, cancel: eventId ? 'Cancel' : null });
+  });
+
+  it('opens the recovery prompt with the looked-up address from the password step, and leaves the form as it was', async () => {
+    const { fixture, flow, el } = await render(null, { form });
+    flow.email.set('ana@example.org');
+    show(fixture, flow, 'password');
+    el.querySelector<HTMLElement>('.normal-view .forgot-link')!.click();
+    await expectAlert({ header: login.recovery_pass_title, inputs: [{ value: 'ana@example.org', placeholder: login.your_email_plc }] });
+    answerAlert(login.recovery_btn, 'other@example.org');
+    await expectAlert({ message: login.email_not_found });
+    expect([flow.email(), flow.view(), flow.msgEmail(), flow.msgPassword()]).toEqual(['ana@example.org', 'password', null, null]);
+  });
+
+  it('links the recovery prompt after the already-registered message of the new password', async () => {
+    const { fixture, flow, el } = await render(null, { form });
+    flow.email.set('neo@example.org');
+    show(fixture, flow, 'createPassword');
+    expect(el.querySelector('.forgot-link')).toBeNull();
+    flow.msgEmailAlreadyUse.set('pages.login.email_already_use');
+    fixture.detectChanges();
+    el.querySelector<HTMLElement>('.create-password-view .forgot-link')!.click();
+    await expectAlert({ header: login.recovery_pass_title, inputs: [{ value: 'neo@example.org', placeholder: login.your_email_plc }] });
+  });
+});
+
+describe('LoginWithoutCodeConfirmComponent', () => {
+  it('takes a first-access address straight to the new password: no code is sent or checked', async () => {
+    const { fixture, el, functions } = await render(null, { form: LoginWithoutCodeConfirmComponent });
+    const input = el.querySelector('ion-input.email')!;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Neo@Example.org' } }));
+    el.querySelector<HTMLElement>('ion-button.main')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect(textOf(el, '.create-password-view .title')).toBe(login.great_title);
+    expect(el.querySelector('.first-access-view')).toBeNull();
+    expect(functions.calls).toEqual([{ name: 'dbUserGetUserByEmail', data: { email: 'neo@example.org' } }]);
   });
 });

@@ -1,14 +1,19 @@
-import { Component, input } from '@angular/core';
-import { routeParam } from '../../providers/navigation/route-reading';
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { WITHOUT_CODE_LOGIN } from '../login-flow/login-flow-options';
+import { LoginFormComponent } from '../login-flow/login-form/login-form.component';
+import { containerLoginProviders, LoginWithCodeConfirmComponent } from '../login-with-code-confirm/login-with-code-confirm.component';
 
-/** Login variant shown inside the login page. */
+/**
+ * The login container's e-mail login without an e-mailed code: a first-access account chooses its
+ * password straight after the look-up. Everything else is the form with the code.
+ */
 @Component({
   selector: 'app-login-without-code-confirm',
-  template: '<p class="placeholder">This sign-in is on its way.</p>',
+  templateUrl: '../login-with-code-confirm/login-with-code-confirm.component.html',
+  styleUrl: '../login-with-code-confirm/login-with-code-confirm.component.scss',
+  providers: containerLoginProviders(WITHOUT_CODE_LOGIN),
+  imports: [LoginFormComponent, IonButton, TranslatePipe],
 })
-export class LoginWithoutCodeConfirmComponent {
-  /** The white-label container record. */
-  readonly containerApp = input<unknown>();
-  /** The event of the address "login/:eventId" that the user signs in for, if any. */
-  readonly eventId = routeParam('eventId');
-}
+export class LoginWithoutCodeConfirmComponent extends LoginWithCodeConfirmComponent {}

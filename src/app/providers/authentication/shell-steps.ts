@@ -20,10 +20,13 @@ class IonicSideMenu extends SideMenu {
   }
 }
 
-/** Opening a route as the only screen of the navigation stack. */
+/**
+ * Opening a route as the only screen of the navigation stack: an address, or router commands,
+ * whose segments stay whole whatever characters they hold.
+ */
 @Injectable({ providedIn: 'root', useFactory: () => new IonicRootNavigation(inject(NavController)) })
 export abstract class RootNavigation {
-  abstract navigateRoot(url: string): Promise<unknown>;
+  abstract navigateRoot(url: string | readonly string[]): Promise<unknown>;
 }
 
 class IonicRootNavigation extends RootNavigation {
@@ -31,8 +34,8 @@ class IonicRootNavigation extends RootNavigation {
     super();
   }
 
-  navigateRoot(url: string): Promise<boolean> {
-    return this.nav.navigateRoot(url);
+  navigateRoot(url: string | readonly string[]): Promise<boolean> {
+    return this.nav.navigateRoot(typeof url === 'string' ? url : [...url]);
   }
 }
 

@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { StoreError, type DocumentStore } from '../../backend/document-store';
+import type { DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { TypeModule } from '../../enums/type-module';
 import { normalizeModule, type ModuleRecord } from '../../models/module';
-import { eventModulesSegments, ofType, readModulesOfType } from './event-modules';
+import { eventModulesSegments, modulesOfKind, ofType, type ModulesOrFailure } from './event-modules';
 import { followQuery } from './follow';
-import { moduleList } from './dao-modules.service';
 import { stopHandle, type StopHandle } from './stop-handle';
 
-/** A kind look-up's answer: the matching modules, or the read failure in their place. */
-export type ModulesOrFailure = ModuleRecord[] | StoreError;
+export type { ModulesOrFailure } from './event-modules';
 
 /** The interactivity settings module and the modules of the four interactive kinds. */
 @Injectable({ providedIn: 'root' })
@@ -35,25 +33,18 @@ export class DaoInteractivityService {
   }
 
   getSurveyModule(eventId: string, onResolve: (modules: ModulesOrFailure) => void): void {
-    this.modulesOfKind(eventId, TypeModule.SURVEY, onResolve);
+    modulesOfKind(this.store, eventId, TypeModule.SURVEY, onResolve);
   }
 
   getQuizModule(eventId: string, onResolve: (modules: ModulesOrFailure) => void): void {
-    this.modulesOfKind(eventId, TypeModule.QUIZ, onResolve);
+    modulesOfKind(this.store, eventId, TypeModule.QUIZ, onResolve);
   }
 
   getAskQuestionModule(eventId: string, onResolve: (modules: ModulesOrFailure) => void): void {
-    this.modulesOfKind(eventId, TypeModule.ASK_QUESTION, onResolve);
+    modulesOfKind(this.store, eventId, TypeModule.ASK_QUESTION, onResolve);
   }
 
   getWordCloudModule(eventId: string, onResolve: (modules: ModulesOrFailure) => void): void {
-    this.modulesOfKind(eventId, TypeModule.WORDCLOUD, onResolve);
-  }
-
-  private modulesOfKind(eventId: string, type: number, onResolve: (modules: ModulesOrFailure) => void): void {
-    readModulesOfType(this.store, eventId, type).then(
-      (snap) => onResolve(moduleList(snap)),
-      (e) => onResolve(e instanceof StoreError ? e : new StoreError('unavailable', String(e))),
-    );
+    modulesOfKind(this.store, eventId, TypeModule.WORDCLOUD, onResolve);
   }
 }

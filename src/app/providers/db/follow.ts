@@ -45,7 +45,8 @@ export function followQuery(
   return store.listenQuery({ ...spec, collection }, next, error);
 }
 
-function failLater(e: unknown, error: OnError): Unsubscribe {
+/** A listener that only reports `e`, after the call has returned. */
+export function failLater(e: unknown, error: OnError): Unsubscribe {
   let stopped = false;
   const err = e instanceof StoreError ? e : new StoreError('invalid-argument', String(e));
   queueMicrotask(() => {

@@ -22,6 +22,8 @@ export class LoginFormComponent {
   readonly flow = inject(LoginFlow);
   readonly termsOfUse = output<void>();
   readonly privacy = output<void>();
+  /** A forgot-password link was followed. */
+  readonly recovery = output<void>();
 
   /** Keeps only the digits of a typed code. */
   typedCode(value: string | null | undefined, input: { value?: string | number | null }): void {

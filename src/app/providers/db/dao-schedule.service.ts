@@ -1,0 +1,266 @@
+import { Injectable, inject } from '@angular/core';
+import { FieldPath, type DocumentStore, type QuerySnap, type QuerySpec, type StoreError } from '../../backend/document-store';
+import { DOCUMENT_STORE } from '../../backend/document-store.token';
+import type { GroupRecord } from '../../models/group';
+import { sessionRecord, sortByStartTime, type SessionRecord } from '../../models/kiv-session';
+import { normalizeModule, type ModuleRecord } from '../../models/module';
+import { failLater, followDoc, followQuery } from './follow';
+import { stopHandle, type StopHandle } from './stop-handle';
+
+export const SESSIONS_PAGE_SIZE = 100;
+
+/** One page of a session list; `nextPage` is the session to continue after, absent for an empty page. */
+export interface SessionsPage {
+  sessions: SessionRecord[];
+  nextPage?: SessionRecord;
+}
+
+/** `false` for an empty list. */
+export type SessionsAnswer = false | SessionsPage;
+
+/**
+ * Where the next page starts: after this start time and, among sessions that share it, after
+ * this document id, so that no session is skipped at a page boundary.
+ */
+export interface PageCursor {
+  startTime: number;
+  uid: string;
+}
+
+type Operation =
+  | 'getModule' | 'getSessionModule' | 'getSessionModuleAskQuestion'
+  | 'firstPageGlobal' | 'nextPageGlobal' | 'countSessions' | 'allSessionsGlobal'
+  | 'groupGlobal' | 'groupsVision'
+  | 'firstPageLimited' | 'nextPageLimited' | 'allSessionsLimited'
+  | 'checkAttendee' | 'sessionAttendees';
+
+const byStartTime: Omit<QuerySpec, 'collection'> = { orderBy: [['startTime', 'asc']] };
+
+function logFailure(e: StoreError): void {
+  console.error('A schedule listener failed', e);
+}
+
+const sessionsOf = (snap: QuerySnap): SessionRecord[] => snap.docs.map((doc) => sessionRecord(doc.id, doc.data));
+
+function pageOf(sessions: SessionRecord[]): SessionsPage {
+  return sessions.length ? { sessions, nextPage: sessions.at(-1) } : { sessions };
+}
+
+/** Group ids that can be asked for: a record without a usable `uid` is left out. */
+function groupIds(groups: readonly (GroupRecord | null | undefined)[]): string[] {
+  const ids = groups.map((g) => g?.uid).filter((uid): uid is string => typeof uid === 'string' && uid !== '');
+  return [...new Set(ids)];
+}
+
+/** Each session once, by `uid`, at its first occurrence. */
+function unionOf(lists: readonly SessionRecord[][]): SessionRecord[] {
+  const seen = new Set<string>();
+  const union: SessionRecord[] = [];
+  for (const session of lists.flat()) {
+    if (seen.has(session.uid)) continue;
+    seen.add(session.uid);
+    union.push(session);
+  }
+  return union;
+}
+
+function groupAnswer(union: SessionRecord[]): SessionsAnswer {
+  return union.length ? { sessions: sortByStartTime(union), nextPage: union.at(-1) } : false;
+}
+
+/**
+ * The schedule module's sessions, live. Each screen area provides its own instance: a closing
+ * operation closes every listener its operation opened on this instance, and no other.
+ */
+@Injectable()
+export class DaoScheduleService {
+  private readonly store: DocumentStore = inject(DOCUMENT_STORE);
+  private readonly refs = new Map<Operation, StopHandle[]>();
+
+  getModule(moduleId: string, onResolve: (module: ModuleRecord | null) => void): void {
+    this.keep('getModule', followDoc(this.store, ['modules', moduleId], (snap) => onResolve(snap.data ? normalizeModule(snap.data) : null), logFailure));
+  }
+
+  getSessionModule(moduleId: string, sessionId: string, onResolve: (session: SessionRecord | null) => void): void {
+    this.keep('getSessionModule', this.followSession(moduleId, sessionId, onResolve));
+  }
+
+  getSessionModuleAskQuestion(moduleId: string, sessionId: string, onResolve: (session: SessionRecord | null) => void): void {
+    this.keep('getSessionModuleAskQuestion', this.followSession(moduleId, sessionId, onResolve));
+  }
+
+  getFirstPageSessionsGlobalVision(moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {
+    this.keep('firstPageGlobal', this.firstPage(moduleId, onResolve));
+  }
+
+  getNextPageSessionsGlobalVision(moduleId: string, after: PageCursor, onResolve: (page: SessionsPage) => void): void {
+    this.keep('nextPageGlobal', this.nextPage(moduleId, after, onResolve));
+  }
+
+  countsSessionsInTheModule(moduleId: string, onResolve: (count: number) => void): void {
+    this.keep('countSessions', followQuery(this.store, ['modules', moduleId, 'sessions'], byStartTime, (snap) => onResolve(snap.docs.length), logFailure));
+  }
+
+  getAllSessionsVisionGlobal(moduleId: string, onResolve: (sessions: SessionRecord[]) => void): void {
+    this.keep('allSessionsGlobal', this.allSessions(moduleId, onResolve));
+  }
+
+  getSessionsGroupGlobalVision(groupId: string, moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {
+    this.keep('groupGlobal', this.followGroup(groupId, moduleId, (sessions) => onResolve(groupAnswer(sessions)), () => undefined));
+  }
+
+  /**
+   * The sessions of any of `groups`, each once, in start-time order; nothing until every
+   * group has answered. Without a group to ask for it answers `false` at once.
+   */
+  getSessionsGroupsVision(groups: readonly (GroupRecord | null | undefined)[], moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {
+    const ids = groupIds(groups);
+    if (!ids.length) {
+      onResolve(false);
+      return;
+    }
+    const latest: (SessionRecord[] | undefined)[] = ids.map(() => undefined);
+    const answer = () => {
+      if (latest.every((list) => list !== undefined)) onResolve(groupAnswer(unionOf(latest as SessionRecord[][])));
+    };
+    const listeners = ids.map((id, i) =>
+      this.followGroup(
+        id,
+        moduleId,
+        (sessions) => {
+          latest[i] = sessions;
+          answer();
+        },
+        // A group whose listener failed before answering adds nothing, so the others still show.
+        () => {
+          if (latest[i] !== undefined) return;
+          latest[i] = [];
+          answer();
+        },
+      ),
+    );
+    this.keep('groupsVision', ...listeners);
+  }
+
+  getFirstPageSessionsLimitedAccessByGroups(moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {
+    this.keep('firstPageLimited', this.firstPage(moduleId, onResolve));
+  }
+
+  getNextPageSessionsLimitedAccessByGroups(moduleId: string, after: PageCursor, onResolve: (page: SessionsPage) => void): void {
+    this.keep('nextPageLimited', this.nextPage(moduleId, after, onResolve));
+  }
+
+  getAllSessionsLimitedAccessByGroup(moduleId: string, onResolve: (sessions: SessionRecord[]) => void): void {
+    this.keep('allSessionsLimited', this.allSessions(moduleId, onResolve));
+  }
+
+  /** Whether the person has the session in the personal agenda. */
+  checkAttendeeOfTheSession(moduleScheduleId: string, sessionId: string, attendeeId: string, onResolve: (attends: boolean) => void): void {
+    this.keep('checkAttendee', followDoc(this.store, ['modules', moduleScheduleId, 'sessions', sessionId, 'attendees', attendeeId], (snap) => onResolve(snap.exists), logFailure));
+  }
+
+  getSessionAttendees(moduleScheduleId: string, sessionId: string, onResolve: (attendees: Record<string, unknown>[]) => void): void {
+    this.keep('sessionAttendees', followQuery(this.store, ['modules', moduleScheduleId, 'sessions', sessionId, 'attendees'], {}, (snap) => onResolve(snap.docs.map((doc) => ({ ...doc.data }))), logFailure));
+  }
+
+  closeRefGetModule(): void {
+    this.close('getModule');
+  }
+
+  closeRefGetSessionModule(): void {
+    this.close('getSessionModule');
+  }
+
+  closeRefGetSessionModuleAskQuestion(): void {
+    this.close('getSessionModuleAskQuestion');
+  }
+
+  closeRefFirstPageSessionsGlobalVision(): void {
+    this.close('firstPageGlobal');
+  }
+
+  closeRefGetNextPageSessionsGlobalVision(): void {
+    this.close('nextPageGlobal');
+  }
+
+  closeRefCountsSessionsInTheModule(): void {
+    this.close('countSessions');
+  }
+
+  closeRefGetAllSessionsVisionGlobal(): void {
+    this.close('allSessionsGlobal');
+  }
+
+  closeRefGetSessionsGroupGlobalVision(): void {
+    this.close('groupGlobal');
+  }
+
+  closeRefGetSessionsGroupsVision(): void {
+    this.close('groupsVision');
+  }
+
+  closeRefGetFirstPageSessionsLimitedAccessByGroups(): void {
+    this.close('firstPageLimited');
+  }
+
+  closeRefGetNextPageSessionsLimitedAccessByGroups(): void {
+    this.close('nextPageLimited');
+  }
+
+  closeRefGetAllSessionsLimitedAccessByGroup(): void {
+    this.close('allSessionsLimited');
+  }
+
+  closeRefCheckAttendeeOfTheSession(): void {
+    this.close('checkAttendee');
+  }
+
+  closeRefGetSessionAttendees(): void {
+    this.close('sessionAttendees');
+  }
+
+  private keep(operation: Operation, ...unsubscribes: (() => void)[]): void {
+    const handles = this.refs.get(operation) ?? [];
+    handles.push(stopHandle(...unsubscribes));
+    this.refs.set(operation, handles);
+  }
+
+  private close(operation: Operation): void {
+    this.refs.get(operation)?.splice(0).forEach((handle) => handle.stop());
+  }
+
+  private followSession(moduleId: string, sessionId: string, onResolve: (session: SessionRecord | null) => void): () => void {
+    return followDoc(this.store, ['modules', moduleId, 'sessions', sessionId], (snap) => onResolve(snap.data ? sessionRecord(snap.id, snap.data) : null), logFailure);
+  }
+
+  private firstPage(moduleId: string, onResolve: (answer: SessionsAnswer) => void): () => void {
+    return followQuery(this.store, ['modules', moduleId, 'sessions'], { ...byStartTime, limit: SESSIONS_PAGE_SIZE }, (snap) => {
+      const sessions = sessionsOf(snap);
+      onResolve(sessions.length ? pageOf(sessions) : false);
+    }, logFailure);
+  }
+
+  private nextPage(moduleId: string, after: PageCursor, onResolve: (page: SessionsPage) => void): () => void {
+    const spec = { ...byStartTime, startAfter: [after.startTime, after.uid], limit: SESSIONS_PAGE_SIZE };
+    return followQuery(this.store, ['modules', moduleId, 'sessions'], spec, (snap) => onResolve(pageOf(sessionsOf(snap))), logFailure);
+  }
+
+  private allSessions(moduleId: string, onResolve: (sessions: SessionRecord[]) => void): () => void {
+    return followQuery(this.store, ['modules', moduleId, 'sessions'], byStartTime, (snap) => onResolve(sessionsOf(snap)), logFailure);
+  }
+
+  // Ordering by the membership key returns exactly the sessions whose `groups` map holds it.
+  private followGroup(groupId: string, moduleId: string, next: (sessions: SessionRecord[]) => void, failed: () => void): () => void {
+    const error = (e: StoreError) => {
+      logFailure(e);
+      failed();
+    };
+    let membership: FieldPath;
+    try {
+      membership = new FieldPath('groups', groupId);
+    } catch (e) {
+      return failLater(e, error);
+    }
+    return followQuery(this.store, ['modules', moduleId, 'sessions'], { orderBy: [[membership, 'asc']] }, (snap) => next(sessionsOf(snap)), error);
+  }
+}
