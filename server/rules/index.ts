@@ -28,6 +28,7 @@ import { modules } from './collections/modules';
 import { people } from './collections/people';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
+import { wordClouds } from './collections/word-clouds';
 
 export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
@@ -45,6 +46,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   people,
   sessions,
   widgets,
+  wordClouds,
 };
 
 interface Entry {
