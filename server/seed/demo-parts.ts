@@ -6,6 +6,7 @@ import { documentsDemo } from './demo/documents';
 import { eventListsDemoPart } from './demo/event-lists';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
+import { interactivityDemoPart } from './demo/interactivity';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
@@ -34,7 +35,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, interactivityDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

@@ -12,6 +12,7 @@ const docs = {
   [`${C}/c2`]: { uid: 'c2', title: 'Alpha', visibility: true },
   [`${C}/c1`]: { uid: 'c1', title: 'Zulu', visibility: true },
   [`${C}/c0`]: { uid: 'c0', title: 'Hidden', visibility: false },
+  [`${C}/c3`]: { uid: 'c3', title: '', visibility: true },
 };
 
 @Component({ template: '' })
@@ -32,7 +33,7 @@ async function open(homePage: string | null = null) {
 describe('WordCloudListPage', () => {
   it('lists the visible clouds in document-id order under the module title, and follows their visibility live', async () => {
     const { titles, view, store, settled } = await open();
-    expect(titles()).toEqual(['Zulu', 'Alpha']);
+    expect(titles()).toEqual(['Zulu', 'Alpha', 'pages.word_cloud.default_title']);
     expect(view().querySelector('ion-title')?.textContent?.trim()).toBe('Word clouds');
     expect(view().querySelector('ion-back-button')).not.toBeNull();
     expect(localStorage.getItem('eventId')).toBe('e1');
@@ -40,7 +41,7 @@ describe('WordCloudListPage', () => {
     await store.update(`${C}/c0`, { visibility: true });
     await store.update(`${C}/c2`, { visibility: false });
     await settled();
-    expect(titles()).toEqual(['Hidden', 'Zulu']);
+    expect(titles()).toEqual(['Hidden', 'Zulu', 'pages.word_cloud.default_title']);
   });
 
   it('shows the header badges in place of the back button on the event\'s home route', async () => {
@@ -56,11 +57,11 @@ describe('WordCloudListPage', () => {
     expect(await accesses()).toBe(1);
     await store.update(`${C}/c0`, { visibility: true });
     await settled();
-    expect(titles()).toEqual(['Zulu', 'Alpha']);
+    expect(titles()).toEqual(['Zulu', 'Alpha', 'pages.word_cloud.default_title']);
 
     show();
     await settled();
-    expect(titles()).toEqual(['Hidden', 'Zulu', 'Alpha']);
+    expect(titles()).toEqual(['Hidden', 'Zulu', 'Alpha', 'pages.word_cloud.default_title']);
     leave();
     await settled();
     expect(await accesses()).toBe(2);

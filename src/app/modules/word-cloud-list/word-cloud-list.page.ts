@@ -4,20 +4,21 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import type { WordCloud } from '../../models/word-cloud';
 import { DaoWordCloudService } from '../../providers/db/dao-word-cloud.service';
 
-/** The visible clouds of a word-cloud module, live; each opens its answer page. */
+/** The visible clouds of a word-cloud module, live; each opens its answer page. An untitled cloud is listed by the default title. */
 @Component({
   selector: 'app-word-cloud-list',
   templateUrl: './word-cloud-list.page.html',
   styleUrl: './word-cloud-list.page.scss',
   host: { class: 'ion-page' },
   providers: [ModulePage],
-  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeaderComponent, SkeletonRowsComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeaderComponent, SkeletonRowsComponent, TranslatePipe],
 })
 export class WordCloudListPage {
   readonly page = inject(ModulePage);
