@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DocumentStore } from '../../backend/document-store';
 import { openInEvent } from '../../components/module-header/testing';
+import { holdCall } from '../../providers/db/testing';
 import { DaoInteractivityService } from '../../providers/db/dao-interactivity.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { InteractivityPage } from './interactivity.page';
@@ -75,15 +76,10 @@ describe('InteractivityPage', () => {
   });
 
   it('shows nothing until all five look-ups answered, then every entry at once', async () => {
-    let answerQuiz!: () => void;
-    const dao = DaoInteractivityService.prototype;
-    const getQuiz = dao.getQuizModule;
-    vi.spyOn(dao, 'getQuizModule').mockImplementation(function (this: DaoInteractivityService, ...args) {
-      answerQuiz = () => getQuiz.apply(this, args);
-    });
+    const quiz = holdCall(DaoInteractivityService.prototype, 'getQuizModule');
     const { rows, settled } = await open();
     expect(rows()).toEqual([]);
-    answerQuiz();
+    quiz.release();
     await settled();
     expect(rows()).toHaveLength(4);
   });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { openInEvent } from '../../components/module-header/testing';
-import { settle } from '../../providers/db/testing';
+import { holdCall, settle } from '../../providers/db/testing';
 import { DaoWordCloudService } from '../../providers/db/dao-word-cloud.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { WordCloudPage } from './word-cloud.page';
@@ -141,15 +141,10 @@ describe('WordCloudPage', () => {
   });
 
   it('the send button stays off until the cloud has been read', async () => {
-    let read!: () => void;
-    const dao = DaoWordCloudService.prototype;
-    const getCloud = dao.getCloud;
-    vi.spyOn(dao, 'getCloud').mockImplementation(function (this: DaoWordCloudService, ...args) {
-      read = () => getCloud.apply(this, args);
-    });
+    const read = holdCall(DaoWordCloudService.prototype, 'getCloud');
     const { el, settled } = await open();
     expect(el().querySelector<HTMLIonButtonElement>('ion-button.send')!.disabled).toBe(true);
-    read();
+    read.release();
     await settled();
     expect(el().querySelector<HTMLIonButtonElement>('ion-button.send')!.disabled).toBe(false);
   });
