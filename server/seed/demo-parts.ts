@@ -10,6 +10,7 @@ import { interactivityDemoPart } from './demo/interactivity';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
+import { publicAccessDemoPart } from './demo/public-access';
 import { scheduleDemo } from './demo/schedule';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -35,7 +36,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, interactivityDemoPart];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, publicAccessDemoPart, interactivityDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

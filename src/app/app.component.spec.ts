@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
+import { LoginpPage } from './loginp/loginp.page';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from './backend/backend-services.providers';
 import { FieldValue, StoreError, type DocumentData, type DocumentStore, type QuerySpec } from './backend/document-store';
 import { DOCUMENT_STORE } from './backend/document-store.token';
@@ -303,7 +304,6 @@ describe('AppComponent', () => {
     });
 
     it.each([
-      ['a closed event without a sign-in', { eventId: 'closed', homePage: '/event/closed/info', eventVisible: 'true' }, undefined],
       ['a stored event that does not exist', { eventId: 'gone', homePage: '/event/gone/info', userToken: 'true', userIdentifier: 'ann' }, undefined],
       ['a closed event whose signed-in user has no record in it', { eventId: 'closed', homePage: '/event/closed/info', userToken: 'true', userIdentifier: 'bob' }, 'bob' as const],
     ])('%s removes the stored session and opens "/"', async (_, keys, signedIn) => {
@@ -360,6 +360,59 @@ describe('AppComponent', () => {
     it('removes them when nobody is signed in', async () => {
       await startShell({ stored: { usedLanguage: 'en_US', userIdentifier: 'ann', userToken: 'true' } });
       expect(stored()).toEqual({ usedLanguage: 'en_US' });
+    });
+  });
+
+  describe('a closed event nobody is signed in to', () => {
+    /** Records the login modals the shell opens; dismissing one is up to the test. */
+    function recordModals() {
+      const modals: { options: unknown; dismiss: () => void }[] = [];
+      vi.spyOn(OverlaysService.prototype, 'modal').mockImplementation(async (options) => {
+        let dismiss!: () => void;
+        const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+        modals.push({ options, dismiss });
+        return { present: async () => undefined, onDidDismiss: () => dismissed } as unknown as HTMLIonModalElement;
+      });
+      return modals;
+    }
+
+    it('opens the login modal over the event once, with the stored session removed, and stays', async () => {
+      const modals = recordModals();
+      const stale = { eventId: 'closed', homePage: '/event/closed/info', userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' };
+      const shell = await startShell({ stored: stale, url: '/event/closed/info' });
+      expect(modals.map((m) => m.options)).toEqual([
+        { component: LoginpPage, componentProps: { eventId: 'closed', redirectUrl: '/event/closed/info' }, backdropDismiss: false },
+      ]);
+      expect(stored()).toEqual({ usedLanguage: 'en_US' });
+      expect(shell.app.menuModules()).toEqual([]);
+
+      // While it is open the modal alone signs in: the shell neither leaves nor asks again.
+      await new Promise<void>((resolve) => TestBed.inject(AuthService).login('bob@test.example', 'pw', () => resolve()));
+      TestBed.inject(MessageBusService).publish(Topics.updateScreen);
+      await settle();
+      expect(shell.router.url).toBe('/event/closed/info');
+      expect(modals).toHaveLength(1);
+      expect(shell.app.menuModules()).toEqual([]);
+    });
+
+    it('opens it once per run, also after it was closed', async () => {
+      const modals = recordModals();
+      const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info' }, url: '/event/closed/info' });
+      modals[0].dismiss();
+      await settle();
+      localStorage.setItem('eventId', 'closed');
+      TestBed.inject(MessageBusService).publish(Topics.updateScreen);
+      await settle();
+      expect(modals).toHaveLength(1);
+      expect(shell.router.url).toBe('/event/closed/info');
+    });
+
+    it('falls back to "/" when the modal cannot be loaded', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(OverlaysService.prototype, 'modal').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info' }, url: '/event/closed/info' });
+      expect(shell.router.url).toBe('/');
+      expect(errors).toHaveBeenCalledWith('The login modal was not opened', expect.any(TypeError));
     });
   });
 

@@ -166,6 +166,8 @@ export class AppComponent {
   private personModule: StopHandle | null = null;
   private menuListener: StopHandle | null = null;
   private readonly menuResults = new NewestWins();
+  private loginCalled = false;
+  private loginModalOpen = false;
 
   protected readonly moduleIcon = moduleIcon;
   protected readonly moduleName = moduleName;
@@ -236,6 +238,8 @@ export class AppComponent {
   }
 
   private onAuthState(authenticated: boolean): void {
+    // The login modal signs in and starts the app again on its own.
+    if (this.loginModalOpen) return;
     this.authenticated = authenticated;
     const eventId = this.storage.get(StorageKeys.eventId);
     this.eventId.set(eventId);
@@ -254,9 +258,36 @@ export class AppComponent {
         this.loadModules();
         this.setReferences();
         break;
+      case 'login':
+        // A login page, or the short-code screen on its way to one, is a sign-in of its own.
+        if (this.shortCodeEntry.waiting || isLoginPageAddress(this.router.url)) this.leaveForLogin(false);
+        else void this.callLogin();
+        break;
       case 'leave':
         this.leaveForLogin(false);
     }
+  }
+
+  /** Opens the login modal over a closed event nobody is signed in to; once per run. */
+  async callLogin(): Promise<void> {
+    if (this.loginCalled) return;
+    this.loginCalled = true;
+    this.loginModalOpen = true;
+    this.auth.removeStorageReferences();
+    try {
+      const modal = await this.overlays.modal({
+        component: await PathComponent.loginp(),
+        componentProps: { eventId: this.eventId(), redirectUrl: this.router.url },
+        backdropDismiss: false,
+      });
+      void modal.onDidDismiss().then(() => (this.loginModalOpen = false));
+      await modal.present();
+    } catch (e) {
+      console.error('The login modal was not opened', e);
+      this.loginModalOpen = false;
+      this.leaveForLogin(false);
+    }
+    this.hideSplash();
   }
 
   // A sign-in notice arrives here while no event is stored yet: the id and marker that the

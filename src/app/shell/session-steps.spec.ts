@@ -8,7 +8,7 @@ describe('session steps', () => {
     [true, { visibility: true }, false, 'public'],
     [true, { visibility: true }, true, 'public'],
     [true, { visibility: false }, true, 'signedIn'],
-    [true, { visibility: false }, false, 'leave'],
+    [true, { visibility: false }, false, 'login'],
     [false, null, true, 'leave'],
     [false, { visibility: true }, true, 'leave'],
   ] as const)('an event snapshot (exists %s, %o, signed in %s) leads to %s', (exists, event, authenticated, step) => {

@@ -2,13 +2,16 @@ import { isStaff } from '../enums/type-user';
 import type { EventRecord } from '../models/event';
 import { SESSION_REFERENCE_KEYS, StorageKeys, type StorageKey } from '../providers/storage-keys/storage-keys';
 
-/** What an event snapshot leads to: the visitor's or the user's session, or back to the login route. */
-export type EventStep = 'public' | 'signedIn' | 'leave';
+/**
+ * What an event snapshot leads to: the visitor's or the user's session, a sign-in over a closed
+ * event, or back to the login route when there is no such event.
+ */
+export type EventStep = 'public' | 'signedIn' | 'login' | 'leave';
 
 export function eventStep(exists: boolean, event: Pick<EventRecord, 'visibility'> | null, authenticated: boolean): EventStep {
   if (!exists || !event) return 'leave';
   if (event.visibility === true) return 'public';
-  return authenticated ? 'signedIn' : 'leave';
+  return authenticated ? 'signedIn' : 'login';
 }
 
 const SIGN_IN_KEYS: readonly StorageKey[] = [StorageKeys.userIdentifier, StorageKeys.userToken];

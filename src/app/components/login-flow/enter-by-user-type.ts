@@ -12,6 +12,7 @@ import { GlobalService } from '../../providers/global/global.service';
 import { LocalStorageService } from '../../providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS } from '../../providers/storage-keys/storage-keys';
 import type { LoginFlow } from './login-flow';
+import { eventListRoute } from './event-list-route';
 import { RouteEvent } from './route-event';
 import { SignInFollowUp } from './sign-in-follow-up';
 
@@ -40,7 +41,8 @@ export class EnterByUserType extends SignInFollowUp {
   private readonly daoGeral = inject(DaoGeralService);
   private readonly entry = inject(EventEntryService);
   private readonly nav = inject(RootNavigation);
-  private readonly routeEvent = inject(RouteEvent);
+  /** The event of the address, on the login page; a modal has none. */
+  private readonly routeEvent = inject(RouteEvent, { optional: true });
   private readonly stops: (() => void)[] = [];
 
   constructor() {
@@ -50,11 +52,11 @@ export class EnterByUserType extends SignInFollowUp {
 
   override beforeSignIn(): void {
     // A sign-in for no event: an event stored by an earlier visit is not this user's to load.
-    if (!this.routeEvent.eventId()) this.storage.removeAll(CURRENT_EVENT_KEYS);
+    if (!this.routeEvent?.eventId()) this.storage.removeAll(CURRENT_EVENT_KEYS);
   }
 
   signedIn(flow: LoginFlow, result: SignInResult): void {
-    const eventId = this.routeEvent.eventId();
+    const eventId = this.routeEvent?.eventId();
     this.global.loadService(ignoreReport);
     if (!eventId) return this.redirectUser(flow, result);
     const timer = setTimeout(() => {
@@ -72,15 +74,13 @@ export class EnterByUserType extends SignInFollowUp {
   /** Opens what fits the looked-up user type; the busy state stays on unless it fails. */
   redirectUser(flow: LoginFlow, result: SignInResult): void {
     const type = flow.userType();
-    if (type === TypeUser.SUPERGOD || type === TypeUser.GOD) return this.open(flow, '/admin-events');
-    if (type === TypeUser.CLIENT || type === TypeUser.EMPLOYEE) {
-      const clientId = flow.clientId();
-      return clientId ? this.open(flow, `/c-events/${clientId}`) : flow.refuse(GENERAL_ERROR);
-    }
-    if (type !== TypeUser.SPEAKER && type !== TypeUser.ATTENDEE) return flow.refuse(GENERAL_ERROR);
     const events = eventsOf(flow.user());
-    if (events.length !== 1) return this.open(flow, `/user-events/${result.user.uid}`);
-    this.enterOnlyEvent(flow, flow.user()!.uid, type, events[0]);
+    if ((type === TypeUser.SPEAKER || type === TypeUser.ATTENDEE) && events.length === 1) {
+      return this.enterOnlyEvent(flow, flow.user()!.uid, type, events[0]);
+    }
+    const list = eventListRoute(type, flow.clientId(), result.user.uid);
+    if (list) this.open(flow, list);
+    else flow.refuse(GENERAL_ERROR);
   }
 
   // The person record must exist before the event is entered; a missing one means no access.

@@ -48,6 +48,7 @@ export class LoginFlow {
   readonly password = signal('');
   readonly termCheck = signal(false);
   readonly termsLocked = this.options.termsLocked;
+  readonly addressAsTyped = this.options.addressAsTyped;
   readonly codeNumberTyped = signal('');
   readonly createPass = signal('');
   readonly confirmPass = signal('');

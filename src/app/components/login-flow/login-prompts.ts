@@ -20,6 +20,8 @@ export class LoginPrompts {
 
   /** The last code of the short-code prompt: held while it is looked up, emptied after; it pre-fills the prompt. */
   shortcode = '';
+  /** The result alert's button as the form shows it in every language; null: the translated "Ok". */
+  recoveryResultButton: string | null = null;
 
   /** The recovery prompt, pre-filled with the form's address, which it does not change. */
   recoveryPassword(email: string): Promise<void> {
@@ -33,7 +35,8 @@ export class LoginPrompts {
 
   /** The result of a recovery: `message` is a translation key. */
   alertRecoveryPass(message: string): Promise<void> {
-    return this.show({ header: this.t('pages.login.recovery_pass_title'), message: this.t(message), buttons: [this.t('global.buttons.ok')] });
+    const button = this.recoveryResultButton ?? this.t('global.buttons.ok');
+    return this.show({ header: this.t('pages.login.recovery_pass_title'), message: this.t(message), buttons: [button] });
   }
 
   openShortcodeCtrl(): Promise<void> {

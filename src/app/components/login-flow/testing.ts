@@ -16,6 +16,7 @@ export interface TestAccount {
   uid: string;
   type: number;
   email: string;
+  name?: string;
   firstAccess?: boolean;
   events?: unknown;
   clientId?: string;

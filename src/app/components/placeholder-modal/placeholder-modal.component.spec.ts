@@ -10,14 +10,10 @@ describe('modal and popover placeholders', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true }), provideTranslateService()] });
   });
 
-  const props = { eventId: 'e1', logoUrl: '', menuColor: '#000', menuTxtColor: '#fff' };
   it.each<[ScreenKey, Record<string, unknown>, string]>([
     ['notifications', { eventId: 'e1' }, 'Notifications'],
     ['chat_list', { eventId: 'e1', userId: 'u1' }, 'Chats'],
     ['feed_comments', { eventId: 'e1', moduleId: 'm1', postId: 'p1', userLoggedId: 'u1', isComment: true }, 'Comments'],
-    ['public_login', props, 'Log in'],
-    ['public_register', props, 'Register'],
-    ['loginp', { eventId: 'e1', redirectUrl: '/event/e1/info' }, 'Login'],
   ])('%s opens as a modal with its inputs and closes by its button', async (key, componentProps, title) => {
     const errors = vi.spyOn(console, 'error');
     const modal = await TestBed.inject(ModalController).create({ component: await PathComponent[key](), componentProps });
