@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { createMemoryStore } from '../../backend/memory';
