@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 import { createLocalStore } from '../src/app/backend/local/index';
 import { appClient } from '../server/test/accounts-client';
@@ -93,23 +94,27 @@ test('a group member sees the welcome unread and the group notice read, opens on
     .toBe(welcome?.['delivery_date']);
 });
 
-test('the hub lists its four entries for an attendee and asks a visitor to log in', async ({ page, request }) => {
+const hub = (page: Page) => page.locator('ion-router-outlet app-interactivity');
+const HUB_NAMES = ['Surveys', 'Quiz', 'Questions', 'Word cloud'];
+
+test('the hub lists its four entries for an attendee, who opens one', async ({ page, request }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const hub = page.locator('ion-router-outlet app-interactivity');
-  const names = hub.locator('.hub-name');
   await openWithStoredSession(page, await signedInSession(request, D.attendee.email, password, summit), `/#${homePage}`);
   await page.goto(`/#/event/${DEMO_EVENT_ID}/interactivity`);
-  await expect(hub.locator('ion-title')).toHaveText('Interactivity');
-  await expect(names).toHaveText(['Surveys', 'Quiz', 'Questions', 'Word cloud']);
-  await expect(hub.locator('.hub-description').last()).toHaveText('Send a word to the word cloud.');
+  await expect(hub(page).locator('ion-title')).toHaveText('Interactivity');
+  await expect(hub(page).locator('.hub-name')).toHaveText(HUB_NAMES);
+  await expect(hub(page).locator('.hub-description').last()).toHaveText('Send a word to the word cloud.');
   await page.screenshot({ path: test.info().outputPath('hub-1280.png') });
-  await hub.locator('ion-item.hub-entry', { hasText: 'Word cloud' }).click();
+  await hub(page).locator('ion-item.hub-entry', { hasText: 'Word cloud' }).click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/word-cloud-list/${D.wordCloudModule}$`));
+});
 
+test('the hub asks a visitor to log in and opens nothing', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await openWithStoredSession(page, visitor);
   await page.goto(`/#/event/${DEMO_EVENT_ID}/interactivity`);
-  await expect(names).toHaveText(['Surveys', 'Quiz', 'Questions', 'Word cloud']);
-  await hub.locator('ion-item.hub-entry', { hasText: 'Quiz' }).click();
+  await expect(hub(page).locator('.hub-name')).toHaveText(HUB_NAMES);
+  await hub(page).locator('ion-item.hub-entry', { hasText: 'Quiz' }).click();
   await expect(alertWith(page, 'You must log in or create an account to access this content!')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/interactivity$`));
 });
