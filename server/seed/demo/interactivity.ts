@@ -1,6 +1,6 @@
 // The interactive corner of the summit: a word-cloud module with a titled cloud (up to 10
 // letters), an untitled one and a hidden one; the interactivity hub in the menu, which lists
-// it with a survey, a quiz and a question module kept out of the menu; and notices to a group,
+// it with the question module and a survey and a quiz module kept out of the menu; and notices to a group,
 // to another group and one due tomorrow, beside the core demo's welcome notice to all. Nora, of
 // the VIP group, read the VIP notice before the welcome came; Hugo attends and opens the hub.
 import type { DocumentData } from '../../../src/app/backend/document-store';
@@ -49,15 +49,14 @@ export const interactivityDemoPart: DemoPart = ({ now }) => {
       ...eventModules(E, [
         {
           uid: D.hubModule, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interactivity'),
-          iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: true, order: 9, answerOffline: false,
+          iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: true, order: 13, answerOffline: false,
         },
         {
           uid: D.wordCloudModule, type: TypeModule.WORDCLOUD, name: name('Word cloud', 'Nuvem de palavras', 'Nube de palabras', 'Nuage de mots', 'Word cloud'),
-          iconFamily: 'material-icons', icon: 'cloud', viewApp: `/event/${E}/word-cloud-list/${D.wordCloudModule}`, habilitedApp: true, order: 10,
+          iconFamily: 'material-icons', icon: 'cloud', viewApp: `/event/${E}/word-cloud-list/${D.wordCloudModule}`, habilitedApp: true, order: 14,
         },
         listedOnlyInHub('hsHubSurvey', TypeModule.SURVEY, 'Surveys', 'Pesquisas', 'poll', 'surveys-list'),
         listedOnlyInHub('hsHubQuiz', TypeModule.QUIZ, 'Quiz', 'Quiz', 'quiz', 'quiz-list'),
-        listedOnlyInHub('hsHubQuestions', TypeModule.ASK_QUESTION, 'Questions', 'Perguntas', 'question_answer', 'ask-question-list'),
       ]),
       ...cloud(D.clouds.titled, 'One word for the keynote', 'Letters only, up to 10 of them.', true, 10),
       ...cloud(D.clouds.untitled, '', 'What should the next summit talk about?', true, 20),

@@ -1,31 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { FieldPath, type DocumentStore, type QuerySnap, type QuerySpec, type StoreError } from '../../backend/document-store';
+import { FieldPath, type DocumentStore, type StoreError } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import type { GroupRecord } from '../../models/group';
 import { sessionRecord, sortByStartTime, type SessionRecord } from '../../models/kiv-session';
 import { normalizeModule, type ModuleRecord } from '../../models/module';
 import { failLater, followDoc, followQuery } from './follow';
+import {
+  byStartTime, followAllSessions, followFirstPage, followNextPage, sessionsOf,
+  type PageCursor, type SessionsAnswer, type SessionsPage,
+} from './session-queries';
 import { stopHandle, type StopHandle } from './stop-handle';
-
-export const SESSIONS_PAGE_SIZE = 100;
-
-/** One page of a session list; `nextPage` is the session to continue after, absent for an empty page. */
-export interface SessionsPage {
-  sessions: SessionRecord[];
-  nextPage?: SessionRecord;
-}
-
-/** `false` for an empty list. */
-export type SessionsAnswer = false | SessionsPage;
-
-/**
- * Where the next page starts: after this start time and, among sessions that share it, after
- * this document id, so that no session is skipped at a page boundary.
- */
-export interface PageCursor {
-  startTime: number;
-  uid: string;
-}
+import { followUnion, type LiveSource } from './union';
 
 type Operation =
   | 'getModule' | 'getSessionModule' | 'getSessionModuleAskQuestion'
@@ -34,34 +19,14 @@ type Operation =
   | 'firstPageLimited' | 'nextPageLimited' | 'allSessionsLimited'
   | 'checkAttendee' | 'sessionAttendees';
 
-const byStartTime: Omit<QuerySpec, 'collection'> = { orderBy: [['startTime', 'asc']] };
-
 function logFailure(e: StoreError): void {
   console.error('A schedule listener failed', e);
-}
-
-const sessionsOf = (snap: QuerySnap): SessionRecord[] => snap.docs.map((doc) => sessionRecord(doc.id, doc.data));
-
-function pageOf(sessions: SessionRecord[]): SessionsPage {
-  return sessions.length ? { sessions, nextPage: sessions.at(-1) } : { sessions };
 }
 
 /** Group ids that can be asked for: a record without a usable `uid` is left out. */
 function groupIds(groups: readonly (GroupRecord | null | undefined)[]): string[] {
   const ids = groups.map((g) => g?.uid).filter((uid): uid is string => typeof uid === 'string' && uid !== '');
   return [...new Set(ids)];
-}
-
-/** Each session once, by `uid`, at its first occurrence. */
-function unionOf(lists: readonly SessionRecord[][]): SessionRecord[] {
-  const seen = new Set<string>();
-  const union: SessionRecord[] = [];
-  for (const session of lists.flat()) {
-    if (seen.has(session.uid)) continue;
-    seen.add(session.uid);
-    union.push(session);
-  }
-  return union;
 }
 
 function groupAnswer(union: SessionRecord[]): SessionsAnswer {
@@ -119,27 +84,12 @@ export class DaoScheduleService {
       onResolve(false);
       return;
     }
-    const latest: (SessionRecord[] | undefined)[] = ids.map(() => undefined);
-    const answer = () => {
-      if (latest.every((list) => list !== undefined)) onResolve(groupAnswer(unionOf(latest as SessionRecord[][])));
-    };
-    const listeners = ids.map((id, i) =>
-      this.followGroup(
-        id,
-        moduleId,
-        (sessions) => {
-          latest[i] = sessions;
-          answer();
-        },
-        // A group whose listener failed before answering adds nothing, so the others still show.
-        () => {
-          if (latest[i] !== undefined) return;
-          latest[i] = [];
-          answer();
-        },
-      ),
+    const union = followUnion(
+      ids.map((id): LiveSource<SessionRecord> => (next, failed) => this.followGroup(id, moduleId, next, failed)),
+      (session) => session.uid,
+      (sessions) => onResolve(groupAnswer(sessions)),
     );
-    this.keep('groupsVision', ...listeners);
+    this.keep('groupsVision', union);
   }
 
   getFirstPageSessionsLimitedAccessByGroups(moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {
@@ -234,19 +184,15 @@ export class DaoScheduleService {
   }
 
   private firstPage(moduleId: string, onResolve: (answer: SessionsAnswer) => void): () => void {
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], { ...byStartTime, limit: SESSIONS_PAGE_SIZE }, (snap) => {
-      const sessions = sessionsOf(snap);
-      onResolve(sessions.length ? pageOf(sessions) : false);
-    }, logFailure);
+    return followFirstPage(this.store, ['modules', moduleId, 'sessions'], onResolve, logFailure);
   }
 
   private nextPage(moduleId: string, after: PageCursor, onResolve: (page: SessionsPage) => void): () => void {
-    const spec = { ...byStartTime, startAfter: [after.startTime, after.uid], limit: SESSIONS_PAGE_SIZE };
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], spec, (snap) => onResolve(pageOf(sessionsOf(snap))), logFailure);
+    return followNextPage(this.store, ['modules', moduleId, 'sessions'], after, onResolve, logFailure);
   }
 
   private allSessions(moduleId: string, onResolve: (sessions: SessionRecord[]) => void): () => void {
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], byStartTime, (snap) => onResolve(sessionsOf(snap)), logFailure);
+    return followAllSessions(this.store, ['modules', moduleId, 'sessions'], onResolve, logFailure);
   }
 
   // Ordering by the membership key returns exactly the sessions whose `groups` map holds it.

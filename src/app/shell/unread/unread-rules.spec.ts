@@ -1,4 +1,4 @@
-import { countUnreadNotices, hasUnreadMessage, markerAfterReading, type NoticeFields, type NoticeReader } from './unread-rules';
+import { countUnreadNotices, markerAfterReading, type NoticeFields, type NoticeReader } from './unread-rules';
 
 describe('unread notices', () => {
   const MARKER = 5_000;
@@ -48,17 +48,5 @@ describe('the read marker after reading', () => {
     ['skips notices without a usable time', 1_000, shown(undefined, 'soon', Number.NaN, 2_000), 2_000],
   ])('%s', (_case, marker, list, expected) => {
     expect(markerAfterReading(marker, list)).toBe(expected);
-  });
-});
-
-describe('unread chat', () => {
-  it.each([
-    ['a message from the other member after the visit', [{ send_at: 20, from_user: 'u2' }], 10, true],
-    ['several such messages still make one unread chat', [{ send_at: 30, from_user: 'u2' }, { send_at: 20, from_user: 'u2' }], 10, true],
-    ['only the user\'s own new messages', [{ send_at: 20, from_user: 'u1' }], 10, false],
-    ['messages from before the visit', [{ send_at: 5, from_user: 'u2' }], 10, false],
-    ['no entry for the user\'s last visit', [{ send_at: 20, from_user: 'u2' }], null, false],
-  ])('%s', (_case, messages, lastAccess, expected) => {
-    expect(hasUnreadMessage(messages, lastAccess, 'u1')).toBe(expected);
   });
 });

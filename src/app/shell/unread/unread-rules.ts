@@ -7,12 +7,6 @@ export interface NoticeFields {
   groups_ids?: unknown;
 }
 
-/** The fields of a chat message that the unread rules read. */
-export interface MessageFields {
-  send_at?: unknown;
-  from_user?: unknown;
-}
-
 export const SEND_TO_ALL = 'all';
 
 /** Who reads an event's notices, and up to when they were read. */
@@ -55,13 +49,4 @@ export function markerAfterReading(marker: number | null, shown: readonly Notice
   const times = shown.map((n) => n.delivery_date).filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
   if (marker !== null) times.push(marker);
   return times.length ? Math.max(...times) : null;
-}
-
-/**
- * A chat is unread when someone else wrote after the user's last visit; a chat the user
- * never visited has no entry and counts as read.
- */
-export function hasUnreadMessage(messages: readonly MessageFields[], lastAccess: number | null, userId: string): boolean {
-  if (lastAccess === null) return false;
-  return messages.some((m) => typeof m.send_at === 'number' && m.send_at > lastAccess && m.from_user !== userId);
 }
