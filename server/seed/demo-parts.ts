@@ -40,7 +40,6 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, publicAccessDemoPart, interactivityDemoPart];
 // One part per line. The questions part comes after the schedule: it lays its fields over a session of the programme.
 export const demoParts: DemoPart[] = [
   homeScreen,
@@ -58,6 +57,7 @@ export const demoParts: DemoPart[] = [
   checkinDemoPart,
   personalAgendaDemo,
   chatDemoPart,
+  interactivityDemoPart,
 ];
 
 /**
