@@ -1,10 +1,7 @@
 import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import { rulesFixture } from './testing';
 
 const person = (uid: string, type: number, moduleId: string) => ({
   uid, type, name: uid, queryName: uid.toUpperCase(), email: `${uid}@example.com`, points: 10,
@@ -34,12 +31,7 @@ const ann: Auth = { uid: 'ann', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
 const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
+const fixture = () => rulesFixture(docs);
 
 const snapshot = (store: DocumentStore) => Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
 

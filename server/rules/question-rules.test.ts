@@ -1,9 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture } from './testing';
 
 // A public summit with a question module and a schedule, and a closed retreat with a question
 // module; Bob attends the retreat, Ann only the summit.
@@ -65,12 +62,7 @@ const voteSession = (voter: string, question: string, remove = false) => (s: Doc
     }
   });
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
+const fixture = () => rulesFixture(docs);
 
 type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
 

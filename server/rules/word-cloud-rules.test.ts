@@ -1,9 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture } from './testing';
 
 // A word-cloud module of a public summit, organised by Cli, and one of a closed retreat that only Bob attends.
 const docs: Record<string, DocumentData> = {
@@ -30,12 +27,7 @@ const client: Auth = { uid: 'cli', type: 2 };
 const TEN = 'modules/wc/wordClouds/ten/words';
 const word = (userId: string | null, answer: string) => ({ userId, answer });
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
+const fixture = () => rulesFixture(docs);
 
 type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
 
