@@ -95,7 +95,7 @@ test('a group member sees the welcome unread and the group notice read, opens on
 });
 
 const hub = (page: Page) => page.locator('ion-router-outlet app-interactivity');
-const HUB_NAMES = ['Surveys', 'Quiz', 'Questions', 'Word cloud'];
+const HUB_NAMES = ['Surveys', 'Quizzes', 'Questions', 'Word cloud'];
 
 test('the hub lists its four entries for an attendee, who opens one', async ({ page, request }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -114,7 +114,7 @@ test('the hub asks a visitor to log in and opens nothing', async ({ page }) => {
   await openWithStoredSession(page, visitor);
   await page.goto(`/#/event/${DEMO_EVENT_ID}/interactivity`);
   await expect(hub(page).locator('.hub-name')).toHaveText(HUB_NAMES);
-  await hub(page).locator('ion-item.hub-entry', { hasText: 'Quiz' }).click();
+  await hub(page).locator('ion-item.hub-entry', { hasText: 'Quizzes' }).click();
   await expect(alertWith(page, 'You must log in or create an account to access this content!')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/interactivity$`));
 });

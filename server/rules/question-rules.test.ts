@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture } from './testing';
+import { rulesFixture, type RuleCase } from './testing';
 
 // A public summit with a question module and a schedule, and a closed retreat with a question
 // module; Bob attends the retreat, Ann only the summit.
@@ -64,10 +64,8 @@ const voteSession = (voter: string, question: string, remove = false) => (s: Doc
 
 const fixture = () => rulesFixture(docs);
 
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
-
 describe('question and vote rules', () => {
-  const allowed: Case[] = [
+  const allowed: RuleCase[] = [
     ['an attendee asks to an item', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],
     ['a text of spaces, and one of 2000 characters', ann, (s) =>
       s.batch().set(`${ITEM}/n1`, asked('n1', 'ann', { question: '   ' })).set(`${ITEM}/n2`, asked('n2', 'ann', { question: 'q'.repeat(2000) })).commit()],
@@ -88,7 +86,7 @@ describe('question and vote rules', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  const refused: Case[] = [
+  const refused: RuleCase[] = [
     ['a question under another user\'s id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'bob'))],
     ['a signed-in user asking under no id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', null))],
     ['a visitor asking under a user\'s id', null, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],

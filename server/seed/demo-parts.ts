@@ -14,6 +14,7 @@ import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { personalAgendaDemo } from './demo/personal-agenda';
 import { publicAccessDemoPart } from './demo/public-access';
+import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
 import type { Seed, SeedFile, SeedLogin } from './seed';
@@ -56,6 +57,7 @@ export const demoParts: DemoPart[] = [
   questionsDemoPart,
   checkinDemoPart,
   personalAgendaDemo,
+  questionnairesDemo,
   chatDemoPart,
   interactivityDemoPart,
 ];

@@ -1,8 +1,9 @@
 // The interactive corner of the summit: a word-cloud module with a titled cloud (up to 10
-// letters), an untitled one and a hidden one; the interactivity hub in the menu, which lists
-// it with the question module and a survey and a quiz module kept out of the menu; and notices to a group,
-// to another group and one due tomorrow, beside the core demo's welcome notice to all. Nora, of
-// the VIP group, read the VIP notice before the welcome came; Hugo attends and opens the hub.
+// letters), an untitled one and a hidden one; the interactivity module of the questionnaires'
+// demo put in the menu, its hub listing the survey, quiz, question and word-cloud modules; and
+// notices to a group, to another group and one due tomorrow, beside the core demo's welcome
+// notice to all. Nora, of the VIP group, read the VIP notice before the welcome came; Hugo
+// attends and opens the hub.
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
@@ -11,10 +12,10 @@ import type { DemoPart } from '../demo-parts';
 import { personDocuments, type Person } from '../people';
 import { banner } from '../pictures';
 import { eventModules } from '../seed';
+import { INTERACTIVITY_MODULE } from './questionnaires';
 
 export const interactivityDemo = {
   wordCloudModule: 'hsWordCloud',
-  hubModule: 'hsInteractivity',
   clouds: { titled: 'cloud1Keynote', untitled: 'cloud2Open', hidden: 'cloud3Hidden' },
   member: { uid: 'attNoraNotice', email: 'nora.notice@horizon.example' },
   attendee: { uid: 'attHugoHub', email: 'hugo.hub@horizon.example' },
@@ -41,23 +42,18 @@ export const interactivityDemoPart: DemoPart = ({ now }) => {
   const cloud = (uid: string, title: string, subtitle: string, visibility: boolean, max_characters: number) => ({
     [`modules/${D.wordCloudModule}/wordClouds/${uid}`]: { uid, title, subtitle, visibility, max_characters },
   });
-  const listedOnlyInHub = (uid: string, type: TypeModule, en: string, pt: string, icon: string, route: string) => ({
-    uid, type, name: name(en, pt, pt), iconFamily: 'material-icons', icon, viewApp: `/event/${E}/${route}/${uid}`, habilitedApp: false, order: -1,
-  });
+  // Laid over both copies of the questionnaires' interactivity module.
+  const inMenu = { habilitedApp: true, order: 16 };
   return {
     documents: {
       ...eventModules(E, [
         {
-          uid: D.hubModule, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interactivity'),
-          iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: true, order: 13, answerOffline: false,
-        },
-        {
           uid: D.wordCloudModule, type: TypeModule.WORDCLOUD, name: name('Word cloud', 'Nuvem de palavras', 'Nube de palabras', 'Nuage de mots', 'Word cloud'),
-          iconFamily: 'material-icons', icon: 'cloud', viewApp: `/event/${E}/word-cloud-list/${D.wordCloudModule}`, habilitedApp: true, order: 14,
+          iconFamily: 'material-icons', icon: 'cloud', viewApp: `/event/${E}/word-cloud-list/${D.wordCloudModule}`, habilitedApp: true, order: 15,
         },
-        listedOnlyInHub('hsHubSurvey', TypeModule.SURVEY, 'Surveys', 'Pesquisas', 'poll', 'surveys-list'),
-        listedOnlyInHub('hsHubQuiz', TypeModule.QUIZ, 'Quiz', 'Quiz', 'quiz', 'quiz-list'),
       ]),
+      [`modules/${INTERACTIVITY_MODULE}`]: inMenu,
+      [`events/${E}/modules/${INTERACTIVITY_MODULE}`]: inMenu,
       ...cloud(D.clouds.titled, 'One word for the keynote', 'Letters only, up to 10 of them.', true, 10),
       ...cloud(D.clouds.untitled, '', 'What should the next summit talk about?', true, 20),
       ...cloud(D.clouds.hidden, 'Closing party', 'Opens on the last evening.', false, 10),
