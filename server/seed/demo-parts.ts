@@ -11,6 +11,7 @@ import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { publicAccessDemoPart } from './demo/public-access';
 import { scheduleDemo } from './demo/schedule';
+import { sessionPageDemoPart } from './demo/session-page';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
 /** The demo's clock: `now`, and the first day of each event at 09:00 in São Paulo (epoch seconds). */
@@ -35,7 +36,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, publicAccessDemoPart];
+export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, sessionPageDemoPart, publicAccessDemoPart];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

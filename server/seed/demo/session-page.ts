@@ -1,0 +1,76 @@
+// What the session page shows of the summit's programme: the seat limit switched on, a session
+// with two seats of which one is taken, slides on a session that takes questions, and the
+// interactivity and question modules that the page's entries read (kept out of the menu here).
+import type { DocumentData } from '../../../src/app/backend/document-store';
+import { TypeModule } from '../../../src/app/enums/type-module';
+import { TypeUser } from '../../../src/app/enums/type-user';
+import { DEMO_EVENT_ID as E, day, demoModules as M, name } from '../demo-ids';
+import type { DemoPart } from '../demo-parts';
+import { personDocuments } from '../people';
+import { eventModules } from '../seed';
+import { demoDocuments } from './documents';
+
+export const sessionPageDemo = {
+  /** Two seats, one taken by an attendee nobody signs in as. */
+  seatsSession: 'sesMobility',
+  seatedAttendee: 'attPedroNunes',
+  /** Takes questions and lists the slides. */
+  slidesSession: 'sesGrids',
+  slidesDocument: 'docGridsSlides',
+  interactivityModule: 'hsInteractivity',
+  questionsModule: 'hsQuestions',
+  /** An attendee with nothing in the agenda, whose sign-in only the seats journey uses. */
+  registrant: { uid: 'attNinaSeats', email: 'nina.seats@horizon.example' },
+} as const;
+
+const D = sessionPageDemo;
+
+/** Fields laid over both copies of a session of the programme. */
+const onSession = (sessionId: string, fields: DocumentData): Record<string, DocumentData> => ({
+  [`modules/${M.schedule}/sessions/${sessionId}`]: fields,
+  [`events/${E}/sessions/${sessionId}`]: fields,
+});
+
+/** The seated attendee's attendance of the session, in both copies of the session. */
+const seated = (sessionId: string, uid: string): Record<string, DocumentData> => {
+  const attendance = { uid, email: null, name: null, moduleId: M.attendees, eventId: E };
+  return {
+    [`modules/${M.schedule}/sessions/${sessionId}/attendees/${uid}`]: attendance,
+    [`events/${E}/sessions/${sessionId}/attendees/${uid}`]: attendance,
+  };
+};
+
+export const sessionPageDemoPart: DemoPart = ({ now }) => {
+  const slides = {
+    ...demoDocuments()['docKeynoteSlides'],
+    uid: D.slidesDocument,
+    name: name('Slides: self-healing grids', 'Slides: redes que se recuperam', 'Diapositivas: redes que se reparan'),
+  };
+  const limit = { habilitedLimit: true };
+  return {
+    documents: {
+      [`modules/${M.schedule}`]: limit,
+      [`events/${E}/modules/${M.schedule}`]: limit,
+      ...onSession(D.seatsSession, { limitAttendees: 2 }),
+      ...seated(D.seatsSession, D.seatedAttendee),
+      ...onSession(D.slidesSession, { askQuestion: true, documents: { [D.slidesDocument]: slides } }),
+      // Its own counter, so that no other journey's opening counts on it.
+      [`events/${E}/documents/${D.slidesDocument}`]: { ...slides, total_access: 0 },
+      ...eventModules(E, [
+        {
+          uid: D.interactivityModule, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interactivity'),
+          iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: false, order: -1, answerOffline: false,
+        },
+        {
+          uid: D.questionsModule, type: TypeModule.ASK_QUESTION, name: name('Questions', 'Perguntas', 'Preguntas', 'Questions', 'Questions'),
+          iconFamily: 'material-icons', icon: 'question_answer', viewApp: `/event/${E}/ask-question-list/${D.questionsModule}`, habilitedApp: false, order: -1,
+        },
+      ]),
+      ...personDocuments(
+        { ...D.registrant, name: 'Nina Seats', company: 'Horizon Partners', language: 'en_US', title: name('Guest', 'Convidada', 'Invitada') },
+        { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: now - 2 * day },
+      ),
+    },
+    logins: [{ ...D.registrant, role: 'attendee of the summit who takes a seat in a session (type 5)' }],
+  };
+};
