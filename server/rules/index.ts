@@ -26,6 +26,7 @@ import { locations } from './collections/locations';
 import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
+import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
 
@@ -43,6 +44,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   maps,
   modules,
   people,
+  questions,
   sessions,
   widgets,
 };

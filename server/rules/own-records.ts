@@ -1,12 +1,14 @@
 // The caller's own records: the account (users/{uid}) and the person records of a speaker or an
 // attendee (both copies: under the event and under the person module). A user changes only the
 // fields that the app's own screens write there, each as its rule allows; everything else on
-// them (type, e-mail, points, groups, check-ins, answered lists, module and event) stays as the
-// organisers or the backend wrote it. A screen that writes another field adds it here with its rule.
+// them (type, e-mail, groups, check-ins, answered lists, module and event) stays as the
+// organisers or the backend wrote it, and points only grow. A screen that writes another field
+// adds it here with its rule (the people screens' fields are in people-rules.ts).
 import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
+import { profileFields } from './people-rules';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
@@ -31,7 +33,7 @@ const shellFields: Record<string, FieldRule> = { language, notification: pushIds
 export const accountFields: Readonly<Record<string, FieldRule>> = { ...shellFields, events: eventsOnlyJoinPublic };
 
 /** Fields of a speaker's or attendee's person record, on both copies. */
-export const personFields: Readonly<Record<string, FieldRule>> = { ...shellFields, total_access: raisedByOne, last_access: time };
+export const personFields: Readonly<Record<string, FieldRule>> = { ...shellFields, total_access: raisedByOne, last_access: time, ...profileFields };
 
 const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 

@@ -33,6 +33,28 @@ for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'f
   docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
 }
+for (const kind of ['attendees', 'speakers']) {
+  docs[`events/closed/${kind}/x/customFields/f`] = { uid: 'f', exibicao: 1 };
+  docs[`events/pub/${kind}/x/customFields/f`] = { uid: 'f', exibicao: '1' };
+  docs[`modules/mClosed/${kind}/x/customFields/f`] = { uid: 'f', exibicao: 1 };
+}
+docs['modules/mClosed/customFields/f/options/x'] = { uid: 'x' };
+docs['modules/mPub/customFields/f/options/x'] = { uid: 'x' };
+
+// Questions to an item and to a session (both copies): one listed, one waiting for approval.
+const questionFolders = (eventId: 'closed' | 'pub', moduleId: string) => [
+  `modules/${moduleId}/items/x/questions`,
+  `modules/${moduleId}/sessions/x/questions`,
+  `events/${eventId}/sessions/x/questions`,
+];
+for (const [eventId, moduleId] of [['closed', 'mClosed'], ['pub', 'mPub']] as const) {
+  for (const folder of questionFolders(eventId, moduleId)) {
+    docs[`${folder}/q`] = { uid: 'q', visibility: true, createdAt: 1 };
+    docs[`${folder}/h`] = { uid: 'h', visibility: false, createdAt: 2 };
+    docs[`${folder}/q/votes/x`] = { uid: 'x' };
+  }
+  docs[`modules/${moduleId}/items/x`] = { uid: 'x', order: 1, visibility: true };
+}
 
 const readers: Record<string, Auth> = {
   visitor: null,
@@ -100,6 +122,21 @@ const rows: Row[] = [
   ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions'].flatMap((kind): Row[] => [
     [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
+  ]),
+  ...['attendees', 'speakers'].flatMap((kind): Row[] => [
+    [`an answer every viewer sees of ${kind} of a closed event`, `events/closed/${kind}/x/customFields/f`, inClosedEvent],
+    [`an answer every viewer sees of ${kind} of a public event`, `events/pub/${kind}/x/customFields/f`, everybody],
+    [`an answer every viewer sees of ${kind} of a closed event's module`, `modules/mClosed/${kind}/x/customFields/f`, inClosedEvent],
+  ]),
+  ['a custom field option of a closed event\'s module', 'modules/mClosed/customFields/f/options/x', inClosedEvent],
+  ['a custom field option of a public event\'s module', 'modules/mPub/customFields/f/options/x', everybody],
+  ...(['closed', 'pub'] as const).flatMap((eventId): Row[] => [
+    [`an item of a ${eventId} event`, `modules/${eventId === 'pub' ? 'mPub' : 'mClosed'}/items/x`, eventId === 'pub' ? everybody : inClosedEvent],
+    ...questionFolders(eventId, eventId === 'pub' ? 'mPub' : 'mClosed').flatMap((folder): Row[] => [
+      [`a listed question of a ${eventId} event`, `${folder}/q`, eventId === 'pub' ? everybody : inClosedEvent, { where: [['visibility', '==', true]] }],
+      [`a question of a ${eventId} event waiting for approval`, `${folder}/h`, ['client', 'employee', 'god'], { where: [['visibility', '==', false]] }],
+      [`a vote of a ${eventId} event`, `${folder}/q/votes/x`, eventId === 'pub' ? everybody : inClosedEvent],
+    ]),
   ]),
   ['an account', 'users/ann', ['member', 'god'], { where: [['uid', '==', 'ann']] }],
   ['a chat', 'events/closed/chats/c1', ['member'], { where: [['members.ann.uid', '==', 'ann']] }],

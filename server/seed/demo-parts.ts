@@ -10,6 +10,7 @@ import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { publicAccessDemoPart } from './demo/public-access';
+import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
 import { sessionPageDemoPart } from './demo/session-page';
 import type { Seed, SeedFile, SeedLogin } from './seed';
@@ -36,7 +37,11 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-export const demoParts: DemoPart[] = [homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo, sessionPageDemoPart, publicAccessDemoPart];
+// The session page's and the questions' parts come after the schedule: they lay their fields over sessions of the programme.
+export const demoParts: DemoPart[] = [
+  homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo,
+  sessionPageDemoPart, publicAccessDemoPart, questionsDemoPart,
+];
 
 /**
  * The core demo with every part laid over it: a part's document at a path the demo already has

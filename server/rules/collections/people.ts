@@ -1,5 +1,6 @@
 import { inEvent, inModule } from '../audience';
 import { joinEventCopy, joinModuleCopy, ownPerson } from '../own-records';
+import { answerReadable, ownCustomFieldAnswer } from '../people-rules';
 import { either, type RuleFamily } from '../rule-kit';
 
 // Speakers and attendees, in both copies: under the event and under their module.
@@ -8,4 +9,10 @@ export const people: RuleFamily = {
   'events/{eventId}/speakers/{userId}': { read: inEvent, write: ownPerson },
   'modules/{moduleId}/attendees/{userId}': { read: inModule, write: either(ownPerson, joinModuleCopy) },
   'modules/{moduleId}/speakers/{userId}': { read: inModule, write: ownPerson },
+  // Their answers to the module's custom fields, under both copies, and the fields' options.
+  'events/{eventId}/attendees/{userId}/customFields/{fieldId}': { read: answerReadable(inEvent), write: ownCustomFieldAnswer },
+  'events/{eventId}/speakers/{userId}/customFields/{fieldId}': { read: answerReadable(inEvent), write: ownCustomFieldAnswer },
+  'modules/{moduleId}/attendees/{userId}/customFields/{fieldId}': { read: answerReadable(inModule), write: ownCustomFieldAnswer },
+  'modules/{moduleId}/speakers/{userId}/customFields/{fieldId}': { read: answerReadable(inModule), write: ownCustomFieldAnswer },
+  'modules/{moduleId}/customFields/{fieldId}/options/{optionId}': { read: inModule },
 };

@@ -32,7 +32,8 @@ describe('demo programme', () => {
   });
 
   it('gives every track of a session a track record with five names and a record of that session', () => {
-    for (const [path, session] of Object.entries(docs).filter(([p]) => p.startsWith(`modules/${demoModules.schedule}/sessions/`) && p.split('/').length === 4)) {
+    const isSession = (p: string) => p.startsWith(`modules/${demoModules.schedule}/sessions/`) && p.split('/').length === 4;
+    for (const [path, session] of Object.entries(docs).filter(([p]) => isSession(p))) {
       for (const track of Object.values(session['tracks'] as Record<string, { uid: string }>)) {
         const record = docs[`modules/${demoModules.schedule}/tracks/${track.uid}`];
         expect(Object.values(record['name'] as object).every((t) => t !== '')).toBe(true);

@@ -1,6 +1,6 @@
 // What the session page shows of the summit's programme: the seat limit switched on, a session
-// with two seats of which one is taken, slides on a session that takes questions, and the
-// interactivity and question modules that the page's entries read (kept out of the menu here).
+// with two seats of which one is taken, slides on a session that takes questions (of the
+// questions part's module), and the interactivity module, kept out of the menu here.
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
@@ -18,7 +18,6 @@ export const sessionPageDemo = {
   slidesSession: 'sesGrids',
   slidesDocument: 'docGridsSlides',
   interactivityModule: 'hsInteractivity',
-  questionsModule: 'hsQuestions',
   /** An attendee with nothing in the agenda, whose sign-in only the seats journey uses. */
   registrant: { uid: 'attNinaSeats', email: 'nina.seats@horizon.example' },
 } as const;
@@ -60,10 +59,6 @@ export const sessionPageDemoPart: DemoPart = ({ now }) => {
         {
           uid: D.interactivityModule, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interactivity'),
           iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: false, order: -1, answerOffline: false,
-        },
-        {
-          uid: D.questionsModule, type: TypeModule.ASK_QUESTION, name: name('Questions', 'Perguntas', 'Preguntas', 'Questions', 'Questions'),
-          iconFamily: 'material-icons', icon: 'question_answer', viewApp: `/event/${E}/ask-question-list/${D.questionsModule}`, habilitedApp: false, order: -1,
         },
       ]),
       ...personDocuments(

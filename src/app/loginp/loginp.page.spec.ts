@@ -185,7 +185,9 @@ describe('LoginpPage', () => {
     flow.email.set(MEMBER.email);
     flow.verifyEmail();
     await update();
+    // Each viewer loads on first use, so the second is clicked once the first has opened.
     el.querySelector<HTMLElement>('.terms-link')!.click();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     el.querySelector<HTMLElement>('.privacy-link')!.click();
     await vi.waitFor(() => expect(opened).toHaveLength(2));
     expect(opened).toEqual([

@@ -65,3 +65,6 @@ export function normalizePerson(data: StoredData): PersonRecord {
     total_access: numberOr(data['total_access'], 0),
   };
 }
+
+/** A person record exactly as stored: no defaults, so nothing a form did not see is written back. */
+export type StoredPerson = Partial<PersonRecord> & StoredData;

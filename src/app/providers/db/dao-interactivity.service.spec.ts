@@ -34,6 +34,18 @@ describe('DaoInteractivityService', () => {
     expect(none.calls.map((m) => m && m.uid)).toEqual([null, 'x']);
   });
 
+  it('a failed interactivity look-up delivers no record, once', async () => {
+    const got = recorder<ModuleRecord | null>();
+    const failing = vi.spyOn(store, 'listenQuery').mockImplementation((_q, _next, error) => {
+      queueMicrotask(() => error?.(new StoreError('permission-denied', 'refused')));
+      return () => undefined;
+    });
+    dao.getInteractivityModule('ev1', got.push);
+    await settle();
+    failing.mockRestore();
+    expect(got.calls).toEqual([null]);
+  });
+
   it.each([
     ['getSurveyModule', ['s1', 's2']],
     ['getQuizModule', ['q1']],

@@ -14,7 +14,10 @@ export type { ModulesOrFailure } from './event-modules';
 export class DaoInteractivityService {
   private readonly store: DocumentStore = inject(DOCUMENT_STORE);
 
-  /** The last interactivity module in document-id order, or no record. */
+  /**
+   * The last interactivity module in document-id order, or no record. A failed look-up counts as
+   * none, so that callers waiting for the settings go on without them.
+   */
   getInteractivityModule(eventId: string, onResolve: (module: ModuleRecord | null) => void): StopHandle {
     const unsubscribe = followQuery(
       this.store,
@@ -24,7 +27,7 @@ export class DaoInteractivityService {
         const last = snap.docs.at(-1);
         onResolve(last ? normalizeModule(last.data ?? {}) : null);
       },
-      () => undefined,
+      () => onResolve(null),
     );
     return stopHandle(unsubscribe);
   }

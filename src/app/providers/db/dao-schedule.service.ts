@@ -6,6 +6,7 @@ import { sessionRecord, sortByStartTime, type SessionRecord } from '../../models
 import { normalizeModule, type ModuleRecord } from '../../models/module';
 import { failLater, followDoc, followQuery } from './follow';
 import { stopHandle, type StopHandle } from './stop-handle';
+import { followUnion, type LiveSource } from './union';
 
 export const SESSIONS_PAGE_SIZE = 100;
 
@@ -50,18 +51,6 @@ function pageOf(sessions: SessionRecord[]): SessionsPage {
 function groupIds(groups: readonly (GroupRecord | null | undefined)[]): string[] {
   const ids = groups.map((g) => g?.uid).filter((uid): uid is string => typeof uid === 'string' && uid !== '');
   return [...new Set(ids)];
-}
-
-/** Each session once, by `uid`, at its first occurrence. */
-function unionOf(lists: readonly SessionRecord[][]): SessionRecord[] {
-  const seen = new Set<string>();
-  const union: SessionRecord[] = [];
-  for (const session of lists.flat()) {
-    if (seen.has(session.uid)) continue;
-    seen.add(session.uid);
-    union.push(session);
-  }
-  return union;
 }
 
 function groupAnswer(union: SessionRecord[]): SessionsAnswer {
@@ -119,27 +108,12 @@ export class DaoScheduleService {
       onResolve(false);
       return;
     }
-    const latest: (SessionRecord[] | undefined)[] = ids.map(() => undefined);
-    const answer = () => {
-      if (latest.every((list) => list !== undefined)) onResolve(groupAnswer(unionOf(latest as SessionRecord[][])));
-    };
-    const listeners = ids.map((id, i) =>
-      this.followGroup(
-        id,
-        moduleId,
-        (sessions) => {
-          latest[i] = sessions;
-          answer();
-        },
-        // A group whose listener failed before answering adds nothing, so the others still show.
-        () => {
-          if (latest[i] !== undefined) return;
-          latest[i] = [];
-          answer();
-        },
-      ),
+    const union = followUnion(
+      ids.map((id): LiveSource<SessionRecord> => (next, failed) => this.followGroup(id, moduleId, next, failed)),
+      (session) => session.uid,
+      (sessions) => onResolve(groupAnswer(sessions)),
     );
-    this.keep('groupsVision', ...listeners);
+    this.keep('groupsVision', union);
   }
 
   getFirstPageSessionsLimitedAccessByGroups(moduleId: string, onResolve: (answer: SessionsAnswer) => void): void {

@@ -13,6 +13,8 @@ import {
 // fails the listener like any other failure, after the call has returned.
 
 type OnError = (e: StoreError) => void;
+/** A query without its collection; given as a function when building it can fail (a FieldPath of an id). */
+export type QueryShape = Omit<QuerySpec, 'collection'>;
 
 export function followDoc(
   store: DocumentStore,
@@ -32,17 +34,17 @@ export function followDoc(
 export function followQuery(
   store: DocumentStore,
   segments: string[],
-  spec: Omit<QuerySpec, 'collection'>,
+  spec: QueryShape | (() => QueryShape),
   next: (snap: QuerySnap) => void,
   error: OnError,
 ): Unsubscribe {
-  let collection: string;
+  let q: QuerySpec;
   try {
-    collection = collectionPath(...segments);
+    q = { ...(typeof spec === 'function' ? spec() : spec), collection: collectionPath(...segments) };
   } catch (e) {
     return failLater(e, error);
   }
-  return store.listenQuery({ ...spec, collection }, next, error);
+  return store.listenQuery(q, next, error);
 }
 
 /** A listener that only reports `e`, after the call has returned. */

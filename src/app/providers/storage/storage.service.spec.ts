@@ -1,28 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FILE_STORAGE } from '../../backend/backend-services.providers';
-import type { FileStorage } from '../../backend/file-storage';
 import { CameraService } from '../../platform/camera/camera';
 import { settle } from '../db/testing';
 import { StorageService } from './storage.service';
-
-/** Files kept in a map; `failUpload` and `failUrl` stand for a storage that refuses. */
-class FilesInMemory implements FileStorage {
-  readonly objects = new Map<string, { dataUrl: string; contentType: string }>();
-  failUpload = false;
-  failUrl = false;
-
-  async uploadDataUrl(path: string, dataUrl: string, contentType: string): Promise<void> {
-    if (this.failUpload) throw new Error('upload refused');
-    this.objects.set(path, { dataUrl, contentType });
-  }
-  async downloadUrl(path: string): Promise<string> {
-    if (this.failUrl || !this.objects.has(path)) throw new Error('no URL');
-    return `https://files.test/${path}`;
-  }
-  async delete(path: string): Promise<void> {
-    if (!this.objects.delete(path)) throw new Error('object-not-found');
-  }
-}
+import { FilesInMemory } from './testing';
 
 const picture = 'data:image/jpeg;base64,/9j/AA==';
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

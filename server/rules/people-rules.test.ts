@@ -1,0 +1,145 @@
+import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
+import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
+import { createEngineStore } from '../../src/app/backend/memory/engine-store';
+import { INDEXES } from '../../src/app/backend/memory';
+import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
+import { readRules } from './read-rules';
+import { writeRules } from './write-rules';
+
+const person = (uid: string, type: number, moduleId: string) => ({
+  uid, type, name: uid, queryName: uid.toUpperCase(), email: `${uid}@example.com`, points: 10,
+  moduleId, eventId: 'ev1', groups: { g1: { uid: 'g1' } }, title: { EnUS: '' },
+});
+const colour = { uid: 'colour', type: 'text', name: { EnUS: 'Colour' }, exibicao: 1, edicao: 1, textValue: { EnUS: 'Blue' } };
+
+const docs: Record<string, DocumentData> = {
+  'events/ev1': { uid: 'ev1', visibility: false, client: { uid: 'cli' } },
+  'users/ann': { uid: 'ann', type: 5, events: ['ev1'] },
+  'users/bob': { uid: 'bob', type: 5, events: ['ev1'] },
+  'users/cli': { uid: 'cli', type: 2, events: [] },
+  'users/emp': { uid: 'emp', type: 3, clientId: 'cli', events: [] },
+  'modules/att': { uid: 'att', eventId: 'ev1' },
+  'events/ev1/attendees/ann/customFields/own': { uid: 'own', exibicao: '2', value: 'o1' },
+  'events/ev1/attendees/ann/customFields/staff': { uid: 'staff', exibicao: 3, value: 'o2' },
+  'modules/att/attendees/ann/customFields/staff': { uid: 'staff', exibicao: 3, value: 'o2' },
+};
+for (const [kind, uid, type, moduleId] of [['attendees', 'ann', 5, 'att'], ['attendees', 'bob', 5, 'att'], ['speakers', 'sam', 4, 'spk']] as const) {
+  for (const copy of [`events/ev1/${kind}/${uid}`, `modules/${moduleId}/${kind}/${uid}`]) {
+    docs[copy] = person(uid, type, moduleId);
+    docs[`${copy}/customFields/colour`] = colour;
+  }
+}
+
+const ann: Auth = { uid: 'ann', type: 5 };
+const sam: Auth = { uid: 'sam', type: 4 };
+const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
+
+async function fixture() {
+  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
+  const system = createEngineStore(engine, SYSTEM);
+  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
+  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
+}
+
+const snapshot = (store: DocumentStore) => Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
+
+/** The profile form's save as the app sends it, with a photo that uploads. */
+function profileSave(store: DocumentStore, save: Partial<ProfileSave>) {
+  return saveProfile(store, {
+    kind: 'attendees', eventId: 'ev1', moduleId: 'att', languageKey: 'EnUS', file: 'data:image/jpeg;base64,AA==',
+    person: { ...person('ann', 5, 'att'), name: 'Anna', company: 'Acme', title: { EnUS: 'Lead' }, edited_profile: true },
+    customFields: [{ ...colour, textValue: { EnUS: 'Red' } }],
+    upload: async (eventId, uid) => `https://files.test/${eventId}/${uid}`,
+    ...save,
+  });
+}
+
+const credit = (store: DocumentStore, copies: string[], total: unknown) =>
+  store.transaction(async (tx) => {
+    await tx.get(copies[0]);
+    for (const copy of copies) tx.update(copy, { points: total });
+  });
+
+const onBothCopies = (store: DocumentStore, data: DocumentData | [FieldPath, unknown][]) =>
+  annCopies.reduce((batch, copy) => batch.update(copy, data), store.batch()).commit();
+
+type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+
+describe('write rules of the people records', () => {
+  it('let the owner save the profile with answers and photo on both copies', async () => {
+    const { as, system } = await fixture();
+    expect(await profileSave(as(ann), {})).toMatchObject({ code: 200 });
+    expect(await profileSave(as(sam), {
+      kind: 'speakers', moduleId: 'spk', person: { ...person('sam', 4, 'spk'), name: 'Samuel' }, customFields: [{ uid: 'colour', value: null }],
+    })).toMatchObject({ code: 200 });
+    for (const copy of annCopies) {
+      expect((await system.get(copy)).data).toMatchObject({ name: 'Anna', queryName: 'ANNA', photoUrl: 'https://files.test/ev1/ann', points: 10 });
+      expect((await system.get(`${copy}/customFields/colour`)).data).toEqual({ ...colour, textValue: { EnUS: 'Red' } });
+    }
+    expect((await system.get('modules/spk/speakers/sam/customFields/colour')).data).toEqual({ ...colour, value: null });
+  });
+
+  const allowed: Case[] = [
+    ['a credit on both copies', ann, (s) => credit(s, annCopies, 15)],
+    ['a credit by increment', ann, (s) => s.update('events/ev1/attendees/ann', { points: FieldValue.increment(5) })],
+    ['an answer cleared', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: { EnUS: null } })],
+  ];
+
+  it.each(allowed)('allow: %s', async (_name, auth, write) => {
+    const { as } = await fixture();
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  const refused: Case[] = [
+    ['the own groups', ann, (s) => onBothCopies(s, { groups: {} })],
+    ['joining a group', ann, (s) => onBothCopies(s, [[new FieldPath('groups', 'g2'), { uid: 'g2' }]])],
+    ['the own module', ann, (s) => onBothCopies(s, { moduleId: 'other' })],
+    ['the own event', sam, (s) => s.update('events/ev1/speakers/sam', { eventId: 'ev2' })],
+    ['points lowered', ann, (s) => credit(s, annCopies, 9)],
+    ['points removed', ann, (s) => s.update('modules/att/attendees/ann', { points: FieldValue.delete() })],
+    ['points as text', ann, (s) => credit(s, annCopies, '99')],
+    ['points not a number', ann, (s) => credit(s, annCopies, Number.NaN)],
+    ['a photo address that is no web address', ann, (s) => onBothCopies(s, { photoUrl: 'javascript:alert(1)' })],
+    ['a title that is no map of texts', sam, (s) => s.update('events/ev1/speakers/sam', { title: 'CTO' })],
+    ['a title entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'EnUS'), 7]])],
+    ['a field the profile form does not edit', ann, (s) => onBothCopies(s, { phone: '+1 555 0100' })],
+    ['a custom field label', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { 'name.EnUS': 'Mine' })],
+    ['a custom field visibility', ann, (s) => s.update('modules/att/attendees/ann/customFields/colour', { value: 'x', exibicao: 3 })],
+    ['a custom field lock', sam, (s) => s.update('events/ev1/speakers/sam/customFields/colour', { edicao: 0 })],
+    ['another person\'s answer', ann, (s) => s.update('events/ev1/attendees/bob/customFields/colour', { value: 'x' })],
+    ['a new custom field', ann, (s) => s.set('events/ev1/attendees/ann/customFields/extra', { uid: 'extra', value: 'x' })],
+    ['a custom field removed', ann, (s) => s.delete('modules/att/attendees/ann/customFields/colour')],
+    ['a numeric value', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { value: 3 })],
+    ['a text answer that is not a map', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: 'Red' })],
+    ['a visitor\'s answer', null, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { value: 'x' })],
+  ];
+
+  it.each(refused)('refuse and change nothing: %s', async (_name, auth, write) => {
+    const { as, system } = await fixture();
+    const before = await snapshot(system);
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot(system)).toEqual(before);
+    expect((await system.get('events/ev1/attendees/ann/customFields/extra')).exists).toBe(false);
+  });
+
+  const everyAnswer = { collection: 'events/ev1/attendees/ann/customFields' };
+  const shownToAll = { ...everyAnswer, where: [['exibicao', 'in', [1, '1']]] as const };
+
+  it.each([
+    ['the person', ann, ['colour', 'own', 'staff'], ['colour']],
+    ['a client of the event', { uid: 'cli', type: 2 }, ['colour', 'own', 'staff'], ['colour']],
+    ['an employee', { uid: 'emp', type: 3 }, 'permission-denied', ['colour']],
+    ['another member', { uid: 'bob', type: 5 }, 'permission-denied', ['colour']],
+    ['a visitor', null, 'permission-denied', 'permission-denied'],
+  ])('let %s read the answers its viewers may see', async (_reader, auth, all, shown) => {
+    const { as } = await fixture();
+    const ids = (q: QuerySpec) => as(auth).query(q).then((snap) => snap.docs.map((d) => d.id), (e) => e.code);
+    expect([await ids(everyAnswer), await ids(shownToAll)]).toEqual([all, shown]);
+  });
+
+  it("keeps the module copy's hidden answers from another member", async () => {
+    const { as } = await fixture();
+    await expect(as({ uid: 'bob', type: 5 }).get('modules/att/attendees/ann/customFields/staff')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await as(ann).get('modules/att/attendees/ann/customFields/staff')).exists).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+// What the people screens write on a speaker's or attendee's own records: the profile form's
+// fields, points credited for answers, and the answers to the module's custom fields.
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { TypeUser } from '../../src/app/enums/type-user';
+import { SHOWN_TO_EVERYBODY } from '../../src/app/models/custom-field';
+import { changesOnly, field, isMap, isText, type FieldRule, type PathRule, type ReadRule } from './rule-kit';
+
+const text: FieldRule = (_before, after) => isText(after);
+const flag: FieldRule = (_before, after) => typeof after === 'boolean';
+
+/** A five-language map, or a custom field's text answer: texts, or null for none. */
+const texts: FieldRule = (_before, after) => isMap(after) && Object.values(after).every((t) => t === null || isText(t));
+
+/** The address of the uploaded photo, or none. */
+const photoUrl: FieldRule = (_before, after) => after === '' || (isText(after) && /^https?:\/\//i.test(after));
+
+/** Points are credited, never taken back; a missing or unreadable total counts as 0. */
+const pointsOnlyGrow: FieldRule = (before, after) =>
+  typeof after === 'number' && Number.isFinite(after) && after > (typeof before === 'number' ? before : 0);
+
+/** Fields of the own person records that the profile form and the points credit write. */
+export const profileFields: Readonly<Record<string, FieldRule>> = {
+  name: text,
+  queryName: text,
+  company: text,
+  website: text,
+  linkedin: text,
+  facebook: text,
+  instagram: text,
+  twitter: text,
+  title: texts,
+  description: texts,
+  edited_profile: flag,
+  photoUrl,
+  points: pointsOnlyGrow,
+};
+
+/** A select field's answer: an option's uid, or null for none. */
+const choice: FieldRule = (_before, after) => after === null || isText(after);
+
+const answer = changesOnly({ value: choice, textValue: texts });
+
+/** The owner answers a custom field that the back office created; its other fields stay. */
+export const ownCustomFieldAnswer: PathRule = (w, auth, { userId }, read) => userId === auth.uid && answer(w, auth, read);
+
+/** Who sees every answer whatever its display setting: the person and users of types 0 to 2. */
+const seesEveryAnswer = (auth: Auth, userId: string) =>
+  !!auth && (auth.uid === userId || auth.type === TypeUser.SUPERGOD || auth.type === TypeUser.GOD || auth.type === TypeUser.CLIENT);
+
+/**
+ * A person's answers are read by whoever may read the person, but an answer that its field does
+ * not show to everybody (`exibicao` other than 1) only by the person and users of types 0 to 2.
+ */
+export const answerReadable =
+  (audience: ReadRule): ReadRule =>
+  (auth, params, read, data) =>
+    audience(auth, params, read, data) && (data === null || seesEveryAnswer(auth, params['userId']) || SHOWN_TO_EVERYBODY.includes(field(data, 'exibicao')));
