@@ -16,6 +16,7 @@ import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
+import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
@@ -34,6 +35,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
   analytics,
   chats,
+  checkins,
   containers,
   customPages,
   documents,

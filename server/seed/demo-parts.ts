@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { checkinDemoPart } from './demo/checkin';
 import { customPages } from './demo/custom-pages';
 import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
@@ -37,10 +38,22 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-// The session page's and the questions' parts come after the schedule: they lay their fields over sessions of the programme.
+// One part per line. The session page's and the questions' parts come after the schedule: they lay their fields over sessions of the programme.
 export const demoParts: DemoPart[] = [
-  homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo,
-  sessionPageDemoPart, publicAccessDemoPart, questionsDemoPart,
+  homeScreen,
+  documentsDemo,
+  loginDemoPart,
+  galleryDemo,
+  mapsDemo,
+  eventListsDemoPart,
+  customPages,
+  documentFolders,
+  loginVariantsDemoPart,
+  scheduleDemo,
+  sessionPageDemoPart,
+  publicAccessDemoPart,
+  questionsDemoPart,
+  checkinDemoPart,
 ];
 
 /**
