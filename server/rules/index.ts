@@ -14,6 +14,7 @@
 // A path no pattern matches is read by nobody and written only by the platform's staff.
 import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
+import { agenda } from './collections/agenda';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
 import { checkins } from './collections/checkins';
@@ -33,6 +34,7 @@ import { widgets } from './collections/widgets';
 
 export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
+  agenda,
   analytics,
   chats,
   checkins,

@@ -10,6 +10,7 @@ import { homeScreen } from './demo/home-screen';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
+import { personalAgendaDemo } from './demo/personal-agenda';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
@@ -54,6 +55,7 @@ export const demoParts: DemoPart[] = [
   publicAccessDemoPart,
   questionsDemoPart,
   checkinDemoPart,
+  personalAgendaDemo,
 ];
 
 /**

@@ -1,5 +1,5 @@
 import type { SessionRecord } from '../../models/kiv-session';
-import type { PageCursor, SessionsAnswer } from '../db/dao-schedule.service';
+import type { PageCursor, SessionsAnswer } from '../db/session-queries';
 
 /**
  * A paged session list: one part per page asked for, in the order of asking. A later answer of
