@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoIds, demoModules } from '../server/seed/demo-ids';
+import { AGENDA_MODULE } from '../server/seed/demo/personal-agenda';
 import { sessionPageDemo } from '../server/seed/demo/session-page';
 import { alertWith } from './alerts';
 import { expect, test } from './fixtures';
-import { openWithStoredSession, storedDocument } from './stored-session';
+import { password } from './sign-in';
+import { openWithStoredSession, signedInSession, storedDocument } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
 const visitor = { eventId: DEMO_EVENT_ID, homePage, eventVisible: 'true', loggedLang: 'true', usedLanguage: 'en_US' };
@@ -54,4 +56,40 @@ test('a visitor reads a session: no agenda button, the questions entry asks to l
   await page.screenshot({ path: test.info().outputPath('session-visitor-1280.png') });
   await session.locator('ion-item.speaker').click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/profile/${demoModules.speakers}/4/${demoIds.speaker}$`));
+});
+
+test('an attendee takes the last seat of a session, finds it in the agenda, gives it back, and opens the session\'s questions', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openWithStoredSession(page, await signedInSession(request, sessionPageDemo.registrant.email, password, { eventId: DEMO_EVENT_ID, homePage }));
+  await page.goto(`/#/event/${DEMO_EVENT_ID}/schedule/${demoModules.schedule}`);
+  const programme = page.locator('ion-router-outlet app-schedule');
+  await programme.locator('app-module-header .search-button').click();
+  await page.keyboard.type('mobility');
+  await programme.locator('.session-row', { hasText: 'Mobility in mid-sized cities' }).click();
+  await expect(page).toHaveURL(new RegExp(`${sessionAddress(sessionPageDemo.seatsSession).slice(1)}$`));
+
+  const session = screen(page);
+  const seats = session.locator('.seats p');
+  const button = session.locator('ion-button.agenda-button');
+  await expect(seats).toHaveText(['Participants already registered: 1', 'Number of remaining places: 1']);
+  await expect(button).toHaveText('Registration for the session');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('session-seats-390.png'), fullPage: true });
+  await button.click();
+  await expect(button).toHaveText('Remove registration');
+  await expect(seats).toHaveText(['Participants already registered: 2', 'Number of remaining places: None']);
+
+  await page.goto(`/#/event/${DEMO_EVENT_ID}/personal-schedule/${AGENDA_MODULE}`);
+  const agenda = page.locator('ion-router-outlet app-schedule-personal');
+  await expect(agenda.locator('.session-row .title')).toHaveText(['Mobility in mid-sized cities']);
+  await agenda.locator('.session-row').click();
+  await expect(page).toHaveURL(new RegExp(`${sessionAddress(sessionPageDemo.seatsSession).slice(1)}$`));
+  await expect(screen(page).locator('ion-button.agenda-button')).toHaveText('Remove registration');
+  await screen(page).locator('ion-button.agenda-button').click();
+  await expect(screen(page).locator('ion-button.agenda-button')).toHaveText('Registration for the session');
+  await expect(screen(page).locator('.seats p')).toHaveText(['Participants already registered: 1', 'Number of remaining places: 1']);
+
+  await screen(page).locator('ion-item.questions-entry').click();
+  await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/ask-question-session/${demoModules.schedule}/${sessionPageDemo.seatsSession}$`));
+  await expect(page.locator('ion-router-outlet app-ask-question-session ion-title')).toHaveText('Mobility in mid-sized cities');
 });

@@ -2,6 +2,7 @@
 // with two seats of which one is taken, slides on a session that takes questions (of the
 // questions part's module), and the interactivity module, kept out of the menu here.
 import type { DocumentData } from '../../../src/app/backend/document-store';
+import type { SessionRecord } from '../../../src/app/models/kiv-session';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
 import { DEMO_EVENT_ID as E, day, demoModules as M, name } from '../demo-ids';
@@ -9,11 +10,13 @@ import type { DemoPart } from '../demo-parts';
 import { personDocuments } from '../people';
 import { eventModules } from '../seed';
 import { demoDocuments } from './documents';
+import { AGENDA_MODULE, agendaEntryDocuments } from './personal-agenda';
+import { scheduleDemo } from './schedule';
 
 export const sessionPageDemo = {
-  /** Two seats, one taken by an attendee nobody signs in as. */
+  /** Two seats, one taken by an attendee nobody signs in as; takes questions. */
   seatsSession: 'sesMobility',
-  seatedAttendee: 'attPedroNunes',
+  seatedAttendee: { uid: 'attPedroNunes', email: 'pedro.nunes@horizon.example', name: 'Pedro Nunes' },
   /** Takes questions and lists the slides. */
   slidesSession: 'sesGrids',
   slidesDocument: 'docGridsSlides',
@@ -30,16 +33,14 @@ const onSession = (sessionId: string, fields: DocumentData): Record<string, Docu
   [`events/${E}/sessions/${sessionId}`]: fields,
 });
 
-/** The seated attendee's attendance of the session, in both copies of the session. */
-const seated = (sessionId: string, uid: string): Record<string, DocumentData> => {
-  const attendance = { uid, email: null, name: null, moduleId: M.attendees, eventId: E };
-  return {
-    [`modules/${M.schedule}/sessions/${sessionId}/attendees/${uid}`]: attendance,
-    [`events/${E}/sessions/${sessionId}/attendees/${uid}`]: attendance,
-  };
-};
-
-export const sessionPageDemoPart: DemoPart = ({ now }) => {
+export const sessionPageDemoPart: DemoPart = (times) => {
+  const seats = { limitAttendees: 2 };
+  const seatsSession = scheduleDemo(times).documents[`modules/${M.schedule}/sessions/${D.seatsSession}`] as SessionRecord;
+  const seated = agendaEntryDocuments(
+    { eventId: E, scheduleModuleId: M.schedule, sessionId: D.seatsSession, userId: D.seatedAttendee.uid, personModuleId: M.attendees, agendaModuleId: AGENDA_MODULE },
+    D.seatedAttendee,
+    { ...seatsSession, ...seats },
+  );
   const slides = {
     ...demoDocuments()['docKeynoteSlides'],
     uid: D.slidesDocument,
@@ -50,8 +51,8 @@ export const sessionPageDemoPart: DemoPart = ({ now }) => {
     documents: {
       [`modules/${M.schedule}`]: limit,
       [`events/${E}/modules/${M.schedule}`]: limit,
-      ...onSession(D.seatsSession, { limitAttendees: 2 }),
-      ...seated(D.seatsSession, D.seatedAttendee),
+      ...onSession(D.seatsSession, { ...seats, askQuestion: true }),
+      ...seated,
       ...onSession(D.slidesSession, { askQuestion: true, documents: { [D.slidesDocument]: slides } }),
       // Its own counter, so that no other journey's opening counts on it.
       [`events/${E}/documents/${D.slidesDocument}`]: { ...slides, total_access: 0 },
@@ -63,7 +64,7 @@ export const sessionPageDemoPart: DemoPart = ({ now }) => {
       ]),
       ...personDocuments(
         { ...D.registrant, name: 'Nina Seats', company: 'Horizon Partners', language: 'en_US', title: name('Guest', 'Convidada', 'Invitada') },
-        { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: now - 2 * day },
+        { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: times.now - 2 * day },
       ),
     },
     logins: [{ ...D.registrant, role: 'attendee of the summit who takes a seat in a session (type 5)' }],

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { normalizeEvent } from '../../models/event';
+import { normalizeModule } from '../../models/module';
 import { openQueryCount, settle } from '../../providers/db/testing';
 import { DocumentOpenerService } from '../../providers/document-opener/document-opener.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -126,7 +127,10 @@ async function open({ userId = 'u1', loaded = true, state, feedback = false, wit
     ),
   ]);
   const global = TestBed.inject(GlobalService);
-  Object.assign(global, { userId, userLoaded: loaded, language: 'en_US', event: normalizeEvent({ language: 'pt_BR' }, 'e1') });
+  Object.assign(global, {
+    userId, userLoaded: loaded, userType: userId ? 5 : null, userModuleId: userId ? 'att' : null, email: 'ann@example.com', displayName: 'Ann',
+    language: 'en_US', event: normalizeEvent({ language: 'pt_BR' }, 'e1'), modulesEvent: [normalizeModule({ uid: 'agenda', type: 13 })],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en_US', TEXTS);
   translate.setTranslation('de_DE', TEXTS);
@@ -151,11 +155,36 @@ async function open({ userId = 'u1', loaded = true, state, feedback = false, wit
     el.querySelectorAll<HTMLElement>(selector)[index].click();
     await render();
   };
-  return { store, el, render, text, tap, navigate, openDocument, alert, present, listeners, questionnaires, global };
+  const detectChanges = () => harness.detectChanges();
+  return { store, el, render, text, tap, detectChanges, navigate, openDocument, alert, present, listeners, questionnaires, global };
 }
 
 describe('ScheduleDetailPage', () => {
   beforeEach(() => localStorage.clear());
+
+  it('an attendee adds the session to the agenda and removes it: the button waits for the write, so two quick taps write once', async () => {
+    const { store, el, render, text, detectChanges } = await open();
+    const batches = vi.spyOn(store, 'batch');
+    const button = () => el.querySelector<HTMLIonButtonElement>('ion-button.agenda-button')!;
+    expect([button().classList.contains('add-session'), button().disabled]).toEqual([true, false]);
+    button().click();
+    button().click();
+    detectChanges();
+    expect([button().disabled, batches.mock.calls.length]).toEqual([true, 1]);
+    await render();
+    expect([button().classList.contains('remove-session'), button().disabled, batches.mock.calls.length]).toEqual([true, false, 1]);
+    expect(text('.seats p')).toEqual(['Participants already registered: 2', 'Number of remaining places: None']);
+    // The agenda's copy is the stored session, its speakers map given the principal texts.
+    const copy = (await store.get('modules/agenda/attendees/u1/sessions/s1')).data!;
+    expect(copy['startTime']).toBe(START);
+    expect(Object.keys(copy['speakers'] as object)).toEqual(['b', 'a', 'x']);
+    expect((copy['speakers'] as Record<string, Record<string, unknown>>)['b']).toMatchObject({ principal_title: 'Head of Bruno', principal_description: '' });
+
+    button().click();
+    await render();
+    expect([button().classList.contains('add-session'), (await store.get(`${S}/attendees/u1`)).exists]).toEqual([true, false]);
+    expect(text('.seats p')).toEqual(['Participants already registered: 1', 'Number of remaining places: 1']);
+  });
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the session, its places by order, tracks, seats, sanitised description, speakers by name and documents', async () => {
@@ -245,7 +274,8 @@ describe('ScheduleDetailPage', () => {
   });
 
   it('a visitor gets no surveys or quizzes and is asked to log in by the questions entry, until the event lets visitors answer', async () => {
-    const { store, render, text, tap, navigate, alert, present, questionnaires } = await open({ userId: null, loaded: false });
+    const { store, render, text, tap, navigate, alert, present, questionnaires, el } = await open({ userId: null, loaded: false });
+    expect(el.querySelector('.agenda-button')).toBeNull();
     expect(text('.entry-name')).toEqual(['Questions']);
     expect(questionnaires.asked).toEqual([]);
     await tap('.questions-entry');

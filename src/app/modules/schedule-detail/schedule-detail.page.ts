@@ -1,6 +1,7 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, locationSharp, timeOutline } from 'ionicons/icons';
+import { add, calendarOutline, close, locationSharp, timeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
@@ -24,6 +25,7 @@ import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DateFormatService } from '../../providers/date/date-format.service';
 import { DaoEventsService } from '../../providers/db/dao-events.service';
 import { DaoInteractivityService, type ModulesOrFailure } from '../../providers/db/dao-interactivity.service';
+import { DaoPersonalAgendaService } from '../../providers/db/dao-personal-agenda.service';
 import { DaoScheduleService } from '../../providers/db/dao-schedule.service';
 import type { StopHandle } from '../../providers/db/stop-handle';
 import { documentIcon } from '../../providers/document-opener/document-icon';
@@ -56,15 +58,16 @@ const firstModule = (modules: ModulesOrFailure): ModuleRecord | null => (Array.i
   styleUrl: './schedule-detail.page.scss',
   host: { class: 'ion-page' },
   // Own instances: leaving this page closes only its own listeners.
-  providers: [ModulePage, DaoScheduleService],
+  providers: [ModulePage, DaoScheduleService, DaoPersonalAgendaService],
   imports: [
-    IonContent, IonList, IonItem, IonLabel, IonIcon, IonThumbnail, NgComponentOutlet, NgTemplateOutlet,
+    IonContent, IonButton, IonList, IonItem, IonLabel, IonIcon, IonThumbnail, NgComponentOutlet, NgTemplateOutlet,
     ModuleHeaderComponent, AvatarComponent, TranslatePipe, SafeHtmlPipe,
   ],
 })
 export class ScheduleDetailPage {
   readonly page = inject(ModulePage);
   private readonly dao = inject(DaoScheduleService);
+  private readonly agenda = inject(DaoPersonalAgendaService);
   private readonly interactivity = inject(DaoInteractivityService);
   private readonly daoEvents = inject(DaoEventsService);
   private readonly global = inject(GlobalService);
@@ -96,6 +99,8 @@ export class ScheduleDetailPage {
   readonly quizModule = signal<ModuleRecord | null>(null);
   readonly quizs = signal<readonly unknown[]>([]);
   readonly askQuestionModule = signal<ModuleRecord | null>(null);
+  /** From a tap on an agenda button until its write has ended: the buttons wait, so two quick taps write once. */
+  readonly agendaPending = signal(false);
   /** The description's language, taken each time the page is shown. */
   readonly language = signal<string | null>(environment.platform.defaultLanguage);
   /** The session name's first language: follows every language change. */
@@ -150,7 +155,7 @@ export class ScheduleDetailPage {
   private questionnaireLists: StopHandle[] = [];
 
   constructor() {
-    addIcons({ calendarOutline, timeOutline, locationSharp });
+    addIcons({ calendarOutline, timeOutline, locationSharp, add, close });
     onTopic(Topics.languageUpdate, (code) => this.userLanguage.set(code));
     // The event may arrive after the page (a reload on this address): its language then takes over.
     onTopic(Topics.loadColors, () => this.takeEventLanguage());
@@ -255,6 +260,27 @@ export class ScheduleDetailPage {
 
   private entry(module: ModuleRecord | null) {
     return { icon: entryIcon(module), name: module ? textInLanguage(module.name, this.page.language()) : '' };
+  }
+
+  /** Puts the session as last delivered, its speakers with their principal texts, in the user's agenda. */
+  addSession(): Promise<void> {
+    const session = this.session();
+    return this.writeAgenda(() => (session ? this.agenda.addSession(this.eventId, this.moduleId, session) : Promise.resolve()));
+  }
+
+  deleteSession(): Promise<void> {
+    return this.writeAgenda(() => this.agenda.deleteSession(this.eventId, this.moduleId, this.sessionId));
+  }
+
+  // The buttons then show what the agenda state and the attendee count deliver.
+  private async writeAgenda(write: () => Promise<void>): Promise<void> {
+    if (this.agendaPending() || !this.global.userLogged()) return;
+    this.agendaPending.set(true);
+    try {
+      await write();
+    } finally {
+      this.agendaPending.set(false);
+    }
   }
 
   trackName(track: SessionTrack): string {
