@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { chatDemoPart } from './demo/chat';
 import { checkinDemoPart } from './demo/checkin';
 import { customPages } from './demo/custom-pages';
 import { documentFolders } from './demo/document-folders';
@@ -56,6 +57,7 @@ export const demoParts: DemoPart[] = [
   questionsDemoPart,
   checkinDemoPart,
   personalAgendaDemo,
+  chatDemoPart,
 ];
 
 /**
