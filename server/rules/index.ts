@@ -28,6 +28,7 @@ import { locations } from './collections/locations';
 import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
+import { questionnaires } from './collections/questionnaires';
 import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
@@ -48,6 +49,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   maps,
   modules,
   people,
+  questionnaires,
   questions,
   sessions,
   widgets,

@@ -13,6 +13,7 @@ import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { personalAgendaDemo } from './demo/personal-agenda';
 import { publicAccessDemoPart } from './demo/public-access';
+import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
 import { sessionPageDemoPart } from './demo/session-page';
@@ -57,6 +58,7 @@ export const demoParts: DemoPart[] = [
   questionsDemoPart,
   checkinDemoPart,
   personalAgendaDemo,
+  questionnairesDemo,
   chatDemoPart,
 ];
 

@@ -1,7 +1,7 @@
 import { agendaAttendance } from '../agenda-records';
 import { inEvent, inModule } from '../audience';
 import { eventCopyStatus, moduleCopyStatus } from '../checkin-status';
-import { joinEventCopy, joinModuleCopy, ownPerson } from '../own-records';
+import { joinEventCopy, joinModuleCopy, ownAnsweredLists, ownPerson } from '../own-records';
 import { answerReadable, ownCustomFieldAnswer } from '../people-rules';
 import { either, type RuleFamily } from '../rule-kit';
 
@@ -9,7 +9,7 @@ import { either, type RuleFamily } from '../rule-kit';
 // check-in status is set by the event's staff, or by the attendee itself to present. Under a
 // personal agenda module the same collection holds the attendance records of its users.
 export const people: RuleFamily = {
-  'events/{eventId}/attendees/{userId}': { read: inEvent, write: either(ownPerson, joinEventCopy, eventCopyStatus) },
+  'events/{eventId}/attendees/{userId}': { read: inEvent, write: either(ownPerson, ownAnsweredLists, joinEventCopy, eventCopyStatus) },
   'events/{eventId}/speakers/{userId}': { read: inEvent, write: ownPerson },
   'modules/{moduleId}/attendees/{userId}': { read: inModule, write: either(ownPerson, joinModuleCopy, moduleCopyStatus, agendaAttendance) },
   'modules/{moduleId}/speakers/{userId}': { read: inModule, write: ownPerson },
