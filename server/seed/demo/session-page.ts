@@ -1,14 +1,12 @@
 // What the session page shows of the summit's programme: the seat limit switched on, a session
-// with two seats of which one is taken, slides on a session that takes questions (of the
-// questions part's module), and the interactivity module, kept out of the menu here.
+// with two seats of which one is taken, and slides on a session; both take questions (the
+// questions part has the module, the questionnaires part the interactivity module).
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import type { SessionRecord } from '../../../src/app/models/kiv-session';
-import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
 import { DEMO_EVENT_ID as E, day, demoModules as M, name } from '../demo-ids';
 import type { DemoPart } from '../demo-parts';
 import { personDocuments } from '../people';
-import { eventModules } from '../seed';
 import { demoDocuments } from './documents';
 import { AGENDA_MODULE, agendaEntryDocuments } from './personal-agenda';
 import { scheduleDemo } from './schedule';
@@ -20,7 +18,6 @@ export const sessionPageDemo = {
   /** Takes questions and lists the slides. */
   slidesSession: 'sesGrids',
   slidesDocument: 'docGridsSlides',
-  interactivityModule: 'hsInteractivity',
   /** An attendee with nothing in the agenda, whose sign-in only the seats journey uses. */
   registrant: { uid: 'attNinaSeats', email: 'nina.seats@horizon.example' },
 } as const;
@@ -56,12 +53,6 @@ export const sessionPageDemoPart: DemoPart = (times) => {
       ...onSession(D.slidesSession, { askQuestion: true, documents: { [D.slidesDocument]: slides } }),
       // Its own counter, so that no other journey's opening counts on it.
       [`events/${E}/documents/${D.slidesDocument}`]: { ...slides, total_access: 0 },
-      ...eventModules(E, [
-        {
-          uid: D.interactivityModule, type: TypeModule.INTERACTIVITY, name: name('Interactivity', 'Interatividade', 'Interactividad', 'Interactivité', 'Interactivity'),
-          iconFamily: 'material-icons', icon: 'touch_app', viewApp: `/event/${E}/interactivity`, habilitedApp: false, order: -1, answerOffline: false,
-        },
-      ]),
       ...personDocuments(
         { ...D.registrant, name: 'Nina Seats', company: 'Horizon Partners', language: 'en_US', title: name('Guest', 'Convidada', 'Invitada') },
         { eventId: E, moduleId: M.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: times.now - 2 * day },

@@ -13,9 +13,7 @@ import { GlobalService } from '../../providers/global/global.service';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
 import { Topics } from '../../providers/message-bus/topics';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
-import {
-  SESSION_FEEDBACK_BLOCK, SESSION_QUESTIONNAIRES, type SessionQuestionnaireQuery, type SessionQuestionnaires,
-} from '../../providers/schedule/session-extras';
+import { SESSION_FEEDBACK_BLOCK } from '../../providers/schedule/session-feedback-block';
 import { shellTestBed } from '../../shell/testing';
 import { ScheduleDetailPage } from './schedule-detail.page';
 
@@ -42,6 +40,9 @@ const DOCS: Record<string, DocumentData> = {
   'events/e1/modules/qst': { uid: 'qst', type: 27, name: { EnUS: 'Questions' }, icon: 'question_answer', iconFamily: 'material-icons' },
   'events/e1/modules/qz': { uid: 'qz', type: 21, name: { EnUS: 'Quiz' }, icon: 'q7-quiz', iconFamily: 'q7-family' },
   'events/e1/modules/sv': { uid: 'sv', type: 17, name: { EnUS: 'Surveys' }, icon: 'poll', iconFamily: 'material-icons' },
+  'modules/qz/quizs/warmUp': { uid: 'warmUp', title: { EnUS: 'Warm-up' }, visibility: true, order: 1, type: 'AllSessions' },
+  'modules/sv/surveys/other': { uid: 'other', title: { EnUS: 'Another talk' }, visibility: true, order: 1, type: 'SpecificSession', references: ['s9'] },
+  'modules/sv/surveys/this': { uid: 'this', title: { EnUS: 'This talk' }, visibility: true, order: 2, type: 'SpecificSession', references: ['s1'] },
 };
 
 const TEXTS = {
@@ -51,24 +52,6 @@ const TEXTS = {
     documents: { default_title: 'Documents' },
   },
 };
-
-/** Answers each query with the items the test gives it, and keeps what was asked. */
-class FakeQuestionnaires implements SessionQuestionnaires {
-  asked: [string, SessionQuestionnaireQuery][] = [];
-  open = 0;
-  getQuizsSession(query: SessionQuestionnaireQuery, onResolve: (items: readonly unknown[]) => void) {
-    return this.answer('quizs', query, onResolve);
-  }
-  getSurveysSession(query: SessionQuestionnaireQuery, onResolve: (items: readonly unknown[]) => void) {
-    return this.answer('surveys', query, onResolve);
-  }
-  private answer(kind: string, query: SessionQuestionnaireQuery, onResolve: (items: readonly unknown[]) => void) {
-    this.asked.push([kind, query]);
-    this.open++;
-    queueMicrotask(() => onResolve([{ uid: `${kind}1` }]));
-    return { stop: () => void this.open-- };
-  }
-}
 
 @Component({ selector: 'app-test-feedback', template: '{{ eventId() }} {{ scheduleModuleId() }} {{ sessionId() }} {{ userId() }} {{ sessionFeedbackModule() ?? \'none\' }} {{ userFormatedLang() }}' })
 class TestFeedbackComponent {
@@ -108,7 +91,6 @@ interface Options {
 }
 
 async function open({ userId = 'u1', loaded = true, state, feedback = false, without = [] }: Options = {}) {
-  const questionnaires = new FakeQuestionnaires();
   const docs = Object.fromEntries(Object.entries(DOCS).filter(([path]) => !without.includes(path)));
   const { store } = await shellTestBed(docs, [
     provideIonicAngular({ useSetInputAPI: true }),
@@ -117,10 +99,7 @@ async function open({ userId = 'u1', loaded = true, state, feedback = false, wit
         path: 'event/:eventId',
         children: [{
           path: 'schedule-detail/:moduleId/:sessionId', component: ScheduleDetailPage,
-          providers: [
-            { provide: SESSION_QUESTIONNAIRES, useValue: questionnaires },
-            { provide: SESSION_FEEDBACK_BLOCK, useValue: feedback ? TestFeedbackComponent : null },
-          ],
+          providers: [{ provide: SESSION_FEEDBACK_BLOCK, useValue: feedback ? TestFeedbackComponent : null }],
         }],
       }],
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
@@ -156,7 +135,7 @@ async function open({ userId = 'u1', loaded = true, state, feedback = false, wit
     await render();
   };
   const detectChanges = () => harness.detectChanges();
-  return { store, el, render, text, tap, detectChanges, navigate, openDocument, alert, present, listeners, questionnaires, global };
+  return { store, el, render, text, tap, detectChanges, navigate, openDocument, alert, present, listeners, global };
 }
 
 describe('ScheduleDetailPage', () => {
@@ -258,26 +237,31 @@ describe('ScheduleDetailPage', () => {
     expect(openDocument).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ uid: 'd1', url: '/storage/slides.pdf', type: 'pdf' }), { countInEvent: 'e1', loadingDuration: 0 });
   });
 
-  it('a user sees the session\'s surveys, quizzes and questions with their modules\' icons, and each entry opens its screen', async () => {
-    const { text, tap, navigate, el, questionnaires } = await open();
+  it('a user sees the entries of the session\'s surveys, quizzes and questions with their modules\' icons; each opens its screen', async () => {
+    const { store, render, text, tap, navigate, el } = await open();
     expect(text('.entry-name')).toEqual(['Surveys', 'Quiz', 'Questions']);
     expect([...el.querySelector('.quizzes-entry .entry-icon span')!.classList].sort()).toEqual(['q7-family', 'q7-icons']);
     expect(text('.surveys-entry .material-icons')).toEqual(['poll']);
-    const query = { eventId: 'e1', scheduleModuleId: 'sch', sessionId: 's1', userId: 'u1' };
-    expect(questionnaires.asked).toEqual([['surveys', { ...query, questionnaireModuleId: 'sv' }], ['quizs', { ...query, questionnaireModuleId: 'qz' }]]);
     await tap('.surveys-entry');
     expect(navigate).toHaveBeenLastCalledWith(['/event', 'e1', 'surveys-list-session', 'sv', 'sch', 's1']);
     await tap('.quizzes-entry');
     expect(navigate).toHaveBeenLastCalledWith(['/event', 'e1', 'quiz-list-session', 'qz', 'sch', 's1']);
     await tap('.questions-entry');
     expect(navigate).toHaveBeenLastCalledWith(['/event', 'e1', 'ask-question-session', 'sch', 's1']);
+
+    // The lists are live: a survey meant for another session no longer counts here.
+    await store.update('modules/sv/surveys/this', { references: ['s9'] });
+    await store.update('modules/qz/quizs/warmUp', { visibility: false });
+    for (let i = 0; i < 3; i++) await render();
+    expect(text('.entry-name')).toEqual(['Questions']);
   });
 
   it('a visitor gets no surveys or quizzes and is asked to log in by the questions entry, until the event lets visitors answer', async () => {
-    const { store, render, text, tap, navigate, alert, present, questionnaires, el } = await open({ userId: null, loaded: false });
+    const { store, render, text, tap, navigate, alert, present, el, listeners } = await open({ userId: null, loaded: false });
     expect(el.querySelector('.agenda-button')).toBeNull();
     expect(text('.entry-name')).toEqual(['Questions']);
-    expect(questionnaires.asked).toEqual([]);
+    // The session, the module, the attendees and the interactivity module; no quiz or survey list.
+    expect(listeners()).toBe(4);
     await tap('.questions-entry');
     expect(navigate).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledExactlyOnceWith({ message: 'Log in first', buttons: ['Ok'] });
@@ -286,7 +270,6 @@ describe('ScheduleDetailPage', () => {
     await store.update('events/e1/modules/int', { answerOffline: true });
     await render();
     expect(text('.entry-name')).toEqual(['Surveys', 'Quiz', 'Questions']);
-    expect(questionnaires.asked.map(([, q]) => q.userId)).toEqual([null, null]);
     await tap('.questions-entry');
     expect(navigate).toHaveBeenLastCalledWith(['/event', 'e1', 'ask-question-session', 'sch', 's1']);
   });
@@ -300,16 +283,17 @@ describe('ScheduleDetailPage', () => {
   });
 
   it('closes every listener while left, the session\'s surveys and quizzes too, and opens them again when shown', async () => {
-    const { el, store, render, text, listeners, questionnaires } = await open();
-    expect([listeners(), questionnaires.open]).toEqual([5, 2]);
+    const { el, store, render, text, listeners } = await open();
+    // The session, the module, the attendees, the agenda state, the interactivity module, the surveys and the quizzes.
+    expect(listeners()).toBe(7);
     el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    expect([listeners(), questionnaires.open]).toEqual([0, 0]);
+    expect(listeners()).toBe(0);
     await store.update(S, { 'name.EnUS': 'Renamed meanwhile' });
     await render();
     expect(text('.session-name')).toEqual(['Self-healing grids']);
     el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await render();
-    expect([listeners(), questionnaires.open, text('.session-name')]).toEqual([5, 2, ['Renamed meanwhile']]);
+    expect([listeners(), text('.session-name')]).toEqual([7, ['Renamed meanwhile']]);
   });
 
   it.each<[string, Options, string]>([

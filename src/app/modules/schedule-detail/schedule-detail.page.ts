@@ -18,15 +18,20 @@ import { ModulePage } from '../../components/module-header/module-page';
 import type { DocumentRecord } from '../../models/document';
 import type { SessionLocation, SessionRecord, SessionTrack } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
+import type { Quiz } from '../../models/quiz';
+import type { Survey } from '../../models/survey';
 import { convertLangFormat, textInLanguage, type LanguageKey, type LanguageSession } from '../../models/multilingual';
 import { textOr } from '../../models/record-fields';
 import { GetNameSessionPipe } from '../../pipes/get-name-session.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DateFormatService } from '../../providers/date/date-format.service';
+import { DaoAskQuestionService } from '../../providers/db/dao-ask-queston.service';
 import { DaoEventsService } from '../../providers/db/dao-events.service';
 import { DaoInteractivityService, type ModulesOrFailure } from '../../providers/db/dao-interactivity.service';
 import { DaoPersonalAgendaService } from '../../providers/db/dao-personal-agenda.service';
+import { DaoQuizService } from '../../providers/db/dao-quiz.service';
 import { DaoScheduleService } from '../../providers/db/dao-schedule.service';
+import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import type { StopHandle } from '../../providers/db/stop-handle';
 import { documentIcon } from '../../providers/document-opener/document-icon';
 import { DocumentOpenerService } from '../../providers/document-opener/document-opener.service';
@@ -34,9 +39,7 @@ import { GlobalService } from '../../providers/global/global.service';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
 import { navigationState, routeParam } from '../../providers/navigation/route-reading';
-import {
-  SESSION_FEEDBACK_BLOCK, SESSION_QUESTIONNAIRES, type SessionFeedbackInputs, type SessionQuestionnaireQuery,
-} from '../../providers/schedule/session-extras';
+import { SESSION_FEEDBACK_BLOCK, type SessionFeedbackInputs } from '../../providers/schedule/session-feedback-block';
 import { setTheSession } from '../../providers/schedule/session-row';
 import { LocalStorageService } from '../../providers/storage-keys/local-storage.service';
 import { StorageKeys } from '../../providers/storage-keys/storage-keys';
@@ -75,7 +78,9 @@ export class ScheduleDetailPage {
   private readonly router = inject(Router);
   private readonly storage = inject(LocalStorageService);
   private readonly opener = inject(DocumentOpenerService);
-  private readonly questionnaires = inject(SESSION_QUESTIONNAIRES);
+  private readonly daoSurvey = inject(DaoSurveyService);
+  private readonly daoQuiz = inject(DaoQuizService);
+  private readonly daoAskQuestion = inject(DaoAskQuestionService);
   private readonly names = new GetNameSessionPipe();
 
   readonly eventId = this.page.eventId ?? '';
@@ -95,9 +100,9 @@ export class ScheduleDetailPage {
   readonly statePersonalAgenda = signal<boolean | null>(null);
   readonly moduleInteractivity = signal<ModuleRecord | null>(null);
   readonly surveyModule = signal<ModuleRecord | null>(null);
-  readonly surveys = signal<readonly unknown[]>([]);
+  readonly surveys = signal<readonly Survey[]>([]);
   readonly quizModule = signal<ModuleRecord | null>(null);
-  readonly quizs = signal<readonly unknown[]>([]);
+  readonly quizs = signal<readonly Quiz[]>([]);
   readonly askQuestionModule = signal<ModuleRecord | null>(null);
   /** From a tap on an agenda button until its write has ended: the buttons wait, so two quick taps write once. */
   readonly agendaPending = signal(false);
@@ -230,28 +235,25 @@ export class ScheduleDetailPage {
     const load = ++this.loads;
     const current = () => load === this.loads;
     if (this.userId || interactivity?.['answerOffline'] === true) {
-      this.interactivity.getSurveyModule(this.eventId, (modules) => {
+      const { eventId, moduleId, sessionId, userId } = this;
+      this.daoSurvey.getSurveyModule(eventId, (modules) => {
         if (!current()) return;
         const module = firstModule(modules);
         this.surveyModule.set(module);
         if (!module) return this.surveys.set([]);
-        this.questionnaireLists.push(this.questionnaires.getSurveysSession(this.query(module), (surveys) => this.surveys.set(surveys)));
+        this.questionnaireLists.push(this.daoSurvey.getSurveysSession(eventId, module.uid, moduleId, sessionId, userId, (surveys) => this.surveys.set(surveys)));
       });
-      this.interactivity.getQuizModule(this.eventId, (modules) => {
+      this.daoQuiz.getQuizModule(eventId, (modules) => {
         if (!current()) return;
         const module = firstModule(modules);
         this.quizModule.set(module);
         if (!module) return this.quizs.set([]);
-        this.questionnaireLists.push(this.questionnaires.getQuizsSession(this.query(module), (quizs) => this.quizs.set(quizs)));
+        this.questionnaireLists.push(this.daoQuiz.getQuizsSession(eventId, module.uid, moduleId, sessionId, userId, (quizs) => this.quizs.set(quizs)));
       });
     }
-    this.interactivity.getAskQuestionModule(this.eventId, (modules) => {
+    this.daoAskQuestion.getAskQuestionModule(this.eventId, (modules) => {
       if (current()) this.askQuestionModule.set(firstModule(modules));
     });
-  }
-
-  private query(module: ModuleRecord): SessionQuestionnaireQuery {
-    return { eventId: this.eventId, questionnaireModuleId: module.uid, scheduleModuleId: this.moduleId, sessionId: this.sessionId, userId: this.userId };
   }
 
   private closeQuestionnaireLists(): void {
