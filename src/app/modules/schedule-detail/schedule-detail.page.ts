@@ -1,5 +1,5 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -168,7 +168,6 @@ export class ScheduleDetailPage {
     void this.takeLanguages();
     if (!this.moduleId || !this.sessionId) return;
     this.page.whileShown(() => this.openListeners());
-    inject(DestroyRef).onDestroy(() => this.closeQuestionnaireLists());
   }
 
   /**
