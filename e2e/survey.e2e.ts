@@ -18,7 +18,7 @@ test.use({ timezoneId: 'Asia/Tokyo' });
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
 const surveysList = `/#/event/${DEMO_EVENT_ID}/surveys-list/${SURVEY_MODULE}`;
-const sessionSurveys = `/#/event/${DEMO_EVENT_ID}/surveys-list-session/${SURVEY_MODULE}/${demoModules.schedule}/sesOpening`;
+const sessionPage = `/#/event/${DEMO_EVENT_ID}/schedule-detail/${demoModules.schedule}/sesOpening`;
 const sara = questionnaireAttendees.survey;
 
 const form = (page: Page) => page.locator('ion-router-outlet app-survey');
@@ -95,11 +95,20 @@ test('an attendee answers every kind of question, finds the survey answered and 
   await expect(form(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
   await question(page, 'What should we add next year?').click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Unable to change answer');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('survey-locked-1280.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
-  await page.goto(sessionSurveys);
+  await page.goto(sessionPage);
+  const sessionScreen = page.locator('ion-router-outlet app-schedule-detail:not(.ion-page-hidden)');
+  await expect(sessionScreen.locator('.surveys-entry')).toContainText('Surveys');
+  await sessionScreen.locator('.surveys-entry').click();
+  await expect(page).toHaveURL(new RegExp(`surveys-list-session/${SURVEY_MODULE}/${demoModules.schedule}/sesOpening$`));
   const sessionList = list(page, 'app-surveys-list-session');
   await expect(sessionList.locator('ion-title')).toHaveText('Survey');
   // The workshop group's survey is not for her; the programme's applies to every session of the schedule.
   await expect(rows(sessionList, 'unanswered')).toHaveText(['Programme survey']);
   await expect(rows(sessionList, 'answered')).toHaveText(['Your summit']);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('session-surveys-390.png') });
 });
