@@ -76,15 +76,17 @@ describe('SurveysListSessionPage', () => {
     const dao = TestBed.inject(DaoSurveyService);
     const read = dao.getQuestionsAsync.bind(dao);
     // The questions of the new first survey come back after the others'.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     vi.spyOn(dao, 'getQuestionsAsync').mockImplementation(async (moduleId, surveyId) => {
-      if (surveyId === 'first') await new Promise((resolve) => setTimeout(resolve, 20));
+      if (surveyId === 'first') await held;
       return read(moduleId, surveyId);
     });
     await store.set(`${S}/first/questions/q`, question('q'));
     await store.set(`${S}/first`, survey('New first', 0));
     await render();
     expect(section('unanswered')).toEqual(['Of the track', 'For every session', 'Of the group']);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    release();
     await render();
     expect(section('unanswered')).toEqual(['New first', 'Of the track', 'For every session', 'Of the group']);
   });
