@@ -9,6 +9,7 @@ import { homeScreen } from './demo/home-screen';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
+import { peopleListsDemoPart } from './demo/people-lists';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
@@ -39,7 +40,7 @@ export type DemoPart = (times: DemoTimes) => SeedPart;
 // The questions part comes after the schedule: it lays its fields over a session of the programme.
 export const demoParts: DemoPart[] = [
   homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo,
-  publicAccessDemoPart, questionsDemoPart,
+  publicAccessDemoPart, questionsDemoPart, peopleListsDemoPart,
 ];
 
 /**
