@@ -5,7 +5,7 @@ import { openWithStoredSession, signedInSession } from './stored-session';
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
 const JULIA = 'julia.mendes@horizon.example';
 
-test('a seeded unread notice and chat show 1 each; the home route has the badges, another screen the back button', async ({ page, request, consoleErrors }) => {
+test('a seeded unread notice and chat show 1 each; the home route has the badges, another screen the back button; the history lists the unread chat', async ({ page, request, consoleErrors }) => {
   await page.setViewportSize({ width: 390, height: 800 });
   const julia = await signedInSession(request, JULIA, process.env['E2E_PASSWORD'] ?? '', { eventId: DEMO_EVENT_ID, homePage });
   await openWithStoredSession(page, julia, `/#${homePage}`);
@@ -31,5 +31,10 @@ test('a seeded unread notice and chat show 1 each; the home route has the badges
   await expect(chats.locator('ion-back-button')).toBeVisible();
   await expect(chats.locator('ion-menu-button')).toBeVisible();
   await expect(chats.locator('app-notifys-badges')).toHaveCount(0);
+  // The unread conversation is the one the history lists: three messages, the last a picture.
+  const row = page.locator('ion-router-outlet app-chat-history ion-item.chat-row');
+  await expect(row.locator('.chat-name')).toHaveText(['Lucas Ferreira']);
+  await expect(row.locator('.chat-badge')).toHaveText('3');
+  await expect(row.locator('.last-message')).toHaveText('Picture');
   expect(consoleErrors).toEqual([]);
 });

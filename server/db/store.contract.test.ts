@@ -41,11 +41,15 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
   afterEach(() => close());
 
   it('refuses bad paths before reading or writing', async () => {
-    for (const segments of [['a', ''], ['a', 'b/c'], ['', 'x']]) {
-      expect(() => docPath(...segments), segments.join('|')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    // Ids Firestore refuses too: ".", "..", reserved names and ids over 1 500 bytes.
+    const refusedIds = [['a', ''], ['a', 'b/c'], ['', 'x'], ['a', '.'], ['a', '..'], ['__x__', 'b'], ['a', '__id__'], ['a', 'é'.repeat(750) + 'x']];
+    for (const segments of refusedIds) {
+      expect(() => docPath(...segments), segments.join('|').slice(0, 40)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     }
     expect(() => collectionPath('a', 'b')).toThrow(StoreError);
+    expect(() => collectionPath('a', '..', 'c')).toThrow(StoreError);
     expect(docPath('events', 'e1', 'people', 'p1')).toBe('events/e1/people/p1');
+    expect(docPath('a', '...', '_x_', 'é'.repeat(750))).toBe(`a/.../_x_/${'é'.repeat(750)}`);
     expect(collectionPath('events', 'e1', 'people')).toBe('events/e1/people');
 
     const cases: [string, () => Promise<unknown>][] = [

@@ -14,8 +14,10 @@
 // A path no pattern matches is read by nobody and written only by the platform's staff.
 import type { Params, PathRules, RuleFamily } from './rule-kit';
 import { accounts } from './collections/accounts';
+import { agenda } from './collections/agenda';
 import { analytics } from './collections/analytics';
 import { chats } from './collections/chats';
+import { checkins } from './collections/checkins';
 import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
@@ -26,14 +28,17 @@ import { locations } from './collections/locations';
 import { maps } from './collections/maps';
 import { modules } from './collections/modules';
 import { people } from './collections/people';
+import { questionnaires } from './collections/questionnaires';
 import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
 
 export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
+  agenda,
   analytics,
   chats,
+  checkins,
   containers,
   customPages,
   documents,
@@ -44,6 +49,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   maps,
   modules,
   people,
+  questionnaires,
   questions,
   sessions,
   widgets,

@@ -1,9 +1,10 @@
 // The caller's own records: the account (users/{uid}) and the person records of a speaker or an
 // attendee (both copies: under the event and under the person module). A user changes only the
 // fields that the app's own screens write there, each as its rule allows; everything else on
-// them (type, e-mail, groups, check-ins, answered lists, module and event) stays as the
-// organisers or the backend wrote it, and points only grow. A screen that writes another field
-// adds it here with its rule (the people screens' fields are in people-rules.ts).
+// them (type, e-mail, groups, check-ins, module and event) stays as the organisers or the
+// backend wrote it; points and the answered lists of the event's attendee record only grow. A
+// screen that writes another field adds it here with its rule (the people screens' fields are in
+// people-rules.ts).
 import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
@@ -40,6 +41,19 @@ const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 export const ownAccount: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(accountFields)(w, auth, read);
 
 export const ownPerson: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(personFields)(w, auth, read);
+
+/** One id added to a list of ids, nothing removed: the answered lists only grow, as array union adds. */
+const oneIdAdded: FieldRule = (before, after) => {
+  const was = before ?? [];
+  if (!Array.isArray(was) || !Array.isArray(after) || after.length !== was.length + 1) return false;
+  const added = after.filter((id) => !was.includes(id));
+  return was.every((id) => after.includes(id)) && added.length === 1 && isId(added[0]);
+};
+
+/** The lists of completed quizzes and surveys, kept on the event's attendee record only. */
+const answeredLists: Readonly<Record<string, FieldRule>> = { answeredQuizes: oneIdAdded, answeredSurveys: oneIdAdded };
+
+export const ownAnsweredLists: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(answeredLists)(w, auth, read);
 
 /** Fields an attendee record may be created with when its user joins, and the values that only the organisers set. */
 const joinFields = new Set([...Object.keys(new KivAttendee()), 'groups']);

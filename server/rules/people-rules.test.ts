@@ -1,10 +1,7 @@
 import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import { rulesFixture, type RuleCase } from './testing';
 
 const person = (uid: string, type: number, moduleId: string) => ({
   uid, type, name: uid, queryName: uid.toUpperCase(), email: `${uid}@example.com`, points: 10,
@@ -34,14 +31,7 @@ const ann: Auth = { uid: 'ann', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
 const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
-
-const snapshot = (store: DocumentStore) => Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
+const fixture = () => rulesFixture(docs);
 
 /** The profile form's save as the app sends it, with a photo that uploads. */
 function profileSave(store: DocumentStore, save: Partial<ProfileSave>) {
@@ -63,8 +53,6 @@ const credit = (store: DocumentStore, copies: string[], total: unknown) =>
 const onBothCopies = (store: DocumentStore, data: DocumentData | [FieldPath, unknown][]) =>
   annCopies.reduce((batch, copy) => batch.update(copy, data), store.batch()).commit();
 
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
-
 describe('write rules of the people records', () => {
   it('let the owner save the profile with answers and photo on both copies', async () => {
     const { as, system } = await fixture();
@@ -79,7 +67,7 @@ describe('write rules of the people records', () => {
     expect((await system.get('modules/spk/speakers/sam/customFields/colour')).data).toEqual({ ...colour, value: null });
   });
 
-  const allowed: Case[] = [
+  const allowed: RuleCase[] = [
     ['a credit on both copies', ann, (s) => credit(s, annCopies, 15)],
     ['a credit by increment', ann, (s) => s.update('events/ev1/attendees/ann', { points: FieldValue.increment(5) })],
     ['an answer cleared', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: { EnUS: null } })],
@@ -90,7 +78,7 @@ describe('write rules of the people records', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  const refused: Case[] = [
+  const refused: RuleCase[] = [
     ['the own groups', ann, (s) => onBothCopies(s, { groups: {} })],
     ['joining a group', ann, (s) => onBothCopies(s, [[new FieldPath('groups', 'g2'), { uid: 'g2' }]])],
     ['the own module', ann, (s) => onBothCopies(s, { moduleId: 'other' })],
@@ -115,10 +103,10 @@ describe('write rules of the people records', () => {
   ];
 
   it.each(refused)('refuse and change nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
+    const { as, system, snapshot } = await fixture();
+    const before = await snapshot();
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await system.get('events/ev1/attendees/ann/customFields/extra')).exists).toBe(false);
   });
 

@@ -1,9 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture, type RuleCase } from './testing';
 
 // A public summit with a question module and a schedule, and a closed retreat with a question
 // module; Bob attends the retreat, Ann only the summit.
@@ -65,17 +62,10 @@ const voteSession = (voter: string, question: string, remove = false) => (s: Doc
     }
   });
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
-
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+const fixture = () => rulesFixture(docs);
 
 describe('question and vote rules', () => {
-  const allowed: Case[] = [
+  const allowed: RuleCase[] = [
     ['an attendee asks to an item', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],
     ['a text of spaces, and one of 2000 characters', ann, (s) =>
       s.batch().set(`${ITEM}/n1`, asked('n1', 'ann', { question: '   ' })).set(`${ITEM}/n2`, asked('n2', 'ann', { question: 'q'.repeat(2000) })).commit()],
@@ -96,7 +86,7 @@ describe('question and vote rules', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  const refused: Case[] = [
+  const refused: RuleCase[] = [
     ['a question under another user\'s id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'bob'))],
     ['a signed-in user asking under no id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', null))],
     ['a visitor asking under a user\'s id', null, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],

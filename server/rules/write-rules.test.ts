@@ -1,8 +1,6 @@
 import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { writeRules } from './write-rules';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture, type RuleCase } from './testing';
 
 const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', events: ['ev1'] },
@@ -42,21 +40,10 @@ const pushIds = { notification: { userId: 'device-1', pushToken: null }, havePus
 const god: Auth = { uid: 'god', type: 1 };
 const supergod: Auth = { uid: 'root', type: 0 };
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
-
-async function snapshot(store: DocumentStore) {
-  return Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
-}
-
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+const fixture = () => rulesFixture(docs);
 
 describe('write rules', () => {
-  const allowed: Case[] = [
+  const allowed: RuleCase[] = [
     ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev3') })],
     ['an attendee leaves an event of the own account', ann, (s) => s.update('users/ann', { events: FieldValue.arrayRemove('ev1') })],
     ['an attendee keeps a language and push ids on the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { language: 'en_US', ...pushIds })],
@@ -80,7 +67,7 @@ describe('write rules', () => {
     await expect(write(as(auth))).resolves.not.toThrow();
   });
 
-  const refused: Case[] = [
+  const refused: RuleCase[] = [
     ['a visitor writing a record of an account', null, (s) => s.update('users/ann', { name: 'Visitor' })],
     ['a visitor creating a document', null, (s) => s.set('events/ev1/attendees/x', { uid: 'x' })],
     ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
@@ -89,8 +76,8 @@ describe('write rules', () => {
     ['the own type removed', ann, (s) => s.update('users/ann', { type: FieldValue.delete() })],
     ['the own points lowered', ann, (s) => s.update('events/ev1/attendees/ann', { points: 5 })],
     ['the own groups, an access right', ann, (s) => s.update('events/ev1/attendees/ann', { 'groups.vip': { uid: 'vip' } })],
-    ['the own check-in state', ann, (s) => s.update('events/ev1/attendees/ann', { checkinStatus: true })],
-    ['the own answered quizzes', ann, (s) => s.update('events/ev1/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('q1') })],
+    ['the own check-in state set away', ann, (s) => s.update('events/ev1/attendees/ann', { checkinStatus: false })],
+    ['the own answered quizzes on the module copy', ann, (s) => s.update('modules/att/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('q1') })],
     ['the own module', ann, (s) => s.update('events/ev1/attendees/ann', { moduleId: 'other' })],
     ['the own event', ann, (s) => s.update('modules/att/attendees/ann', { eventId: 'ev2' })],
     ['a field no screen writes on the own record', ann, (s) => s.update('events/ev1/attendees/ann', { phone: '+1 555 0100' })],
@@ -134,10 +121,10 @@ describe('write rules', () => {
   ];
 
   it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
+    const { as, system, snapshot } = await fixture();
+    const before = await snapshot();
     await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await system.get('events/ev1/attendees/ann2')).exists).toBe(false);
   });
 });
@@ -169,10 +156,10 @@ describe('write rules for a visitor without an account', () => {
   ];
 
   it.each(refused)('refuses and changes nothing: %s', async (_name, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
+    const { as, system, snapshot } = await fixture();
+    const before = await snapshot();
     await expect(write(as(null))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     expect((await system.get('events/ev1/documents/d2')).exists).toBe(false);
   });
 });

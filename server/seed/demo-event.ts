@@ -92,24 +92,14 @@ function widgetTiles(): Record<string, DocumentData> {
   return Object.fromEntries(tiles.map((t) => [`modules/${M.widgets}/widgets/${t['uid']}`, { ...base, ...t }]));
 }
 
-/** A welcome notice for everybody and a chat in which Marina wrote to Julia after Julia's last visit: both unread. */
+/** A welcome notice for everybody, unread. */
 function inbox(now: number): Record<string, DocumentData> {
   const ms = now * 1000;
-  const chatId = 'chatMarinaJulia';
-  const member = (uid: string, name: string) => ({ uid, name, photoUrl: '' });
   return {
     [`events/${E}/notifications/welcomeNotice`]: {
       uid: 'welcomeNotice', send_to: 'all', groups_ids: [], delivery_date: ms - 3_600_000,
       headings: { pt: 'Bem-vindo!', en: 'Welcome!', es: '¡Bienvenido!', fr: 'Bienvenue !', de: 'Willkommen!' },
       contents: { pt: 'Sua agenda está pronta.', en: 'Your programme is ready.', es: 'Tu programa está listo.', fr: 'Votre programme est prêt.', de: 'Ihr Programm ist bereit.' },
-    },
-    [`events/${E}/chats/${chatId}`]: {
-      uid: chatId,
-      members: { [ids.speaker]: member(ids.speaker, 'Marina Costa'), [ids.attendee]: member(ids.attendee, 'Julia Mendes') },
-      last_access: { [ids.speaker]: ms - 60_000, [ids.attendee]: ms - 7_200_000 },
-    },
-    [`events/${E}/chats/${chatId}/messages/msgMarina1`]: {
-      uid: 'msgMarina1', from_user: ids.speaker, to_user: ids.attendee, send_at: ms - 1_800_000, message: 'Hi Julia, shall we meet after the keynote?',
     },
   };
 }

@@ -1,5 +1,7 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import { day } from './demo-ids';
+import { chatDemoPart } from './demo/chat';
+import { checkinDemoPart } from './demo/checkin';
 import { customPages } from './demo/custom-pages';
 import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
@@ -10,7 +12,9 @@ import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { peopleListsDemoPart } from './demo/people-lists';
+import { personalAgendaDemo } from './demo/personal-agenda';
 import { publicAccessDemoPart } from './demo/public-access';
+import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
 import type { Seed, SeedFile, SeedLogin } from './seed';
@@ -37,10 +41,25 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-// The questions part comes after the schedule: it lays its fields over a session of the programme.
+// One part per line. The questions part comes after the schedule: it lays its fields over a session of the programme.
 export const demoParts: DemoPart[] = [
-  homeScreen, documentsDemo, loginDemoPart, galleryDemo, mapsDemo, eventListsDemoPart, customPages, documentFolders, loginVariantsDemoPart, scheduleDemo,
-  publicAccessDemoPart, questionsDemoPart, peopleListsDemoPart,
+  homeScreen,
+  documentsDemo,
+  loginDemoPart,
+  galleryDemo,
+  mapsDemo,
+  eventListsDemoPart,
+  customPages,
+  documentFolders,
+  loginVariantsDemoPart,
+  scheduleDemo,
+  publicAccessDemoPart,
+  questionsDemoPart,
+  checkinDemoPart,
+  personalAgendaDemo,
+  questionnairesDemo,
+  chatDemoPart,
+  peopleListsDemoPart,
 ];
 
 /**

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
 import type { ObjectStore } from './object-store';
-import { mayWrite } from '../rules/storage-rules';
+import { mayAccess, type StorageOp } from '../rules/storage-rules';
 import { acceptsType, servedHeaders, storageSegments } from './storage-paths';
 
 const maxBytes = 10 * 1024 * 1024;
@@ -55,7 +55,11 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
       sendJson(res, 401, { error: { code: 'storage/unauthenticated' } });
       return;
     }
-    const allowed = () => mayWrite(identity, segments, objects.owner(path));
+    const allowed = () => {
+      const owner = objects.owner(path);
+      const op: StorageOp = req.method === 'GET' ? 'read' : req.method === 'DELETE' ? 'delete' : owner === undefined ? 'create' : 'update';
+      return mayAccess(identity, segments, owner, op);
+    };
     if (!allowed()) {
       sendJson(res, 403, { error: { code: 'storage/unauthorized' } });
       return;

@@ -52,8 +52,9 @@ describe('file storage (/storage)', () => {
 
   it('takes raw bytes and a data URL body alike', async () => {
     const token = await ann.auth.idToken();
+    let count = 0;
     const put = (body: BodyInit, type: string) =>
-      fetch(`${backend.url}/storage/chat/open/pic-${type.length}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body });
+      fetch(`${backend.url}/storage/chat/open/pic-${count++}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body });
     expect(await (await put(jpeg, 'image/jpeg')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
     expect(await (await put(dataUrl, 'text/plain')).json()).toMatchObject({ contentType: 'image/jpeg', size: jpeg.length });
     expect((await put('data:text/html;base64,PHNjcmlwdD4=', 'text/plain')).status).toBe(415);
@@ -97,13 +98,26 @@ describe('file storage (/storage)', () => {
       expect(await failureCode(bea.storage.delete(path))).toBe('storage/unauthorized');
       expect(await failureCode(bea.storage.downloadUrl(path))).toBe('storage/unauthorized');
       expect((await fetch(url)).status).toBe(200);
-      // Staff may replace it; it stays the uploader's, who can still delete it.
+      // Staff may replace it; it stays the uploader's.
       await god.storage.uploadDataUrl(path, dataUrl, 'image/jpeg');
       await expect(god.storage.downloadUrl(path)).resolves.toContain('token=');
-      await ann.storage.delete(path);
+      await expect(ann.storage.downloadUrl(path)).resolves.toContain('token=');
     }
-    await bea.storage.uploadDataUrl('chat/open/msg-bea', dataUrl, 'image/jpeg');
-    await bea.storage.delete('chat/open/msg-bea');
+    await ann.storage.delete('news_feed/open/feed/post-ann');
+  });
+
+  it('keeps a chat picture as it was sent: its uploader neither replaces nor deletes it', async () => {
+    const path = 'chat/open/sent';
+    await ann.storage.uploadDataUrl(path, dataUrl, 'image/jpeg');
+    const url = await ann.storage.downloadUrl(path);
+    expect(await failureCode(ann.storage.uploadDataUrl(path, `data:image/png;base64,${Buffer.from('png!').toString('base64')}`, 'image/png'))).toBe('storage/unauthorized');
+    expect(await failureCode(ann.storage.delete(path))).toBe('storage/unauthorized');
+    expect(await ann.storage.downloadUrl(path)).toBe(url);
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(jpeg);
+    const god = appClient(backend.url);
+    await god.auth.signIn('god@test.example', passwords['god@test.example']);
+    await god.storage.delete(path);
+    expect((await fetch(url)).status).toBe(404);
   });
 
   it('lets a god write any profile picture', async () => {

@@ -380,6 +380,8 @@ describe('AppComponent', () => {
       const modals = recordModals();
       const stale = { eventId: 'closed', homePage: '/event/closed/info', userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' };
       const shell = await startShell({ stored: stale, url: '/event/closed/info' });
+      // The modal's screen loads on first use, which a busy machine can make slow.
+      await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 5000 });
       expect(modals.map((m) => m.options)).toEqual([
         { component: LoginpPage, componentProps: { eventId: 'closed', redirectUrl: '/event/closed/info' }, backdropDismiss: false },
       ]);
@@ -398,6 +400,7 @@ describe('AppComponent', () => {
     it('opens it once per run, also after it was closed', async () => {
       const modals = recordModals();
       const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info' }, url: '/event/closed/info' });
+      await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 5000 });
       modals[0].dismiss();
       await settle();
       localStorage.setItem('eventId', 'closed');
@@ -411,7 +414,7 @@ describe('AppComponent', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(OverlaysService.prototype, 'modal').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
       const shell = await startShell({ stored: { eventId: 'closed', homePage: '/event/closed/info' }, url: '/event/closed/info' });
-      expect(shell.router.url).toBe('/');
+      await vi.waitFor(() => expect(shell.router.url).toBe('/'), { timeout: 5000 });
       expect(errors).toHaveBeenCalledWith('The login modal was not opened', expect.any(TypeError));
     });
   });

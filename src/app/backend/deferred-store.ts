@@ -1,8 +1,8 @@
 import { StoreError, type DocumentData, type DocumentStore, type SetOptions, type Transaction, type UpdateData, type Unsubscribe, type WriteBatch } from './document-store';
-import { newId } from './memory/store-kit';
+import { newId } from './new-id';
 
 /**
- * A DocumentStore usable at once while the real one loads (the Firebase adapter comes in a lazy chunk):
+ * A DocumentStore usable at once while the real one loads (each adapter comes in a lazy chunk):
  * calls wait for it, listeners start when it is there, and a batch is replayed onto it at commit.
  */
 export function deferredStore(load: Promise<DocumentStore>): DocumentStore {

@@ -4,7 +4,6 @@ import { AUTH_BACKEND } from './backend-services.providers';
 import { deferredStore } from './deferred-store';
 import type { DocumentStore } from './document-store';
 import { DOCUMENT_STORE } from './document-store.token';
-import { createLocalStore } from './local';
 
 /** The /db address of the local backend: its own setting, or the origin that served the app. */
 function localDbUrl(): string {
@@ -12,7 +11,7 @@ function localDbUrl(): string {
   return base.replace(/^http/, 'ws').replace(/\/$/, '') + '/db';
 }
 
-/** The DocumentStore on the backend the build settings name; the Firebase adapter is fetched on first use. */
+/** The DocumentStore on the backend the build settings name; its adapter is fetched on first use, outside the start. */
 export function provideDocumentStore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
@@ -22,7 +21,8 @@ export function provideDocumentStore(): EnvironmentProviders {
           return deferredStore(import('./firebase/firebase-store').then((m) => m.createFirebaseStore(environment.firebase)));
         }
         const auth = inject(AUTH_BACKEND);
-        return createLocalStore(localDbUrl(), () => auth.idToken().catch(() => null));
+        const url = localDbUrl();
+        return deferredStore(import('./local').then((m) => m.createLocalStore(url, () => auth.idToken().catch(() => null))));
       },
     },
   ]);

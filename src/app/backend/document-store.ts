@@ -1,5 +1,6 @@
 // The one way the app reads and writes documents. Its meaning is Cloud Firestore's:
 // the memory engine, the local backend and the Firebase adapter all answer the same way.
+import { idProblem } from './names';
 
 export type DocumentData = { [field: string]: unknown };
 export type Unsubscribe = () => void;
@@ -199,6 +200,8 @@ function joinSegments(segments: readonly string[], parity: 0 | 1, what: string):
     if (typeof s !== 'string' || s === '' || s.includes('/')) {
       throw new StoreError('invalid-argument', `Invalid path segment ${JSON.stringify(s)} in ${what} path`);
     }
+    const problem = idProblem(s);
+    if (problem) throw new StoreError('invalid-argument', `${problem} in a ${what} path`);
   }
   if (segments.length === 0 || segments.length % 2 !== parity) {
     throw new StoreError('invalid-argument', `A ${what} path needs ${parity ? 'an odd' : 'an even'} number of segments: ${segments.join('/')}`);

@@ -32,3 +32,10 @@ export class SearchFilterPipe implements PipeTransform {
     return searchFilter(items, search, key);
   }
 }
+
+/** The rows whose name, lower-cased, contains the text, lower-cased, in their order; all of them for an empty text. */
+export function searchByName<T>(rows: readonly T[], text: string, nameOf: (row: T) => unknown): T[] {
+  if (!text) return [...rows];
+  const lower = text.toLowerCase();
+  return rows.filter((row) => contains(nameOf(row), lower));
+}

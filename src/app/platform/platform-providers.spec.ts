@@ -17,6 +17,9 @@ import { BrowserDocumentFiles } from './document-files/document-files.browser';
 import { NativeDocumentFiles } from './document-files/document-files.native';
 import { PlatformInfo } from './platform-info';
 import { PushService } from './push/push';
+import { QrScanner } from './qr-scanner/qr-scanner';
+import { BrowserQrScanner } from './qr-scanner/qr-scanner.browser';
+import { NativeQrScanner } from './qr-scanner/qr-scanner.native';
 import { BrowserPush } from './push/push.browser';
 import { NativePush } from './push/push.native';
 import { SplashScreen } from './splash-screen/splash-screen';
@@ -39,6 +42,7 @@ const devices: [AbstractType<unknown>, Type<unknown>, Type<unknown>][] = [
   [CameraService, BrowserCamera, NativeCamera],
   [DocumentFiles, BrowserDocumentFiles, NativeDocumentFiles],
   [AppStore, BrowserAppStore, NativeAppStore],
+  [QrScanner, BrowserQrScanner, NativeQrScanner],
 ];
 
 function onPlatform(native: boolean): void {

@@ -10,9 +10,7 @@ export class LocalFileStorage implements FileStorage {
   ) {}
 
   async uploadDataUrl(path: string, dataUrl: string, contentType: string): Promise<void> {
-    if (!dataUrl.startsWith('data:')) throw new FileStorageError('storage/invalid-format');
-    const bytes = await (await fetch(dataUrl)).arrayBuffer();
-    await this.request('PUT', path, { body: bytes, headers: { 'Content-Type': contentType } });
+    await this.request('PUT', path, { body: dataUrlBytes(dataUrl), headers: { 'Content-Type': contentType } });
   }
 
   async downloadUrl(path: string): Promise<string> {
@@ -40,4 +38,20 @@ export class LocalFileStorage implements FileStorage {
     if (!response.ok) throw new FileStorageError(errorCode(reply) ?? 'storage/unknown');
     return reply;
   }
+}
+
+/**
+ * The bytes of a data URL, decoded here: the app's content security policy lets it fetch only
+ * from its own origin, which a data URL is not.
+ */
+export function dataUrlBytes(dataUrl: string): ArrayBuffer {
+  const match = /^data:[^,]*?(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!match) throw new FileStorageError('storage/invalid-format');
+  let bytes: Uint8Array;
+  try {
+    bytes = match[1] ? Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(match[2]));
+  } catch {
+    throw new FileStorageError('storage/invalid-format');
+  }
+  return bytes.buffer as ArrayBuffer;
 }

@@ -1,43 +1,27 @@
 // Cloud Firestore's limits on what a write may store, checked on every commit so that nothing
 // the engine accepts could be refused by Firestore, or be too large or too deep to load again.
 import { StoreError, Timestamp, type DocumentData } from '../document-store';
+import { MAX_NAME_BYTES, idProblem, isReservedName, utf8Length } from '../names';
+
+export { MAX_NAME_BYTES, utf8Length } from '../names';
 
 export const MAX_DEPTH = 20;
 export const MAX_DOCUMENT_BYTES = 1_048_576;
-export const MAX_NAME_BYTES = 1500;
 export const MAX_WRITES_PER_COMMIT = 500;
-
-// Names Firestore keeps for itself, for fields as for ids.
-const RESERVED = /^__.*__$/s;
 
 function invalid(message: string): never {
   throw new StoreError('invalid-argument', message);
 }
 
-/** Bytes of a text in UTF-8, without building the bytes. */
-export function utf8Length(s: string): number {
-  let n = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
-}
-
 export function checkFieldName(name: string): void {
-  if (RESERVED.test(name)) invalid(`The field name "${name.slice(0, 40)}" is reserved`);
+  if (isReservedName(name)) invalid(`The field name "${name.slice(0, 40)}" is reserved`);
   if (utf8Length(name) > MAX_NAME_BYTES) invalid(`A field name is longer than ${MAX_NAME_BYTES} bytes`);
 }
 
 /** A collection or document id: Firestore refuses ".", ".." and reserved names. */
 export function checkId(id: string): void {
-  if (id === '.' || id === '..' || RESERVED.test(id)) invalid(`The id "${id.slice(0, 40)}" is not allowed`);
-  if (utf8Length(id) > MAX_NAME_BYTES) invalid(`An id is longer than ${MAX_NAME_BYTES} bytes`);
+  const problem = idProblem(id);
+  if (problem) invalid(problem);
 }
 
 export function checkWriteCount(count: number): void {

@@ -22,7 +22,7 @@ import { ModulePage } from './module-page';
  * - `form`: "home" puts the header badges in place of the back button when the screen shows
  *   the event's home route; "detail" always has the back button and never the badges.
  * - `title`: a fixed title for screens without a module title.
- * - `navigation`: false hides the back and side-menu buttons.
+ * - `navigation`: false hides the back and side-menu buttons; `menuButton` false hides only the latter.
  * - `badges`: false never shows the header badges; on the home route the end then stays empty.
  * - `searchable`: offers a search button; while `searchOpen`, a search bar stands in place of
  *   the title and `terms` holds its text as typed. Cancel closes the bar and keeps the text.
@@ -43,6 +43,7 @@ export class ModuleHeaderComponent {
   readonly form = input<'home' | 'detail'>('home');
   readonly title = input<string>();
   readonly navigation = input(true, { transform: booleanAttribute });
+  readonly menuButton = input(true, { transform: booleanAttribute });
   readonly badges = input(true, { transform: booleanAttribute });
   readonly searchable = input(false, { transform: booleanAttribute });
   readonly searchOpen = model(false);

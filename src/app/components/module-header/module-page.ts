@@ -2,6 +2,7 @@ import { DestroyRef, ElementRef, Injectable, InjectionToken, computed, inject, s
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { emptyEventColors, type EventColors } from '../../models/event';
 import type { ModuleRecord } from '../../models/module';
@@ -42,6 +43,7 @@ export class ModulePage {
   private readonly global = inject(GlobalService);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
   private readonly daoModules = inject(DaoModulesService);
   private readonly analytics = inject(DaoAnalyticsService);
   private readonly life = new ScreenLife(inject(ElementRef).nativeElement, inject(DestroyRef));
@@ -95,6 +97,12 @@ export class ModulePage {
 
   enableSideMenu(on: boolean): void {
     void this.menu.enable(on);
+  }
+
+  /** Back to the screen below; a screen opened by its address, with none below it, goes to the event's home route. */
+  async goBack(): Promise<void> {
+    if (await this.nav.pop()) return;
+    await this.nav.navigateBack(this.global.eventHomePage ?? ['/event', this.eventId ?? '']);
   }
 
   /** Follows the route's module record for the title while the screen is shown. */

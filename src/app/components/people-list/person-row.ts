@@ -1,5 +1,6 @@
 import { getAttendeePrincipalTitle, type LanguageSession } from '../../models/multilingual';
 import type { StoredPerson } from '../../models/person';
+import { searchByName } from '../../pipes/search-filter.pipe';
 import { letterOf } from '../../providers/db/chat-candidates';
 import { withHeaders, type ListItem } from '../windowed-list/list-items';
 
@@ -26,8 +27,5 @@ export function personItems(rows: readonly PersonRow[]): ListItem<PersonRow>[] {
  */
 export function searchPersons(base: readonly PersonRow[], text: string, session: LanguageSession): PersonRow[] {
   if (!text) return [];
-  const wanted = text.toLowerCase();
-  return base
-    .filter((person) => typeof person.name === 'string' && person.name.toLowerCase().includes(wanted))
-    .map((person) => ({ ...person, principal_title: getAttendeePrincipalTitle(person.title, session) }));
+  return searchByName(base, text, (person) => person.name).map((person) => ({ ...person, principal_title: getAttendeePrincipalTitle(person.title, session) }));
 }

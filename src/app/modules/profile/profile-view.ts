@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { TypeUser } from '../../enums/type-user';
 import type { DocumentRecord } from '../../models/document';
+import { joinUserIds } from '../../models/kiv-chat';
 import { convertLangFormat, getSpeakerAttendeePrincipalTitle, type LanguageKey } from '../../models/multilingual';
 import type { StoredPerson } from '../../models/person';
 import { asMap } from '../../models/record-fields';
@@ -186,7 +187,7 @@ export class ProfileView {
     }
     const own = this.global.userId;
     if (!own || own === this.userId) return;
-    await this.router.navigate(['/event', this.eventId, 'chat', `${own}-${this.userId}`]);
+    await this.router.navigate(['/event', this.eventId, 'chat', joinUserIds(own, this.userId)]);
   }
 
   openSession(session: SpeakerSession): void {

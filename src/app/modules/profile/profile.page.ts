@@ -1,20 +1,18 @@
 import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { locationSharp } from 'ionicons/icons';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { openLightbox } from '../../components/lightbox-img/open-lightbox';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
+import { SessionRowComponent, type SessionRowParts } from '../../components/session-list/session-row.component';
 import { withHeaders } from '../../components/windowed-list/list-items';
 import type { DocumentRecord } from '../../models/document';
 import { buttonColors } from '../../models/gradient-colors';
 import type { SessionLocation, SessionTrack } from '../../models/kiv-session';
-import { principalText, textInLanguage, type MultiLangText } from '../../models/multilingual';
+import { convertLangFormat, principalText, type LanguageKey, type MultiLangText } from '../../models/multilingual';
 import { asMap } from '../../models/record-fields';
 import { GetNameSessionPipe } from '../../pipes/get-name-session.pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
@@ -48,6 +46,8 @@ const LINKS: readonly { kind: LinkKind; label: string }[] = [
 /** The waiting indicator of a document download closes by itself after this long at the latest. */
 const DOCUMENT_LOADING_MS = 5000;
 
+const sessionNames = new GetNameSessionPipe();
+
 /** Another person's profile: head, links, chat button, description, custom fields, a speaker's documents and sessions. */
 @Component({
   selector: 'app-profile',
@@ -56,7 +56,7 @@ const DOCUMENT_LOADING_MS = 5000;
   host: { class: 'ion-page' },
   // Own instances: leaving this screen closes only its own listeners.
   providers: [ModulePage, ProfileView, DaoAttendeesService, DaoSpeakersService],
-  imports: [IonContent, IonSpinner, IonButton, IonIcon, ModuleHeaderComponent, AvatarComponent, TranslatePipe, SafeHtmlPipe, GetNameSessionPipe],
+  imports: [IonContent, IonSpinner, IonButton, ModuleHeaderComponent, AvatarComponent, SessionRowComponent, TranslatePipe, SafeHtmlPipe],
 })
 export class ProfilePage {
   readonly page = inject(ModulePage);
@@ -71,12 +71,11 @@ export class ProfilePage {
   readonly user = navigationState()?.user;
 
   readonly colors = computed(() => buttonColors(this.page.menu_color()));
-  readonly sessionItems = computed(() => withHeaders(this.view.listSessions().map(sessionRow), (row) => row.session.date));
+  readonly sessionItems = computed(() => withHeaders(this.view.listSessions().map((s) => sessionRow(s, this.languages)), (row) => row.session.date));
   /** The interface and the event's language, as fixed when the screen was first shown. */
   readonly languages: readonly [string, string];
 
   constructor() {
-    addIcons({ locationSharp });
     this.view.start({ eventId: this.page.eventId, moduleId: this.page.moduleId, userId: this.userId, type: this.type });
     this.languages = [this.view.userLanguage, this.view.eventLanguage];
     this.page.followModule();
@@ -113,18 +112,17 @@ export class ProfilePage {
     return documentIcon(document.icon);
   }
 
-  trackName(track: { name?: MultiLangText | null }): string {
-    return textInLanguage(track.name, this.page.language());
+  /** Track names follow the interface language whenever they are drawn. */
+  trackKey(): LanguageKey | undefined {
+    return convertLangFormat(this.page.language());
   }
 
 }
 
 /** A speaker's session with its places and tracks as lists, in the order of the stored maps. */
-interface SessionRowView {
+interface SessionRowView extends SessionRowParts {
   session: SpeakerSession;
-  name: MultiLangText | null;
-  places: SessionLocation[];
-  tracks: SessionTrack[];
+  title: string;
 }
 
 // Entries that are not records, or have no uid, are left out rather than drawn broken.
@@ -132,7 +130,15 @@ function entries<T extends { uid: string }>(map: unknown): T[] {
   return Object.values(asMap(map) ?? {}).filter((v): v is T => !!asMap(v) && typeof (v as T).uid === 'string');
 }
 
-function sessionRow(session: SpeakerSession): SessionRowView {
-  const name = asMap(session['name']) as MultiLangText | undefined;
-  return { session, name: name ?? null, places: entries<SessionLocation>(session['locations']), tracks: entries<SessionTrack>(session['tracks']) };
+/** The session's name in the interface language, else in the event's (the languages of the screen's first showing). */
+function sessionRow(session: SpeakerSession, languages: readonly [string, string]): SessionRowView {
+  const name = (asMap(session['name']) as MultiLangText | undefined) ?? null;
+  return {
+    session,
+    title: sessionNames.transform({ name }, languages),
+    startLabel: session.startTime,
+    endLabel: typeof session.endTime === 'string' ? session.endTime : '',
+    locations: entries<SessionLocation>(session['locations']),
+    tracks: entries<SessionTrack>(session['tracks']),
+  };
 }

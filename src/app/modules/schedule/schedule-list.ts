@@ -8,10 +8,10 @@ import type { SessionRecord, TrackRecord } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
 import { convertLangFormat, type LanguageKey } from '../../models/multilingual';
 import { DateFormatService } from '../../providers/date/date-format.service';
-import type { DateTimeValue } from '../../providers/date/date-time-value';
 import { DaoGroupsService } from '../../providers/db/dao-groups.service';
+import { DaoScheduleService } from '../../providers/db/dao-schedule.service';
 import { followGroupChips, type GroupChip } from '../../providers/db/group-chips';
-import { DaoScheduleService, type SessionsAnswer } from '../../providers/db/dao-schedule.service';
+import type { SessionsAnswer } from '../../providers/db/session-queries';
 import { DaoSessionFeedbackService } from '../../providers/db/dao-session-feedback.service';
 import { DaoTrackService } from '../../providers/db/dao-track.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -20,7 +20,7 @@ import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
 import { ALL, distinctDates, filterByDate, filterByTrack, filterSessionsByName } from '../../providers/schedule/session-filters';
 import { SessionPages, cursorAfter } from '../../providers/schedule/session-pages';
-import { setTheSession, type SessionRow } from '../../providers/schedule/session-row';
+import { cachedLabels, setTheSession, type SessionRow } from '../../providers/schedule/session-row';
 
 /** Which of the three views shows: the group chips, the list by days or the list by tracks. */
 export type ScheduleView = 'groups' | 'byHour' | 'byTracks';
@@ -37,7 +37,6 @@ export class ScheduleList {
   private readonly daoGroups = inject(DaoGroupsService);
   private readonly daoFeedback = inject(DaoSessionFeedbackService);
   private readonly global = inject(GlobalService);
-  private readonly dateFormat = inject(DateFormatService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
 
@@ -47,17 +46,7 @@ export class ScheduleList {
   private load = 0;
   private readonly pages = new SessionPages();
   private nextPageAsked = false;
-  // Sessions share their days and hours: each instant is looked up in the zone once.
-  private readonly instants = new Map<number, DateTimeValue>();
-  private readonly labels = {
-    convertTimestampToDate: (seconds: number) => {
-      let instant = this.instants.get(seconds);
-      if (!instant) this.instants.set(seconds, (instant = this.dateFormat.convertTimestampToDate(seconds)));
-      return instant;
-    },
-    convertDateToStringIsNotUSA: (date: DateTimeValue) => this.dateFormat.convertDateToStringIsNotUSA(date),
-    dateTime: (date: DateTimeValue) => this.dateFormat.dateTime(date),
-  };
+  private readonly labels = cachedLabels(inject(DateFormatService));
 
   readonly module = signal<ModuleRecord | null>(null);
   readonly typeVisionModule = signal<number | null>(null);

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import type { SessionRecord } from '../../models/kiv-session';
 import type { ModuleRecord } from '../../models/module';
-import { DaoScheduleService, type SessionsAnswer, type SessionsPage } from './dao-schedule.service';
-import { T0, expectedOrder, programme } from '../schedule/testing';
+import { DaoScheduleService } from './dao-schedule.service';
+import type { SessionsAnswer } from './session-queries';
+import { T0, expectedOrder, pageThrough, programme } from '../schedule/testing';
 import { recorder, seededStore, settle } from './testing';
 
 const uids = (sessions: SessionRecord[]) => sessions.map((s) => s.uid);
@@ -38,16 +39,7 @@ describe('DaoScheduleService: pages of the global vision', () => {
     expect(counted.calls).toEqual([count]);
     expect(uids(all.calls[0])).toEqual(expectedOrder(docs));
 
-    const pages: SessionsPage[] = [];
-    let answer: SessionsAnswer | SessionsPage = first.calls[0];
-    while (answer && answer.nextPage) {
-      pages.push(answer);
-      const next = recorder<SessionsPage>();
-      dao.getNextPageSessionsGlobalVision('sch', { startTime: answer.nextPage.startTime!, uid: answer.nextPage.uid }, next.push);
-      await settle();
-      expect(next.calls).toHaveLength(1);
-      answer = next.calls[0];
-    }
+    const { pages, last: answer } = await pageThrough(first.calls[0], (after, onPage) => dao.getNextPageSessionsGlobalVision('sch', after, onPage));
     if (count === 0) expect(first.calls).toEqual([false]);
     // The page after the last one is empty and names no session to continue after.
     else expect(answer).toEqual({ sessions: [] });

@@ -1,32 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { FieldPath, type DocumentStore, type QuerySnap, type QuerySpec, type StoreError } from '../../backend/document-store';
+import { FieldPath, type DocumentStore, type StoreError } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import type { GroupRecord } from '../../models/group';
 import { sessionRecord, sortByStartTime, type SessionRecord } from '../../models/kiv-session';
 import { normalizeModule, type ModuleRecord } from '../../models/module';
 import { failLater, followDoc, followQuery } from './follow';
+import {
+  byStartTime, followAllSessions, followFirstPage, followNextPage, sessionsOf,
+  type PageCursor, type SessionsAnswer, type SessionsPage,
+} from './session-queries';
 import { stopHandle, type StopHandle } from './stop-handle';
 import { followUnion, type LiveSource } from './union';
-
-export const SESSIONS_PAGE_SIZE = 100;
-
-/** One page of a session list; `nextPage` is the session to continue after, absent for an empty page. */
-export interface SessionsPage {
-  sessions: SessionRecord[];
-  nextPage?: SessionRecord;
-}
-
-/** `false` for an empty list. */
-export type SessionsAnswer = false | SessionsPage;
-
-/**
- * Where the next page starts: after this start time and, among sessions that share it, after
- * this document id, so that no session is skipped at a page boundary.
- */
-export interface PageCursor {
-  startTime: number;
-  uid: string;
-}
 
 type Operation =
   | 'getModule' | 'getSessionModule' | 'getSessionModuleAskQuestion'
@@ -35,16 +19,8 @@ type Operation =
   | 'firstPageLimited' | 'nextPageLimited' | 'allSessionsLimited'
   | 'checkAttendee' | 'sessionAttendees';
 
-const byStartTime: Omit<QuerySpec, 'collection'> = { orderBy: [['startTime', 'asc']] };
-
 function logFailure(e: StoreError): void {
   console.error('A schedule listener failed', e);
-}
-
-const sessionsOf = (snap: QuerySnap): SessionRecord[] => snap.docs.map((doc) => sessionRecord(doc.id, doc.data));
-
-function pageOf(sessions: SessionRecord[]): SessionsPage {
-  return sessions.length ? { sessions, nextPage: sessions.at(-1) } : { sessions };
 }
 
 /** Group ids that can be asked for: a record without a usable `uid` is left out. */
@@ -208,19 +184,15 @@ export class DaoScheduleService {
   }
 
   private firstPage(moduleId: string, onResolve: (answer: SessionsAnswer) => void): () => void {
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], { ...byStartTime, limit: SESSIONS_PAGE_SIZE }, (snap) => {
-      const sessions = sessionsOf(snap);
-      onResolve(sessions.length ? pageOf(sessions) : false);
-    }, logFailure);
+    return followFirstPage(this.store, ['modules', moduleId, 'sessions'], onResolve, logFailure);
   }
 
   private nextPage(moduleId: string, after: PageCursor, onResolve: (page: SessionsPage) => void): () => void {
-    const spec = { ...byStartTime, startAfter: [after.startTime, after.uid], limit: SESSIONS_PAGE_SIZE };
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], spec, (snap) => onResolve(pageOf(sessionsOf(snap))), logFailure);
+    return followNextPage(this.store, ['modules', moduleId, 'sessions'], after, onResolve, logFailure);
   }
 
   private allSessions(moduleId: string, onResolve: (sessions: SessionRecord[]) => void): () => void {
-    return followQuery(this.store, ['modules', moduleId, 'sessions'], byStartTime, (snap) => onResolve(sessionsOf(snap)), logFailure);
+    return followAllSessions(this.store, ['modules', moduleId, 'sessions'], onResolve, logFailure);
   }
 
   // Ordering by the membership key returns exactly the sessions whose `groups` map holds it.

@@ -14,7 +14,7 @@ class SelfClosingScreen {
 
 describe('overlays loaded on first use', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] }));
-  afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((o) => o.remove()));
+  afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-action-sheet').forEach((o) => o.remove()));
 
   it('opens a modal without a controller at start, and the screen in it closes itself through the controller', async () => {
     const overlays = TestBed.inject(OverlaysService);
@@ -30,6 +30,20 @@ describe('overlays loaded on first use', () => {
     await alert.present();
     expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Exit');
     expect([...document.querySelectorAll('ion-alert button')].map((b) => b.textContent?.trim())).toEqual(['Cancel', 'Exit']);
+  });
+
+  it('shows an action sheet whose button runs its handler and closes it', async () => {
+    const picked: string[] = [];
+    const sheet = await TestBed.inject(OverlaysService).actionSheet({
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Camera', handler: () => void picked.push('camera') }],
+    });
+    await sheet.present();
+    const closed = sheet.onDidDismiss();
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Camera', 'Cancel']);
+    buttons[0].click();
+    await closed;
+    expect(picked).toEqual(['camera']);
   });
 
   it('shows a loading indicator that closes by itself after its duration', async () => {

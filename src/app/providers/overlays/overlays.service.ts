@@ -1,16 +1,18 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 
+export type ActionSheetOptions = Parameters<ActionSheetController['create']>[0];
 export type AlertOptions = Parameters<AlertController['create']>[0];
 export type LoadingOptions = Parameters<LoadingController['create']>[0];
 export type ModalOptions = Parameters<ModalController['create']>[0];
 export type PopoverOptions = Parameters<PopoverController['create']>[0];
 
 /**
- * Alerts, loading indicators, modals and popovers, each component loaded by its first use instead of at start.
+ * Action sheets, alerts, loading indicators, modals and popovers, each component loaded by its first use instead of at start.
  * The modal and popover controllers live in an injector of their own below the root one, so a
  * screen shown in a modal can inject `ModalController` to close itself.
  */
@@ -18,6 +20,13 @@ export type PopoverOptions = Parameters<PopoverController['create']>[0];
 export class OverlaysService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly controllers = new Map<string, Promise<unknown>>();
+
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const sheets = await this.controller('actionSheet', () =>
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
+    return sheets.create(options);
+  }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alerts = await this.controller('alert', () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));

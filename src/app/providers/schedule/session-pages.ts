@@ -1,6 +1,6 @@
 import type { SessionRecord } from '../../models/kiv-session';
 import { ListParts } from '../../models/list-parts';
-import type { PageCursor, SessionsAnswer } from '../db/dao-schedule.service';
+import type { PageCursor, SessionsAnswer } from '../db/session-queries';
 
 /** A paged session list: each page's answer in a part of its own, each session once. */
 export class SessionPages extends ListParts<SessionRecord> {

@@ -1,6 +1,8 @@
 import type { SessionLocation, SessionRecord, SessionTrack } from '../../models/kiv-session';
+import type { LanguageKey, MultiLangText } from '../../models/multilingual';
 import { asMap } from '../../models/record-fields';
 import type { DateFormatService } from '../date/date-format.service';
+import type { DateTimeValue } from '../date/date-time-value';
 
 /**
  * A session prepared for a list: the stored session untouched beside its display labels, so
@@ -23,6 +25,20 @@ export interface SessionRow {
 
 type Labels = Pick<DateFormatService, 'convertTimestampToDate' | 'convertDateToStringIsNotUSA' | 'dateTime'>;
 
+/** The date service for a list's rows: sessions share their days and hours, so each instant is looked up in the zone once. */
+export function cachedLabels(dates: Labels): Labels {
+  const instants = new Map<number, DateTimeValue>();
+  return {
+    convertTimestampToDate: (seconds) => {
+      let instant = instants.get(seconds);
+      if (!instant) instants.set(seconds, (instant = dates.convertTimestampToDate(seconds)));
+      return instant;
+    },
+    convertDateToStringIsNotUSA: (date) => dates.convertDateToStringIsNotUSA(date),
+    dateTime: (date) => dates.dateTime(date),
+  };
+}
+
 // Entries that are not records, or have no uid, are left out rather than drawn broken.
 function entries<T extends { uid: string }>(map: unknown): T[] {
   const values = Object.values(asMap(map) ?? {});
@@ -44,4 +60,10 @@ export function setTheSession(session: SessionRecord, dates: Labels): SessionRow
     locations: entries<SessionLocation>(session.locations).sort((a, b) => orderOf(a) - orderOf(b) || 0),
     tracks: entries<SessionTrack>(session.tracks),
   };
+}
+
+/** A track's label in the language of `key`; '' without one. */
+export function trackName(track: { name?: MultiLangText | null }, key: LanguageKey | undefined): string {
+  const text = key ? track.name?.[key] : undefined;
+  return typeof text === 'string' ? text : '';
 }

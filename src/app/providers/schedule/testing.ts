@@ -1,4 +1,6 @@
 import type { DocumentData } from '../../backend/document-store';
+import type { PageCursor, SessionsAnswer, SessionsPage } from '../db/session-queries';
+import { recorder, settle } from '../db/testing';
 
 // Shared by the schedule specs: a programme whose page boundaries fall inside runs of equal start times.
 
@@ -26,4 +28,26 @@ export function expectedOrder(docs: Record<string, DocumentData>): string[] {
     .map((d) => [d['startTime'] as number, d['uid'] as string] as const)
     .sort(([a, x], [b, y]) => a - b || (x < y ? -1 : 1))
     .map(([, uid]) => uid);
+}
+
+/**
+ * Asks for page after page from a first answer, the way a list's end does, until a page names
+ * no session to continue after; each page must answer once. Gives the pages that held sessions
+ * and the answer that ended the paging.
+ */
+export async function pageThrough(
+  first: SessionsAnswer,
+  askNext: (after: PageCursor, onPage: (page: SessionsPage) => void) => void,
+): Promise<{ pages: SessionsPage[]; last: SessionsAnswer }> {
+  const pages: SessionsPage[] = [];
+  let answer = first;
+  while (answer && answer.nextPage) {
+    pages.push(answer);
+    const next = recorder<SessionsPage>();
+    askNext({ startTime: answer.nextPage.startTime!, uid: answer.nextPage.uid }, next.push);
+    await settle();
+    if (next.calls.length !== 1) throw new Error(`a page answered ${next.calls.length} times, not once`);
+    answer = next.calls[0];
+  }
+  return { pages, last: answer };
 }

@@ -1,15 +1,16 @@
 import { inject } from '@angular/core';
-import { FieldPath, type DocSnap, type DocumentStore, type Unsubscribe } from '../../backend/document-store';
+import type { DocumentStore, Unsubscribe } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
-import { asMap } from '../../models/record-fields';
-import { followQuery } from '../../providers/db/follow';
-import { hasUnreadMessage, type MessageFields } from './unread-rules';
+import { countUnread } from '../../models/chat-message';
+import { lastAccessOf } from '../../models/kiv-chat';
+import { followChatsOfUser, followMessagesNewestFirst, type StoredChat } from '../../providers/db/chat-reads';
 
 /** What a chat count reports: the number of unread chats, and whether every chat of the list has been read once. */
 export type ChatCountListener = (count: number, settled: boolean) => void;
 
 /** Counts the user's chats that hold a message from someone else after the user's last visit, live. */
 export class ChatCounter {
+  // The shared chat reads, not the chat's data access, which would load the chat screens' writes at start.
   private readonly store: DocumentStore = inject(DOCUMENT_STORE);
   private chats: Unsubscribe | null = null;
   private messages: Unsubscribe[] = [];
@@ -22,12 +23,11 @@ export class ChatCounter {
 
   start(eventId: string, userId: string): void {
     this.stop();
-    this.chats = followQuery(
+    this.chats = followChatsOfUser(
       this.store,
-      ['events', eventId, 'chats'],
-      // Segments kept whole: a user id may hold a dot.
-      { where: [[new FieldPath('members', userId, 'uid'), '==', userId]] },
-      (snap) => this.countChats(eventId, userId, snap.docs),
+      eventId,
+      userId,
+      (chats) => this.countChats(eventId, userId, chats),
       (e) => console.error('The chat count stopped', e),
     );
   }
@@ -38,30 +38,30 @@ export class ChatCounter {
     this.closeMessages();
   }
 
-  private countChats(eventId: string, userId: string, chats: DocSnap[]): void {
+  private countChats(eventId: string, userId: string, chats: StoredChat[]): void {
     this.closeMessages();
     const unread = new Set<string>();
-    const waiting = new Set(chats.map((chat) => chat.id));
+    const waiting = new Set(chats.map((chat) => chat.uid));
+    const settle = (chatId: string) => {
+      waiting.delete(chatId);
+      this.counted(unread.size, waiting.size === 0);
+    };
     if (chats.length === 0) this.counted(0, true);
     for (const chat of chats) {
-      const entry = asMap(chat.data?.['last_access'])?.[userId];
-      const lastAccess = typeof entry === 'number' ? entry : null;
+      const lastAccess = lastAccessOf(chat, userId);
       this.messages.push(
-        followQuery(
+        followMessagesNewestFirst(
           this.store,
-          ['events', eventId, 'chats', chat.id, 'messages'],
-          { orderBy: [['send_at', 'desc']] },
-          (snap) => {
-            const messages = snap.docs.map((doc) => (doc.data ?? {}) as MessageFields);
-            if (hasUnreadMessage(messages, lastAccess, userId)) unread.add(chat.id);
-            else unread.delete(chat.id);
-            waiting.delete(chat.id);
-            this.counted(unread.size, waiting.size === 0);
+          eventId,
+          chat.uid,
+          (messages) => {
+            if (countUnread(messages, lastAccess, userId) > 0) unread.add(chat.uid);
+            else unread.delete(chat.uid);
+            settle(chat.uid);
           },
           (e) => {
             console.error('A chat of the chat count was not read', e);
-            waiting.delete(chat.id);
-            this.counted(unread.size, waiting.size === 0);
+            settle(chat.uid);
           },
         ),
       );

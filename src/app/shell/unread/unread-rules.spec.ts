@@ -1,4 +1,4 @@
-import { countUnreadNotices, hasUnreadMessage, type NoticeFields } from './unread-rules';
+import { countUnreadNotices, type NoticeFields } from './unread-rules';
 
 describe('unread notices', () => {
   const MARKER = 5_000;
@@ -28,17 +28,5 @@ describe('unread notices', () => {
     ];
     expect(countUnreadNotices(list, groups, MARKER)).toBe(2);
     expect(countUnreadNotices([], groups, MARKER)).toBe(0);
-  });
-});
-
-describe('unread chat', () => {
-  it.each([
-    ['a message from the other member after the visit', [{ send_at: 20, from_user: 'u2' }], 10, true],
-    ['several such messages still make one unread chat', [{ send_at: 30, from_user: 'u2' }, { send_at: 20, from_user: 'u2' }], 10, true],
-    ['only the user\'s own new messages', [{ send_at: 20, from_user: 'u1' }], 10, false],
-    ['messages from before the visit', [{ send_at: 5, from_user: 'u2' }], 10, false],
-    ['no entry for the user\'s last visit', [{ send_at: 20, from_user: 'u2' }], null, false],
-  ])('%s', (_case, messages, lastAccess, expected) => {
-    expect(hasUnreadMessage(messages, lastAccess, 'u1')).toBe(expected);
   });
 });

@@ -7,12 +7,6 @@ export interface NoticeFields {
   groups_ids?: unknown;
 }
 
-/** The fields of a chat message that the unread rules read. */
-export interface MessageFields {
-  send_at?: unknown;
-  from_user?: unknown;
-}
-
 export const SEND_TO_ALL = 'all';
 
 export function isGroupNotice(notice: NoticeFields): boolean {
@@ -35,13 +29,4 @@ export function isAfterMarker(notice: NoticeFields, marker: number | null): bool
 /** The number of addressed, unread notices; each notice counts once. */
 export function countUnreadNotices(notices: readonly NoticeFields[], groups: readonly GroupRecord[], marker: number | null): number {
   return notices.filter((n) => isAddressed(n, groups) && isAfterMarker(n, marker)).length;
-}
-
-/**
- * A chat is unread when someone else wrote after the user's last visit; a chat the user
- * never visited has no entry and counts as read.
- */
-export function hasUnreadMessage(messages: readonly MessageFields[], lastAccess: number | null, userId: string): boolean {
-  if (lastAccess === null) return false;
-  return messages.some((m) => typeof m.send_at === 'number' && m.send_at > lastAccess && m.from_user !== userId);
 }

@@ -1,6 +1,6 @@
 import type { SessionRow } from '../../providers/schedule/session-row';
 
-// The windowed list draws every item at a height known beforehand: these match schedule.page.scss.
+// The windowed list draws every item at a height known beforehand: these match session-list.component.scss.
 export const DATE_HEADER_PX = 40;
 const ROW_PADDING_PX = 24;
 const LINE_PX = 20;

@@ -1,0 +1,155 @@
+import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture, type RuleCase } from './testing';
+
+// A public summit with a quiz and a survey module, and a closed retreat with a quiz module; Bob
+// attends the retreat, Ann only the summit; the retreat's client organises it.
+const docs: Record<string, DocumentData> = {
+  'events/pub': { uid: 'pub', visibility: true },
+  'events/closed': { uid: 'closed', visibility: false, client: { uid: 'cli' } },
+  'users/ann': { uid: 'ann', type: 5, events: ['pub'] },
+  'users/bob': { uid: 'bob', type: 5, events: ['closed', 'pub'] },
+  'users/cli': { uid: 'cli', type: 2, events: [] },
+  'modules/qm': { uid: 'qm', eventId: 'pub', type: 21 },
+  'modules/sm': { uid: 'sm', eventId: 'pub', type: 17 },
+  'modules/qmClosed': { uid: 'qmClosed', eventId: 'closed', type: 21 },
+  'modules/qmNowhere': { uid: 'qmNowhere', type: 21 },
+  'modules/qm/quizs/qz': { uid: 'qz', visibility: true },
+  'modules/qm/quizs/qz/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qm/quizs/qz/questions/many': { uid: 'many', type: 'multipleSelect' },
+  'modules/qm/quizs/qz/questions/odd': { uid: 'odd', type: 'ranking' },
+  'modules/qmClosed/quizs/qz/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qmNowhere/quizs/qz/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/sm/surveys/sv/questions/stars': { uid: 'stars', type: 'evaluation' },
+  'modules/sm/surveys/sv/questions/text': { uid: 'text', type: 'dissertative' },
+  'modules/sm/surveys/sv/questions/day': { uid: 'day', type: 'date' },
+  'modules/qm/quizs/qz/questions/one/result/bob': { user: 'bob', answer: ['o1'], timestamp: 1, question: 'one' },
+  'events/pub/attendees/ann': { uid: 'ann', answeredQuizes: ['q0'], points: 5 },
+  'modules/att/attendees/ann': { uid: 'ann' },
+  'events/pub/attendees/bob': { uid: 'bob' },
+};
+for (const option of ['o1', 'o2', 'o3']) {
+  for (const question of ['qm/quizs/qz/questions/one', 'qm/quizs/qz/questions/many', 'qmClosed/quizs/qz/questions/one', 'qmNowhere/quizs/qz/questions/one']) {
+    docs[`modules/${question}/answers/${option}`] = { uid: option };
+  }
+}
+
+const ann: Auth = { uid: 'ann', type: 5 };
+const bob: Auth = { uid: 'bob', type: 5 };
+const client: Auth = { uid: 'cli', type: 2 };
+
+const QUIZ = 'modules/qm/quizs/qz/questions';
+const SURVEY = 'modules/sm/surveys/sv/questions';
+const result = (user: string, question: string, answer: unknown, extra: DocumentData = {}) => ({ user, answer, timestamp: 1_700_000_000, question, ...extra });
+const answer = (base: string, question: string, user: string, value: unknown) => (s: DocumentStore) => s.set(`${base}/${question}/result/${user}`, result(user, question, value));
+
+const fixture = () => rulesFixture(docs);
+
+describe('write rules of quiz and survey results', () => {
+  const allowed: RuleCase[] = [
+    ['one option of a one-choice question', ann, answer(QUIZ, 'one', 'ann', ['o2'])],
+    ['options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o3'])],
+    ['a star rating', ann, answer(SURVEY, 'stars', 'ann', 4)],
+    ['a text', ann, answer(SURVEY, 'text', 'ann', 'Great talks')],
+    ['an empty text', ann, answer(SURVEY, 'text', 'ann', '')],
+    ['a date', ann, answer(SURVEY, 'day', 'ann', 1_767_225_600_000)],
+    ['a new answer in place of the own one', bob, answer(QUIZ, 'one', 'bob', ['o3'])],
+    ['an answer in a closed event the caller attends', bob, answer('modules/qmClosed/quizs/qz/questions', 'one', 'bob', ['o1'])],
+    ['deleting the own result', bob, (s) => s.delete(`${QUIZ}/one/result/bob`)],
+    ['a written answer in one transaction', ann, (s) =>
+      s.transaction(async (tx) => {
+        await tx.get(`${QUIZ}/one/result/ann`);
+        tx.set(`${QUIZ}/one/result/ann`, result('ann', 'one', ['o1']));
+      })],
+  ];
+
+  it.each(allowed)('allows: %s', async (_name, auth, write) => {
+    const { as } = await fixture();
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  const refused: RuleCase[] = [
+    ["a visitor's answer", null, (s) => s.set(`${QUIZ}/one/result/v1`, result('v1', 'one', ['o1']))],
+    ["an answer under another user's id", ann, answer(QUIZ, 'one', 'bob', ['o1'])],
+    ['an answer naming another user', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('bob', 'one', ['o1']))],
+    ['an answer naming another question', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('ann', 'many', ['o1']))],
+    ['an answer with a field of its own', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('ann', 'one', ['o1'], { points: 100 }))],
+    ['an answer without its time', ann, (s) => s.set(`${QUIZ}/one/result/ann`, { user: 'ann', answer: ['o1'], question: 'one' })],
+    ['an answer with a fractional time', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('ann', 'one', ['o1'], { timestamp: 1.5 }))],
+    ['two options of a one-choice question', ann, answer(QUIZ, 'one', 'ann', ['o1', 'o2'])],
+    ['a bare option id', ann, answer(QUIZ, 'one', 'ann', 'o1')],
+    ['an option that does not exist', ann, answer(QUIZ, 'one', 'ann', ['o9'])],
+    ['an option id reaching another document', ann, answer(QUIZ, 'many', 'ann', ['o1', '../../one/answers/o2'])],
+    ['an option named twice', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o1'])],
+    ['no option of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', [])],
+    ['a star rating as a text', ann, answer(SURVEY, 'stars', 'ann', '5')],
+    ['a negative star rating', ann, answer(SURVEY, 'stars', 'ann', -1)],
+    ['a text over 5000 characters', ann, answer(SURVEY, 'text', 'ann', 'x'.repeat(5001))],
+    ['a date as a text', ann, answer(SURVEY, 'day', 'ann', '2026-01-01')],
+    ['an answer to a question of another type', ann, answer(QUIZ, 'odd', 'ann', ['o1'])],
+    ['an answer to a question that does not exist', ann, answer(QUIZ, 'none', 'ann', ['o1'])],
+    ['an answer in a closed event by a non-member', ann, answer('modules/qmClosed/quizs/qz/questions', 'one', 'ann', ['o1'])],
+    ['an answer in a module of no event', ann, answer('modules/qmNowhere/quizs/qz/questions', 'one', 'ann', ['o1'])],
+    ["deleting another user's result", ann, (s) => s.delete(`${QUIZ}/one/result/bob`)],
+    ['a question written by an attendee', ann, (s) => s.set(`${QUIZ}/mine`, { uid: 'mine', type: 'dissertative' })],
+    ['an option added by an attendee', ann, (s) => s.set(`${QUIZ}/one/answers/o4`, { uid: 'o4', correct: true })],
+  ];
+
+  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
+    const { as, system, snapshot } = await fixture();
+    const before = await snapshot();
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot()).toEqual(before);
+    expect((await system.get(`${QUIZ}/one/result/ann`)).exists).toBe(false);
+  });
+});
+
+describe('write rules of the answered lists', () => {
+  const ANN = 'events/pub/attendees/ann';
+  it.each<RuleCase>([
+    ['a quiz added to the own list', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
+    ['a survey added to a list not there yet', ann, (s) => s.update(ANN, { answeredSurveys: FieldValue.arrayUnion('sv') })],
+    ['an id already there added again', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('q0') })],
+  ])('allows: %s', async (_name, auth, write) => {
+    const { as } = await fixture();
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  it.each<RuleCase>([
+    ['an id removed', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayRemove('q0') })],
+    ['the list replaced', ann, (s) => s.update(ANN, { answeredQuizes: ['qz'] })],
+    ['two ids added at once', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('a', 'b') })],
+    ['an id that is no text', ann, (s) => s.update(ANN, { answeredSurveys: FieldValue.arrayUnion(7) })],
+    ['an id added with the points', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz'), points: 6 })],
+    ["another attendee's list", bob, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
+    ['the list on the module copy', ann, (s) => s.update('modules/att/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('qz') })],
+  ])('refuses and changes nothing: %s', async (_name, auth, write) => {
+    const { as, snapshot } = await fixture();
+    const before = await snapshot();
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('read rules of quizzes, surveys and results', () => {
+  const reads = async (auth: Auth, path: string) => {
+    const { as } = await fixture();
+    return as(auth).get(path).then(
+      () => 'ok',
+      (e) => e.code,
+    );
+  };
+
+  it.each([
+    ['a visitor reads a quiz of a public event', null, 'modules/qm/quizs/qz', 'ok'],
+    ['a visitor reads an option', null, `${QUIZ}/one/answers/o1`, 'ok'],
+    ['a non-member reads a question of a closed event', ann, 'modules/qmClosed/quizs/qz/questions/one', 'permission-denied'],
+    ['a user reads the own result', bob, `${QUIZ}/one/result/bob`, 'ok'],
+    ['a user reads the own result before answering', ann, `${QUIZ}/one/result/ann`, 'ok'],
+    ["a user reads another user's result", ann, `${QUIZ}/one/result/bob`, 'permission-denied'],
+    ["a visitor reads a user's result", null, `${QUIZ}/one/result/bob`, 'permission-denied'],
+    ["the event's client reads a result of a closed event", client, 'modules/qmClosed/quizs/qz/questions/one/result/bob', 'ok'],
+  ])('%s', async (_case, auth, path, expected) => {
+    expect(await reads(auth, path)).toBe(expected);
+  });
+});

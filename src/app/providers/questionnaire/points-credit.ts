@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { TypeUser } from '../../enums/type-user';
+import { DaoAttendeesService } from '../db/dao-attendees.service';
+import { GlobalService } from '../global/global.service';
+
+/**
+ * Credits what one send of answers earned (the sum of `answerPoints` of its answers): only a total
+ * above 0, and only to a signed-in attendee whose record is loaded, on both copies of the
+ * attendee record. Speakers, staff and visitors have no attendee record and earn nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class PointsCredit {
+  private readonly global = inject(GlobalService);
+  private readonly attendees = inject(DaoAttendeesService);
+
+  /** Whether a credit was asked for; `onCredited` runs once it is stored. */
+  credit(eventId: string, total: number, onCredited: () => void = () => undefined): boolean {
+    const { userId, userModuleId, userLoaded, userType } = this.global;
+    if (!(Number.isFinite(total) && total > 0) || !userLoaded || !userId || !userModuleId || userType !== TypeUser.ATTENDEE) return false;
+    this.attendees.addPoints(eventId, userModuleId, userId, total, () => onCredited());
+    return true;
+  }
+}
