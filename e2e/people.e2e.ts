@@ -74,7 +74,7 @@ test('a visitor browses the attendees by letter, searches a name in capitals, an
   await expect.poll(() => accessCount(page)).toBe(before + 1);
 });
 
-test('a signed-in attendee sees the answers shown to all, not the staff-only one, and learns that a person who never signed in cannot chat yet', async ({ page, request }) => {
+test('a signed-in attendee sees the answers shown to all, not the staff-only one; the chat button explains that a person who never signed in cannot chat yet, and opens the conversation with one who has', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const noah = await signedInSession(request, peopleDemo.viewer.email, password, event);
   await openAt(page, noah, profileOf(peopleDemo.emile.uid));
@@ -86,7 +86,12 @@ test('a signed-in attendee sees the answers shown to all, not the staff-only one
   await expect(page.locator('ion-alert')).toContainText('This user is not available to chat now');
   await page.locator('ion-alert button', { hasText: 'Ok' }).click();
   await expect(page).toHaveURL(new RegExp(`#${profileOf(peopleDemo.emile.uid)}$`));
-  await page.screenshot({ path: test.info().outputPath('profile-attendee-phone.png') });
+
+  // Sanne has: the button opens the conversation, with Noah as its sender.
+  await page.goto(`/#${profileOf(peopleDemo.sanne.uid)}`);
+  await profile(page).locator('.chat-button').click();
+  await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/chat/${peopleDemo.viewer.uid}-${peopleDemo.sanne.uid}$`));
+  await expect(page.locator('ion-router-outlet app-chat ion-title')).toHaveText(peopleDemo.sanne.name);
 });
 
 test('a client also sees the answers shown to staff only, and never one shown to nobody', async ({ page, request }) => {
@@ -111,7 +116,6 @@ test("a speaker's profile: no chat button, the documents and the sessions by day
   await expect(shown.locator('.session-row').first()).toContainText('Opening keynote: technology that lasts');
   await expect(shown.locator('.date-header')).toHaveCount(3);
   await expect(shown.locator('.chat-button')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('profile-speaker-desktop.png'), fullPage: true });
   await shown.locator('.session-row', { hasText: 'Opening keynote' }).click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/schedule-detail/${demoModules.schedule}/sesOpening$`));
 });
@@ -123,5 +127,4 @@ test('in German a row shows the German title', async ({ page }) => {
   await attendees.locator('app-module-header .search-button').click();
   await page.keyboard.type('émile');
   await expect(attendees.locator('.person-row .line').first()).toHaveText('Energieanalyst');
-  await page.screenshot({ path: test.info().outputPath('attendees-search-phone.png') });
 });

@@ -12,7 +12,7 @@ import { dataUrl } from '../pictures';
 export const peopleDemo = {
   /** Name starts with "É"; a photo, a German title and answers to every custom field. */
   emile: { uid: 'attEmileDubois', name: 'Émile Dubois' },
-  /** Name starts with a small letter; a photo. */
+  /** Name starts with a small letter; a photo; has signed in before, so she can be chatted with. */
   sanne: { uid: 'attSanneVanDijk', name: 'van Dijk Sanne' },
   zara: { uid: 'attZaraOkoye', name: 'Zara Okoye' },
   /** An attendee who signs in to look at others' profiles. */
@@ -48,7 +48,7 @@ const attendees: (Person & { photoUrl?: string })[] = [
     photoUrl: portrait('#6c5ce7', '#2ec4b6'),
   },
   {
-    ...peopleDemo.sanne, email: 'sanne.vandijk@horizon.example', company: 'Polder Mobility', firstAccess: true,
+    ...peopleDemo.sanne, email: 'sanne.vandijk@horizon.example', company: 'Polder Mobility',
     title: name('Urban Planner', 'Urbanista', 'Urbanista'), photoUrl: portrait('#e4572e', '#f3a712'),
   },
   { ...peopleDemo.zara, email: 'zara.okoye@horizon.example', company: 'Lagos Health Hub', firstAccess: true, title: name('Nurse Practitioner', 'Enfermeira', 'Enfermera') },
