@@ -72,6 +72,12 @@ test('a visitor browses the attendees by letter, searches a name in capitals, an
   await expect(shown.locator('.field-answer')).toHaveText([peopleFields.interests.answer, peopleFields.sector.answer]);
   await expect(shown.locator('.chat-button')).toHaveCount(0);
   await expect.poll(() => accessCount(page)).toBe(before + 1);
+  // The photo opens full screen, over the profile.
+  await shown.getByRole('button', { name: 'Enlarge the photo' }).click();
+  const viewer = page.locator('ion-modal app-lightbox-img');
+  await expect(viewer.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+  await viewer.locator('.close-btn').click();
+  await expect(viewer).toHaveCount(0);
 });
 
 test('a signed-in attendee sees the answers shown to all, not the staff-only one; the chat button explains that a person who never signed in cannot chat yet, and opens the conversation with one who has', async ({ page, request }) => {
