@@ -1,10 +1,7 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { addEntryWrites, agendaEntryPaths, removeEntryWrites, type AgendaEntryIds, type AgendaPerson } from '../../src/app/providers/db/agenda-entry';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import { rulesFixture } from './testing';
 
 const session = { uid: 's1', moduleId: 'sch', eventId: 'ev1', startTime: 1_800_000_000, name: { EnUS: 'Opening' }, speakers: {} };
 
@@ -42,12 +39,7 @@ const annIds: AgendaEntryIds = { eventId: 'ev1', scheduleModuleId: 'sch', sessio
 const annPerson: AgendaPerson = { email: 'ann@example.com', name: 'Ann' };
 const attendance = { uid: 'ann', email: null, name: null, moduleId: 'att', eventId: 'ev1' };
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
+const fixture = () => rulesFixture(docs);
 
 const add = (ids = annIds, person = annPerson, copy: DocumentData = session) => (s: DocumentStore) =>
   addEntryWrites(s.batch(), ids, person, { ...copy, uid: ids.sessionId }).commit();

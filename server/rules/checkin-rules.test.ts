@@ -1,9 +1,6 @@
-import { type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { rulesFixture } from './testing';
 
 // A closed event of the client "cli" with a check-in module, and a public event of another client.
 const P = 'modules/ck/checkins/p1/attendees';
@@ -40,12 +37,7 @@ const employee: Auth = { uid: 'emp', type: 3 };
 const otherEmployee: Auth = { uid: 'emp2', type: 3 };
 const cara: Auth = { uid: 'cara', type: 5 };
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { as: (auth: Auth) => createEngineStore(engine, auth), system };
-}
+const fixture = () => rulesFixture(docs);
 
 const snapshot = (store: DocumentStore) => Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
 const mark = (checkinStatus: boolean) => ({ checkinStatus, time: 1_700_000_000_000 });

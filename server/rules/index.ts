@@ -32,6 +32,7 @@ import { questionnaires } from './collections/questionnaires';
 import { questions } from './collections/questions';
 import { sessions } from './collections/sessions';
 import { widgets } from './collections/widgets';
+import { wordClouds } from './collections/word-clouds';
 
 export const families: Readonly<Record<string, RuleFamily>> = {
   accounts,
@@ -53,6 +54,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   questions,
   sessions,
   widgets,
+  wordClouds,
 };
 
 interface Entry {

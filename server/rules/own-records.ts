@@ -21,6 +21,10 @@ const pushIds: FieldRule = (_before, after) =>
 const flag: FieldRule = (_before, after) => typeof after === 'boolean';
 const time: FieldRule = (_before, after) => typeof after === 'number' && Number.isFinite(after);
 
+/** The notification read marker: a time that never moves back. */
+const readMarker: FieldRule = (before, after, auth, read) =>
+  time(before, after, auth, read) && (typeof before !== 'number' || (after as number) >= before);
+
 /** Membership is an access right: users add to their own events only events that take anybody in. */
 const eventsOnlyJoinPublic: FieldRule = (before, after, _auth, read) => {
   const was = before ?? [];
@@ -28,8 +32,8 @@ const eventsOnlyJoinPublic: FieldRule = (before, after, _auth, read) => {
   return after.filter((id) => !was.includes(id)).every((id) => isId(id) && field(read(`events/${id}`), 'visibility') === true);
 };
 
-/** What the shell writes on every own record: the chosen language and the push ids. */
-const shellFields: Record<string, FieldRule> = { language, notification: pushIds, havePushId: flag };
+/** What the shell writes on every own record: the chosen language, the push ids and the notification read marker. */
+const shellFields: Record<string, FieldRule> = { language, notification: pushIds, havePushId: flag, notification_last_time: readMarker };
 
 export const accountFields: Readonly<Record<string, FieldRule>> = { ...shellFields, events: eventsOnlyJoinPublic };
 

@@ -24,12 +24,13 @@ const docs: Record<string, DocumentData> = {
   'events/closed/chats/c1/messages/m1': { uid: 'm1', message: 'Hi' },
   'events/closed/chats/c2': { uid: 'c2', members: { sam: { uid: 'sam' }, cli: { uid: 'cli' } } },
   'analytics/closed/total-user-access/a1': { [crypto.randomUUID()]: 1 },
+  'modules/mPub/wordClouds/x/words/w': { userId: null, answer: 'Hello' },
 };
 for (const kind of ['attendees', 'speakers', 'modules', 'notifications', 'locations', 'documents', 'gallery-images', 'sessions']) {
   docs[`events/closed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`events/pub/${kind}/x`] = { uid: 'x', order: 1 };
 }
-for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions']) {
+for (const kind of ['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions', 'wordClouds']) {
   docs[`modules/mClosed/${kind}/x`] = { uid: 'x', order: 1 };
   docs[`modules/mPub/${kind}/x`] = { uid: 'x', order: 1 };
 }
@@ -119,7 +120,7 @@ const rows: Row[] = [
   ]),
   ['a module of a closed event', 'modules/mClosed', inClosedEvent, { where: [['eventId', '==', 'closed']] }],
   ['a module of a public event', 'modules/mPub', everybody, { where: [['eventId', '==', 'pub']] }],
-  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions'].flatMap((kind): Row[] => [
+  ...['attendees', 'speakers', 'groups', 'widgets', 'sessions', 'folders', 'folders/x/images', 'folders/x/documents', 'maps', 'pages', 'tracks', 'sessions/x/attendees', 'tracks/x/sessions', 'wordClouds'].flatMap((kind): Row[] => [
     [`${kind} of a closed event's module`, `modules/mClosed/${kind}/x`, inClosedEvent],
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
   ]),
@@ -144,6 +145,7 @@ const rows: Row[] = [
   ['a container', 'containers/app', everybody],
   ['the general legal texts', 'general-legal-terms/terms', everybody],
   ['the access log', 'analytics/closed/total-user-access/a1', ['client', 'employee', 'god']],
+  ['a word sent to a cloud of a public event', 'modules/mPub/wordClouds/x/words/w', ['client', 'employee', 'god']],
 ];
 
 describe('read rules', () => {

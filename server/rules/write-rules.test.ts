@@ -11,7 +11,7 @@ const docs: Record<string, DocumentData> = {
   'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false, client: { uid: 'cli' } },
   'events/ev2/modules/m3': { uid: 'm3', name: { EnUS: 'Agenda' }, total_access: 1 },
   'events/ev3': { uid: 'ev3', title: 'Open day', visibility: true },
-  'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3, points: 10, groups: {}, moduleId: 'att', eventId: 'ev1' },
+  'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3, points: 10, groups: {}, moduleId: 'att', eventId: 'ev1', notification_last_time: 2_000 },
   'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
   'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
   'events/ev1/speakers/sam': { uid: 'sam', type: 4, email: 'sam@example.com', name: 'Sam' },
@@ -59,6 +59,9 @@ describe('write rules', () => {
     ["an employee of the event's client logs an access", employee, logIn('ev2')],
     ['a god writes any document', god, (s) => s.set('events/ev9', { uid: 'ev9', title: 'New' })],
     ['a supergod changes a type', supergod, (s) => s.update('users/bob', { type: 1 })],
+    ['an attendee moves the own read marker forward', ann, (s) => s.update('events/ev1/attendees/ann', { notification_last_time: 3_000 })],
+    ['an attendee writes the own read marker again as it stands', ann, (s) => s.update('events/ev1/attendees/ann', { notification_last_time: 2_000 })],
+    ['an employee sets a first read marker on the own account', employee, (s) => s.update('users/emp', { notification_last_time: 1 })],
     ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { language: 'es_ES' }).update('events/ev1/attendees/ann', { language: 'es_ES' }).commit()],
   ];
 
@@ -83,6 +86,9 @@ describe('write rules', () => {
     ['a field no screen writes on the own record', ann, (s) => s.update('events/ev1/attendees/ann', { phone: '+1 555 0100' })],
     ['a language the app does not offer', ann, (s) => s.update('users/ann', { language: 'xx_XX' })],
     ['push ids of another shape', ann, (s) => s.update('events/ev1/attendees/ann', { notification: { userId: 7 } })],
+    ['the own read marker moved back', ann, (s) => s.update('events/ev1/attendees/ann', { notification_last_time: 1_999 })],
+    ['a read marker that is no time', sam, (s) => s.update('events/ev1/speakers/sam', { notification_last_time: 'now' })],
+    ["another user's read marker", ann, (s) => s.update('events/ev1/attendees/bob', { notification_last_time: 1 })],
     ['the own email', ann, (s) => s.update('events/ev1/attendees/ann', { email: 'x@example.com' })],
     ['the own uid', ann, (s) => s.update('modules/att/attendees/ann', { uid: 'bob' })],
     ['the own type removed by a full set', ann, (s) => s.set('users/ann', { uid: 'ann', email: 'ann@example.com', name: 'Ann' })],

@@ -8,6 +8,7 @@ import { documentsDemo } from './demo/documents';
 import { eventListsDemoPart } from './demo/event-lists';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
+import { interactivityDemoPart } from './demo/interactivity';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
@@ -60,6 +61,7 @@ export const demoParts: DemoPart[] = [
   questionnairesDemo,
   chatDemoPart,
   peopleListsDemoPart,
+  interactivityDemoPart,
 ];
 
 /**

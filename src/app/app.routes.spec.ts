@@ -44,7 +44,7 @@ describe('route tables', () => {
     ['/user-events', SplashPage, { shortcode: 'user-events' }],
     ['/event', SplashPage, { shortcode: 'event' }],
     ['/event/e1', EventPage, { page: { eventId: 'e1' } }, '/event/e1/info'],
-    ['/event/e1/interactivity', InteractivityPage, { eventId: 'e1' }],
+    ['/event/e1/interactivity', InteractivityPage, { page: { eventId: 'e1' } }],
     ['/event/e1/gallery/m1', GalleryPage, { page: { eventId: 'e1', moduleId: 'm1' } }],
     ['/event/e1/gallery/m1/folder/f1', GalleryFolderPage, { page: { eventId: 'e1', moduleId: 'm1' }, folderId: 'f1' }],
     ['/event/e1/documents/m1', DocumentsPage, { page: { eventId: 'e1', moduleId: 'm1' } }],

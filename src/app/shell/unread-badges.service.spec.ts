@@ -41,6 +41,7 @@ async function setUp(docs: Record<string, DocumentData>, user: { type: number; m
   const global = TestBed.inject(GlobalService);
   global.userId = 'u1';
   global.userType = user.type;
+  global.user = { uid: 'u1', type: user.type } as never;
   global.userNotificationTime = user.marker;
   const badges = TestBed.inject(UnreadBadgesService);
   const bus = TestBed.inject(MessageBusService);
@@ -57,12 +58,23 @@ describe('UnreadBadgesService notifications', () => {
     expect([global.notificationBadge, global.chatBadge]).toEqual([1, 0]);
   });
 
-  it('counts only notices to everybody for staff, whatever groups a notice names', async () => {
+  it('counts every notice for staff, whatever groups it names, as the notification centre lists them', async () => {
     const { badges } = await setUp(notices, { type: 2, marker: null });
     badges.startNotificationsValues('e1');
     await settle();
     await settle();
-    expect(badges.notificationBadge()).toBe(2);
+    expect(badges.notificationBadge()).toBe(4);
+  });
+
+  it('counts a visitor\'s notices to everybody after the device\'s marker', async () => {
+    const { badges, global } = await setUp(notices);
+    global.user = null;
+    localStorage.setItem('notificationTime', '500000');
+    badges.startNotificationsValues('e1');
+    await settle();
+    await settle();
+    localStorage.removeItem('notificationTime');
+    expect(badges.notificationBadge()).toBe(1);
   });
 
   it('keeps "now" from the start: a notice due later counts after the next start', async () => {

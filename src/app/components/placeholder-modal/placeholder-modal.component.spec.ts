@@ -11,7 +11,6 @@ describe('modal and popover placeholders', () => {
   });
 
   it.each<[ScreenKey, Record<string, unknown>, string]>([
-    ['notifications', { eventId: 'e1' }, 'Notifications'],
     ['feed_comments', { eventId: 'e1', moduleId: 'm1', postId: 'p1', userLoggedId: 'u1', isComment: true }, 'Comments'],
   ])('%s opens as a modal with its inputs and closes by its button', async (key, componentProps, title) => {
     const errors = vi.spyOn(console, 'error');

@@ -1,5 +1,6 @@
 import { Injector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { createMemoryStore, INDEXES } from '../../backend/memory';
@@ -78,4 +79,15 @@ export function openQueryCount(store: DocumentStore): () => number {
     };
   };
   return () => open;
+}
+
+/** Holds the next call of a data service's method (on its prototype) until `release` runs it. */
+export function holdCall<T extends object>(prototype: T, method: keyof T & string): { release: () => void } {
+  const target = prototype as Record<string, (...args: unknown[]) => unknown>;
+  const original = target[method];
+  const held = { release: (): void => undefined };
+  vi.spyOn(target, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    held.release = () => void original.apply(this, args);
+  });
+  return held;
 }

@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
-import type { DocumentStore, QuerySnap, Unsubscribe } from '../../backend/document-store';
+import type { DocSnap, DocumentStore, Unsubscribe } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import { NotificationDateService } from '../../providers/date/notification-date.service';
-import { followQuery } from '../../providers/db/follow';
-import { GlobalService } from '../../providers/global/global.service';
-import { countUnreadNotices, isGroupNotice, type NoticeFields } from './unread-rules';
+import { followDeliveredNotices } from './delivered-notices';
+import { NoticeReaderService } from './notice-reader.service';
+import { countUnreadNotices, type NoticeFields } from './unread-rules';
 
 export interface NotificationCounterEvents {
   /** A new list arrived; its count follows once the user's groups are known. */
@@ -18,7 +18,7 @@ export interface NotificationCounterEvents {
  */
 export class NotificationCounter {
   private readonly store: DocumentStore = inject(DOCUMENT_STORE);
-  private readonly global = inject(GlobalService);
+  private readonly readers = inject(NoticeReaderService);
   private readonly dates = inject(NotificationDateService);
   private query: Unsubscribe | null = null;
   private run = 0;
@@ -35,14 +35,14 @@ export class NotificationCounter {
     const now = this.dates.getTimeStampFromDateNow();
     let delivered = 0;
     let shown = 0;
-    this.query = followQuery(
+    this.query = followDeliveredNotices(
       this.store,
-      ['events', eventId, 'notifications'],
-      { where: [['delivery_date', '<=', now]], orderBy: [['delivery_date', 'desc']] },
-      (snap) => {
+      eventId,
+      now,
+      (notices) => {
         const delivery = ++delivered;
         this.events.delivered?.();
-        void this.getBadgeValue(snap, eventId).then((count) => {
+        void this.getBadgeValue(notices, eventId).then((count) => {
           // A count that waited for the groups longer than a newer one is stale.
           if (run !== this.run || delivery < shown) return;
           shown = delivery;
@@ -59,13 +59,9 @@ export class NotificationCounter {
     this.query = null;
   }
 
-  /** The unread notices of a delivered list, after the user's groups are loaded when a group notice needs them. */
-  async getBadgeValue(snap: QuerySnap, eventId: string): Promise<number> {
-    const notices = snap.docs.map((doc) => (doc.data ?? {}) as NoticeFields);
-    // Groups that cannot be loaded come back as none.
-    const groups = notices.some(isGroupNotice)
-      ? await this.global.loadGroups(this.global.userId, this.global.userType, eventId)
-      : [];
-    return countUnreadNotices(notices, groups, this.global.userNotificationTime);
+  /** The unread notices of a delivered list, by the same reader as the notification centre's. */
+  async getBadgeValue(docs: DocSnap[], eventId: string): Promise<number> {
+    const notices = docs.map((doc) => (doc.data ?? {}) as NoticeFields);
+    return countUnreadNotices(notices, await this.readers.readerFor(notices, eventId));
   }
 }

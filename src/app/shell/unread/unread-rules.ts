@@ -9,15 +9,25 @@ export interface NoticeFields {
 
 export const SEND_TO_ALL = 'all';
 
+/** Who reads an event's notices, and up to when they were read. */
+export interface NoticeReader {
+  /** Staff are shown every notice, whatever groups it names. */
+  everyNotice: boolean;
+  /** The reader's groups; a visitor has none. */
+  groups: readonly GroupRecord[];
+  /** Epoch milliseconds up to which notices count as read; null when none was read yet. */
+  marker: number | null;
+}
+
 export function isGroupNotice(notice: NoticeFields): boolean {
   return notice.send_to !== SEND_TO_ALL;
 }
 
-/** For everybody, or for one of the user's groups (staff have none). */
-export function isAddressed(notice: NoticeFields, groups: readonly GroupRecord[]): boolean {
-  if (!isGroupNotice(notice)) return true;
+/** For everybody, or for one of the reader's groups; staff are shown every notice. */
+export function isAddressed(notice: NoticeFields, reader: NoticeReader): boolean {
+  if (!isGroupNotice(notice) || reader.everyNotice) return true;
   const ids = Array.isArray(notice.groups_ids) ? notice.groups_ids : [];
-  return groups.some((group) => ids.includes(group.uid));
+  return reader.groups.some((group) => ids.includes(group.uid));
 }
 
 /** Delivered after the read marker; without a marker every notice is unread. */
@@ -27,6 +37,16 @@ export function isAfterMarker(notice: NoticeFields, marker: number | null): bool
 }
 
 /** The number of addressed, unread notices; each notice counts once. */
-export function countUnreadNotices(notices: readonly NoticeFields[], groups: readonly GroupRecord[], marker: number | null): number {
-  return notices.filter((n) => isAddressed(n, groups) && isAfterMarker(n, marker)).length;
+export function countUnreadNotices(notices: readonly NoticeFields[], reader: NoticeReader): number {
+  return notices.filter((n) => isAddressed(n, reader) && isAfterMarker(n, reader.marker)).length;
+}
+
+/**
+ * The marker after `shown` was read: the later of the stored marker and the newest notice shown.
+ * It never moves back, and never past what was shown, whatever the device's clock says.
+ */
+export function markerAfterReading(marker: number | null, shown: readonly NoticeFields[]): number | null {
+  const times = shown.map((n) => n.delivery_date).filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
+  if (marker !== null) times.push(marker);
+  return times.length ? Math.max(...times) : null;
 }
