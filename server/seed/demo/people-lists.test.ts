@@ -25,7 +25,7 @@ describe('demo people', () => {
 
   it('sorts "É" after "Z" and a name in small letters among the capitals, and gives photos to two', () => {
     const names = Object.keys(docs)
-      .filter((path) => path.startsWith(moduleCopy('')) && !path.includes('/customFields/'))
+      .filter((path) => path.startsWith(moduleCopy('')) && path.split('/').length === 4)
       .map((path) => docs[path]['queryName'] as string)
       .sort();
     expect(names.at(-1)).toBe(peopleDemo.emile.name.toUpperCase());
