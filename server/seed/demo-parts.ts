@@ -18,6 +18,7 @@ import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
+import { sessionPageDemoPart } from './demo/session-page';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
 /** The demo's clock: `now`, and the first day of each event at 09:00 in São Paulo (epoch seconds). */
@@ -42,7 +43,7 @@ export interface SeedPart {
 export type DemoPart = (times: DemoTimes) => SeedPart;
 
 /** Each feature's demo data, in a file of its own under server/seed/demo/. */
-// One part per line. The questions part comes after the schedule: it lays its fields over a session of the programme.
+// One part per line. The session page's and the questions' parts come after the schedule: they lay their fields over sessions of the programme.
 export const demoParts: DemoPart[] = [
   homeScreen,
   documentsDemo,
@@ -54,6 +55,7 @@ export const demoParts: DemoPart[] = [
   documentFolders,
   loginVariantsDemoPart,
   scheduleDemo,
+  sessionPageDemoPart,
   publicAccessDemoPart,
   questionsDemoPart,
   checkinDemoPart,

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { startTempBackend } from '../../test/temp-backend';
 import { DEMO_EVENT_ID, demoIds, demoModules } from '../demo-ids';
 import { seedDemo } from '../demo-passwords';
+import { demoDocuments } from './documents';
 
 /** Every object of the cross-reference table starts where the table says. */
 function xrefHolds(pdf: Buffer): boolean {
@@ -22,6 +23,11 @@ function pngPixelsHold(png: Buffer): boolean {
 
 describe('demo documents', () => {
   let backend: Awaited<ReturnType<typeof startTempBackend>>;
+  // Other parts of the demo add counter records of their own.
+  const ownCounters = async () => {
+    const files = demoDocuments();
+    return (await backend.store.query({ collection: `events/${DEMO_EVENT_ID}/documents` })).docs.filter((d) => Object.hasOwn(files, d.id));
+  };
   beforeAll(async () => {
     backend = await startTempBackend();
     await seedDemo(backend);
@@ -29,7 +35,7 @@ describe('demo documents', () => {
   afterAll(() => backend.close());
 
   it('stores two PDFs, a text, a table and a picture in the organisers’ folder, at the relative address each document names', async () => {
-    const counters = (await backend.store.query({ collection: `events/${DEMO_EVENT_ID}/documents` })).docs.map((d) => d.data!);
+    const counters = (await ownCounters()).map((d) => d.data!);
     expect(counters.map((c) => c['type']).sort()).toEqual(['csv', 'pdf', 'pdf', 'png', 'txt']);
     for (const doc of counters) {
       expect(doc['total_access']).toBe(0);
@@ -46,7 +52,7 @@ describe('demo documents', () => {
   });
 
   it('lists the same documents on the speaker’s records, as the opener takes them', async () => {
-    const counters = (await backend.store.query({ collection: `events/${DEMO_EVENT_ID}/documents` })).docs;
+    const counters = await ownCounters();
     const expected = Object.fromEntries(counters.map((d) => [d.id, { ...d.data!, total_access: undefined }]));
     for (const path of [`events/${DEMO_EVENT_ID}/speakers/${demoIds.speaker}`, `modules/${demoModules.speakers}/speakers/${demoIds.speaker}`]) {
       const documents = (await backend.store.get(path)).data!['documents'] as Record<string, Record<string, unknown>>;

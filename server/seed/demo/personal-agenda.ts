@@ -4,7 +4,7 @@ import type { DocumentData, WriteBatch } from '../../../src/app/backend/document
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
 import type { SessionRecord } from '../../../src/app/models/kiv-session';
-import { addEntryWrites } from '../../../src/app/providers/db/agenda-entry';
+import { addEntryWrites, type AgendaEntryIds, type AgendaPerson } from '../../../src/app/providers/db/agenda-entry';
 import { DEMO_EVENT_ID as E, day, demoModules as M, name } from '../demo-ids';
 import type { DemoPart } from '../demo-parts';
 import { personDocuments } from '../people';
@@ -33,17 +33,19 @@ function written(write: (batch: WriteBatch) => void): Record<string, DocumentDat
   return docs;
 }
 
+/** The documents of one agenda entry, as the session page's add button writes them. */
+export function agendaEntryDocuments(ids: AgendaEntryIds, person: AgendaPerson, session: SessionRecord): Record<string, DocumentData> {
+  return written((batch) => addEntryWrites(batch, ids, person, session));
+}
+
 export const personalAgendaDemo: DemoPart = (times) => {
   const programme = scheduleDemo(times).documents;
   // The entries are the documents the session page's add button writes.
   const entries = AGENDA_SESSIONS.map((sessionId) =>
-    written((batch) =>
-      addEntryWrites(
-        batch,
-        { eventId: E, scheduleModuleId: M.schedule, sessionId, userId: AGENDA_KEEPER.uid, personModuleId: M.attendees, agendaModuleId: AGENDA_MODULE },
-        { email: AGENDA_KEEPER.email, name: AGENDA_KEEPER.name },
-        programme[`modules/${M.schedule}/sessions/${sessionId}`] as SessionRecord,
-      ),
+    agendaEntryDocuments(
+      { eventId: E, scheduleModuleId: M.schedule, sessionId, userId: AGENDA_KEEPER.uid, personModuleId: M.attendees, agendaModuleId: AGENDA_MODULE },
+      { email: AGENDA_KEEPER.email, name: AGENDA_KEEPER.name },
+      programme[`modules/${M.schedule}/sessions/${sessionId}`] as SessionRecord,
     ),
   );
   return {

@@ -7,6 +7,7 @@ import { TypeUser } from '../../../src/app/enums/type-user';
 import { TypeVisionModule } from '../../../src/app/enums/type-vision';
 import { DEMO_EVENT_ID as E, day, demoIds, demoLocations as L, demoModules as M, name } from '../demo-ids';
 import type { DemoPart } from '../demo-parts';
+import { demoSpeakers } from '../demo-speakers';
 import { personDocuments } from '../people';
 import { eventModules } from '../seed';
 
@@ -35,14 +36,17 @@ const places = {
 };
 type PlaceId = keyof typeof places;
 
-const speakers = {
-  marina: { uid: demoIds.speaker, name: 'Marina Costa', company: 'Aurora Labs' },
-  daniel: { uid: 'spkDanielOkafor', name: 'Daniel Okafor', company: 'Baobab Ventures' },
-  aiko: { uid: 'spkAikoTanaka', name: 'Aiko Tanaka', company: 'Kumo Design Studio' },
-  rafael: { uid: 'spkRafaelSouza', name: 'Rafael Souza', company: 'Instituto Horizonte' },
-  leila: { uid: 'spkLeilaHaddad', name: 'Leila Haddad', company: 'Cedar Health' },
-};
-type SpeakerId = keyof typeof speakers;
+const speakerIds = { marina: demoIds.speaker, daniel: 'spkDanielOkafor', aiko: 'spkAikoTanaka', rafael: 'spkRafaelSouza', leila: 'spkLeilaHaddad' };
+type SpeakerId = keyof typeof speakerIds;
+
+/** A session's entry of a speaker: the fields of the speaker's record that the session page shows. */
+function speakerEntry(id: SpeakerId): DocumentData {
+  const person = demoSpeakers.find((p) => p.uid === speakerIds[id])!;
+  return {
+    uid: person.uid, name: person.name, company: person.company ?? '', title: person.title ?? {}, description: person.description ?? {},
+    type: TypeUser.SPEAKER, moduleId: M.speakers, queryName: person.name.toUpperCase(), photoUrl: '',
+  };
+}
 
 const workshopGroup = { uid: 'grpWorkshop', name: 'Workshop track', queryName: 'WORKSHOP TRACK', bgColor: '#2ec4b6', txtColor: '#ffffff' };
 
@@ -109,7 +113,7 @@ function session(plan: Plan, moduleId: string, start: number, index: number): Do
     tracks: entriesOf(track),
     groups: Object.fromEntries((plan.groups ?? []).map((g) => [g, { uid: g }])),
     attendees: {},
-    speakers: entriesOf((plan.by ?? []).map((s) => ({ ...speakers[s], type: TypeUser.SPEAKER, moduleId: M.speakers, queryName: speakers[s].name.toUpperCase(), photoUrl: '' }))),
+    speakers: Object.fromEntries((plan.by ?? []).map((s) => [speakerIds[s], speakerEntry(s)])),
     documents: {},
   };
 }
