@@ -124,6 +124,7 @@ test("a speaker's profile: no chat button, the documents and the sessions by day
   await expect(shown.locator('.chat-button')).toHaveCount(0);
   await shown.locator('.session-row', { hasText: 'Opening keynote' }).click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/schedule-detail/${demoModules.schedule}/sesOpening$`));
+  await expect(page.locator('ion-router-outlet app-schedule-detail:not(.ion-page-hidden) .session-name')).toHaveText('Opening keynote: technology that lasts');
 });
 
 test('in German a row shows the German title', async ({ page }) => {
