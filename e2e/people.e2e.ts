@@ -53,8 +53,13 @@ test('a visitor browses the attendees by letter, searches a name in capitals, an
   await attendees.locator('app-module-header .search-button').click();
   const search = attendees.locator('app-module-header ion-searchbar input');
   await expect(search).toBeFocused();
-  await page.keyboard.type('ZARA');
-  await expect(rows).toHaveCount(1);
+  // The search looks through the whole module, which arrives beside the first page: typed before
+  // it is there, a text finds nobody and the list stays; the next key release searches again.
+  await expect(async () => {
+    await search.fill('');
+    await search.pressSequentially('ZARA');
+    await expect(rows).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
   await expect(rows).toContainText(peopleDemo.zara.name);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
@@ -131,7 +136,8 @@ test('in German a row shows the German title', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openAt(page, { ...visitor, usedLanguage: 'de_DE' }, attendeesList);
   const attendees = list(page);
-  await attendees.locator('app-module-header .search-button').click();
-  await page.keyboard.type('émile');
-  await expect(attendees.locator('.person-row .line').first()).toHaveText('Energieanalyst');
+  await expect(attendees.locator('.person-row').first()).toBeVisible();
+  // "É" sorts last: the end of the list.
+  await attendees.locator('cdk-virtual-scroll-viewport').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(attendees.locator('.person-row', { hasText: peopleDemo.emile.name }).locator('.line').first()).toHaveText('Energieanalyst');
 });
