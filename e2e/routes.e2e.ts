@@ -7,11 +7,10 @@ const event = documents[`events/${DEMO_EVENT_ID}`];
 const visitor = { eventId: DEMO_EVENT_ID, homePage: event['homePage'] as string, eventVisible: 'true', loggedLang: 'true' };
 
 const moduleTitle = (moduleId: string) => (documents[`modules/${moduleId}`]['name'] as Record<string, string>)['EnUS'];
-const stillToCome = 'This screen is on its way.';
 const screens = [
   { address: `/event/${DEMO_EVENT_ID}/schedule/hsSchedule`, screen: 'app-schedule', title: moduleTitle('hsSchedule'), content: '.session-row' },
-  { address: `/event/${DEMO_EVENT_ID}/speakers/hsSpeakers`, screen: 'app-speakers', title: moduleTitle('hsSpeakers'), content: `text=${stillToCome}` },
-  { address: `/event/${DEMO_EVENT_ID}/attendees/hsAttendees`, screen: 'app-attendees', title: moduleTitle('hsAttendees'), content: `text=${stillToCome}` },
+  { address: `/event/${DEMO_EVENT_ID}/speakers/hsSpeakers`, screen: 'app-speakers', title: moduleTitle('hsSpeakers'), content: '.person-row' },
+  { address: `/event/${DEMO_EVENT_ID}/attendees/hsAttendees`, screen: 'app-attendees', title: moduleTitle('hsAttendees'), content: '.person-row' },
 ];
 
 test('in-event addresses of the demo event open their screens under the module title', async ({ page }) => {

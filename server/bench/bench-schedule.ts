@@ -1,7 +1,6 @@
 // npm run bench:schedule — a 2 000-session programme in Chromium, against the local backend
 // with the demo event: the time from opening the programme to its first rows on screen, and
 // from a keystroke in the search to the next frame on screen. Needs the built app (npm run build).
-import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocumentData } from '../../src/app/backend/document-store';
@@ -12,8 +11,7 @@ import { DEMO_EVENT_ID, demoSeed } from '../seed/demo-event';
 import { demoModules } from '../seed/demo-ids';
 import { moduleCopies } from '../seed/seed';
 import { startTempBackend } from '../test/temp-backend';
-// @ts-expect-error: a plain script without types
-import { findChromium } from '../../scripts/chromium.mjs';
+import { firstRowTimes, keystrokes, launchBrowser, median, probeFirstRows } from './screen-timing';
 
 const SESSIONS = 2000;
 const LOADS = 5;
@@ -41,37 +39,6 @@ function programme(start: number): Record<string, DocumentData> {
   return docs;
 }
 
-/**
- * Types `word` into the open programme's search three times, clearing it in between, and gives
- * for each key the time from its keydown to the next frame on screen.
- */
-async function keystrokes(page: Page, word: string): Promise<number[]> {
-  await page.locator('app-schedule .search-button').click();
-  const field = page.locator('app-schedule ion-searchbar input');
-  await field.waitFor();
-  await field.focus();
-  await page.evaluate(() => {
-    const w = window as unknown as { keys: number[] };
-    w.keys = [];
-    document.addEventListener('keydown', () => {
-      const start = performance.now();
-      setTimeout(() => requestAnimationFrame(() => setTimeout(() => w.keys.push(performance.now() - start))));
-    }, true);
-  });
-  for (let round = 0; round < 3; round++) {
-    for (const key of word) await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await page.waitForFunction((w) => {
-      const titles = Array.from(document.querySelectorAll('app-schedule .session-row .title'), (t) => t.textContent!.toLowerCase());
-      return titles.length > 0 && titles.every((t) => t.includes(w));
-    }, word, { timeout: 5000 });
-    for (let k = 0; k < word.length; k++) await page.keyboard.press('Backspace');
-  }
-  await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { keys: number[] }).keys);
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('Build the app first: npm run build');
   const backend = await startTempBackend({ appDir, rules: writeRules, readRules });
@@ -82,36 +49,16 @@ async function main(): Promise<void> {
   const address = `/event/${DEMO_EVENT_ID}/schedule/${MODULE}`;
   const visitor = { eventId: DEMO_EVENT_ID, homePage: address, eventVisible: 'true', usedLanguage: 'en_US' };
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // Each load starts as a stored visitor session opening the programme (the app stores the
-    // event's home route once it runs), and notes when the first row is in the page.
-    await page.addInitScript((keys) => {
-      if (location.protocol.startsWith('http')) {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-      }
-      const w = window as unknown as { firstRows?: Promise<number> };
-      w.firstRows = new Promise((done) => {
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('app-schedule .session-row')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now())));
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      });
-    }, visitor);
-
-    const loads: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      await page.goto('about:blank');
-      await page.goto(`${backend.url}/#${address}`);
-      loads.push(await page.evaluate(() => (window as unknown as { firstRows: Promise<number> }).firstRows));
-    }
+    // event's home route once it runs).
+    await probeFirstRows(page, visitor, 'app-schedule .session-row');
+    const loads = await firstRowTimes(page, `${backend.url}/#${address}`, LOADS);
     const rows = await page.locator('app-schedule .session-row').count();
 
-    const keys = await keystrokes(page, 'design talk 17');
+    const keys = await keystrokes(page, 'app-schedule', '.session-row .title', 'design talk 17');
     // The same on the demo's short programme, for comparison.
     await page.addInitScript((home) => {
       if (location.protocol.startsWith('http')) localStorage.setItem('homePage', home);
@@ -119,7 +66,7 @@ async function main(): Promise<void> {
     await page.goto('about:blank');
     await page.goto(`${backend.url}/#/event/${DEMO_EVENT_ID}/schedule/${demoModules.schedule}`);
     await page.locator('app-schedule .session-row').first().waitFor();
-    const shortKeys = await keystrokes(page, 'workshop');
+    const shortKeys = await keystrokes(page, 'app-schedule', '.session-row .title', 'workshop');
 
     console.log(`programme of ${SESSIONS} sessions, phone-sized window (390 x 844), ${rows} rows in the page`);
     console.log(`first rows on screen after opening the programme: median ${median(loads).toFixed(0)} ms of ${LOADS} loads (each ${loads.map((t) => t.toFixed(0)).join(', ')} ms)`);

@@ -12,6 +12,7 @@ import { interactivityDemoPart } from './demo/interactivity';
 import { loginDemoPart } from './demo/login';
 import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
+import { peopleListsDemoPart } from './demo/people-lists';
 import { personalAgendaDemo } from './demo/personal-agenda';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
@@ -61,6 +62,7 @@ export const demoParts: DemoPart[] = [
   personalAgendaDemo,
   questionnairesDemo,
   chatDemoPart,
+  peopleListsDemoPart,
   interactivityDemoPart,
 ];
 

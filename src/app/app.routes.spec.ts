@@ -50,7 +50,7 @@ describe('route tables', () => {
     ['/event/e1/documents/m1', DocumentsPage, { page: { eventId: 'e1', moduleId: 'm1' } }],
     ['/event/e1/documents/m1/folder/f1', DocumentsFolderPage, { page: { eventId: 'e1', moduleId: 'm1' }, folderId: 'f1' }],
     ['/event/e1/page-booth/m1/pageId/p1', PageBoothPage, { page: { eventId: 'e1', moduleId: 'm1' }, pageId: 'p1' }],
-    ['/event/e1/profile/m1/5/u1', ProfilePage, { eventId: 'e1', moduleId: 'm1', type: 5, userId: 'u1' }],
+    ['/event/e1/profile/m1/5/u1', ProfilePage, { page: { eventId: 'e1', moduleId: 'm1' }, type: 5, userId: 'u1' }],
     ['/event/e1/schedule-detail/s1/x1', ScheduleDetailPage, { eventId: 'e1', moduleId: 's1', sessionId: 'x1' }],
     ['/event/e1/quiz-list-session/q1/s1/x1', QuizListSessionPage,
       { eventId: 'e1', moduleId: 'q1', scheduleModuleId: 's1', sessionId: 'x1' }],

@@ -1,15 +1,13 @@
 import { Component, DestroyRef, ElementRef, booleanAttribute, computed, inject, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { locationSharp } from 'ionicons/icons';
 import type { LanguageKey } from '../../models/multilingual';
 import { GetNameSessionPipe } from '../../pipes/get-name-session.pipe';
 import { sessionItems } from '../../providers/schedule/session-filters';
-import { trackName, type SessionRow } from '../../providers/schedule/session-row';
+import type { SessionRow } from '../../providers/schedule/session-row';
 import { ModulePage } from '../module-header/module-page';
 import type { ListItem } from '../windowed-list/list-items';
 import { WindowedListComponent } from '../windowed-list/windowed-list.component';
 import { DATE_HEADER_PX, TitleMeasure, sessionRowHeight } from './row-height';
+import { SessionRowComponent } from './session-row.component';
 
 const TITLE_FONT = '500 16px';
 
@@ -22,8 +20,7 @@ const TITLE_FONT = '500 16px';
   selector: 'app-session-list',
   templateUrl: './session-list.component.html',
   styleUrl: './session-list.component.scss',
-  host: { '[class.capital-tracks]': 'capitalTracks()' },
-  imports: [WindowedListComponent, IonIcon],
+  imports: [WindowedListComponent, SessionRowComponent],
 })
 export class SessionListComponent {
   readonly page = inject(ModulePage);
@@ -55,10 +52,8 @@ export class SessionListComponent {
         : sessionRowHeight(item.row, this.names.transform(item.row.session, languages), (t) => this.titles.fitsOneLine(t, width));
   });
   readonly trackItem = (_: number, item: ListItem<SessionRow>) => (item.kind === 'header' ? `date:${item.text}` : `row:${item.row.uid}`);
-  readonly shownTitleColor = computed(() => this.titleColor() ?? this.page.title_color());
 
   constructor() {
-    addIcons({ locationSharp });
     // Titles wrap by the width the list has (the side menu may stand beside it).
     if (typeof ResizeObserver !== 'undefined') {
       const resized = new ResizeObserver(() => this.width.set(this.host.clientWidth));
@@ -69,9 +64,5 @@ export class SessionListComponent {
 
   title(row: SessionRow): string {
     return this.names.transform(row.session, this.languages());
-  }
-
-  trackName(track: SessionRow['tracks'][number]): string {
-    return trackName(track, this.trackKey());
   }
 }

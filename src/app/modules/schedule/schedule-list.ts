@@ -10,10 +10,12 @@ import { convertLangFormat, type LanguageKey } from '../../models/multilingual';
 import { DateFormatService } from '../../providers/date/date-format.service';
 import { DaoGroupsService } from '../../providers/db/dao-groups.service';
 import { DaoScheduleService } from '../../providers/db/dao-schedule.service';
+import { followGroupChips, type GroupChip } from '../../providers/db/group-chips';
 import type { SessionsAnswer } from '../../providers/db/session-queries';
 import { DaoSessionFeedbackService } from '../../providers/db/dao-session-feedback.service';
 import { DaoTrackService } from '../../providers/db/dao-track.service';
 import { GlobalService } from '../../providers/global/global.service';
+import { viewerGroups } from '../../providers/global/viewer-groups';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
 import { ALL, distinctDates, filterByDate, filterByTrack, filterSessionsByName } from '../../providers/schedule/session-filters';
@@ -22,17 +24,6 @@ import { cachedLabels, setTheSession, type SessionRow } from '../../providers/sc
 
 /** Which of the three views shows: the group chips, the list by days or the list by tracks. */
 export type ScheduleView = 'groups' | 'byHour' | 'byTracks';
-
-/** A group of the event with the live number of its sessions in this module. */
-export interface GroupChip {
-  group: GroupRecord;
-  qtdSessions: number;
-}
-
-const byQueryName = (a: GroupRecord, b: GroupRecord) => {
-  const [x, y] = [a.queryName ?? '', b.queryName ?? ''];
-  return x === y ? 0 : x < y ? -1 : 1;
-};
 
 /**
  * The state of one schedule screen: the module's vision loaded into lists, the filters, and the
@@ -213,15 +204,12 @@ export class ScheduleList {
     this.view.set('groups');
     this.searchAvailable.set(false);
     this.loader.set(true);
-    this.daoGroups.getGroups(this.eventId, (groups) => {
-      this.daoGroups.closeRefContSessionsOfGroup();
-      const usable = groups.filter((g) => typeof g?.uid === 'string' && g.uid !== '').sort(byQueryName);
-      this.groups.set(usable.map((group) => ({ group, qtdSessions: 0 })));
-      for (const group of usable) {
-        this.daoGroups.contSessionsOfGroup(group.uid, this.moduleId, (count) =>
-          this.groups.update((chips) => chips.map((chip) => (chip.group === group ? { group, qtdSessions: count } : chip))),
-        );
-      }
+    const counter = {
+      count: (groupId: string, onResolve: (count: number) => void) => this.daoGroups.contSessionsOfGroup(groupId, this.moduleId, onResolve),
+      closeAll: () => this.daoGroups.closeRefContSessionsOfGroup(),
+    };
+    followGroupChips(this.daoGroups, this.eventId, counter, (chips) => {
+      this.groups.set(chips);
       this.loader.set(false);
     });
   }
@@ -234,15 +222,9 @@ export class ScheduleList {
 
   private async loadOwnGroups(load: number): Promise<void> {
     this.showList();
-    const groups = this.global.groupsAttendees ?? (await this.loadGroups());
+    const groups = await viewerGroups(this.global, this.eventId);
     if (load !== this.load) return;
     this.dao.getSessionsGroupsVision(groups, this.moduleId, (answer) => this.applyGroupAnswer(answer));
-  }
-
-  private async loadGroups(): Promise<GroupRecord[]> {
-    const userId = this.global.userId ?? (await this.global.loadUserId());
-    const userType = this.global.userType ?? (await this.global.loadUserType());
-    return this.global.loadGroups(userId, userType, this.eventId);
   }
 
   private applyGroupAnswer(answer: SessionsAnswer): void {

@@ -1,36 +1,23 @@
 import type { SessionRecord } from '../../models/kiv-session';
+import { ListParts } from '../../models/list-parts';
 import type { PageCursor, SessionsAnswer } from '../db/session-queries';
 
-/**
- * A paged session list: one part per page asked for, in the order of asking. A later answer of
- * a page replaces only its own part; a session that a shifted page window also holds is listed once.
- */
-export class SessionPages {
-  private parts: SessionRecord[][] = [];
-
-  /** Starts the part of a page that is about to be asked for; answers go to its index. */
-  addPart(): number {
-    this.parts.push([]);
-    return this.parts.length - 1;
+/** A paged session list: each page's answer in a part of its own, each session once. */
+export class SessionPages extends ListParts<SessionRecord> {
+  constructor() {
+    super((session) => session.uid);
   }
 
   setPart(index: number, answer: SessionsAnswer): void {
-    if (index < this.parts.length) this.parts[index] = answer ? answer.sessions : [];
+    this.setItems(index, answer ? answer.sessions : []);
   }
 
-  clear(): void {
-    this.parts = [];
-  }
-
-  /** The parts in order, each session once, at its first occurrence. */
   sessions(): SessionRecord[] {
-    const seen = new Set<string>();
-    return this.parts.flat().filter((session) => !seen.has(session.uid) && !!seen.add(session.uid));
+    return this.items();
   }
 
-  /** The last session of the last part: where the next page starts; none when that part is empty. */
   lastSession(): SessionRecord | undefined {
-    return this.parts.at(-1)?.at(-1);
+    return this.lastItem();
   }
 }
 
