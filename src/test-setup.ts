@@ -16,3 +16,18 @@ if (!window.ResizeObserver) {
     disconnect(): void {}
   };
 }
+
+// jsdom lacks IntersectionObserver, which Ionic's text area and calendar watch their visibility with.
+if (!window.IntersectionObserver) {
+  window.IntersectionObserver = class {
+    readonly root = null;
+    readonly rootMargin = '';
+    readonly thresholds = [];
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  };
+}

@@ -1,18 +1,299 @@
-import { Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../components/placeholder-page/placeholder-page.component';
-import { routeParam, navigationState } from '../../providers/navigation/route-reading';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
+import { ModulePage } from '../../components/module-header/module-page';
+import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
+import { DISSERTATIVE_MAX_LENGTH } from '../../enums/question-type';
+import { TypeUser } from '../../enums/type-user';
+import { textInLanguage } from '../../models/multilingual';
+import type { Question } from '../../models/question';
+import type { Survey } from '../../models/survey';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { startOfPickedDay } from '../../providers/date/calendar-day';
+import { localeOf } from '../../providers/date/date-time-value';
+import { NotificationDateService } from '../../providers/date/notification-date.service';
+import { DaoSurveyService } from '../../providers/db/dao-survey.service';
+import { GlobalService } from '../../providers/global/global.service';
+import { routeParam } from '../../providers/navigation/route-reading';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
+import { PointsCredit } from '../../providers/questionnaire/points-credit';
+import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
 
+/** A question as the form draws it, in the language of the page's creation. */
+interface QuestionView {
+  uid: string;
+  type: string;
+  heading: string;
+  title: string;
+  infobooth: string;
+  options: { uid: string; label: string }[];
+}
+
+/** A question with what its control shows now. */
+interface QuestionRow extends QuestionView {
+  locked: boolean;
+  choice: string;
+  flags: boolean[];
+  stars: number | null;
+  text: string;
+}
+
+const TOAST_MS = 2000;
+
+/**
+ * One survey on one form: every question with the control of its type, refilled with the user's
+ * stored answers and locked where the survey forbids changes. Submit stores the answers one after
+ * another, credits the points of first answers to an attendee, marks the survey answered once
+ * every question has a stored answer, thanks the user and goes back.
+ */
 @Component({
   selector: 'app-survey',
-  template: '<app-placeholder-page title="Survey" />',
-  imports: [PlaceholderPageComponent],
+  templateUrl: './survey.page.html',
+  styleUrl: './survey.page.scss',
+  host: { class: 'ion-page' },
+  providers: [ModulePage, AnswerGate],
+  imports: [
+    ModuleHeaderComponent, IonContent, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonTextarea, IonDatetime, IonButton, IonSpinner,
+    StarRatingComponent, SafeHtmlPipe, TranslatePipe,
+  ],
 })
 export class SurveyPage {
-  private readonly state = navigationState();
-  readonly eventId = routeParam('eventId');
-  readonly moduleId = routeParam('moduleId');
-  readonly surveyId = routeParam('surveyId');
-  readonly previousPage = this.state?.previousPage;
-  readonly scheduleModuleId = this.state?.scheduleModuleId;
-  readonly sessionId = this.state?.sessionId;
+  readonly page = inject(ModulePage);
+  private readonly gate = inject(AnswerGate);
+  private readonly global = inject(GlobalService);
+  private readonly dao = inject(DaoSurveyService);
+  private readonly points = inject(PointsCredit);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(NotificationDateService);
+
+  readonly eventId = this.page.eventId ?? '';
+  readonly moduleId = this.page.moduleId ?? '';
+  readonly surveyId = routeParam('surveyId') ?? '';
+  /** The interface language when the page was created: its texts keep it. */
+  private readonly userLanguage = this.global.language;
+  readonly calendarLocale = localeOf(this.userLanguage);
+  readonly maxTextLength = DISSERTATIVE_MAX_LENGTH;
+
+  private userId: string | null = null;
+  readonly survey = signal<Survey | null>(null);
+  readonly surveyName = computed(() => textInLanguage(this.survey()?.title, this.userLanguage));
+  private readonly questions = computed(() => (this.survey()?.questions ?? []).map((q) => this.questionView(q)));
+  readonly result = signal<Entry[]>([]);
+  private readonly answered = signal<boolean[]>([]);
+  private readonly locked = computed(() => {
+    const survey = this.survey();
+    return this.answered().map((answered) => !!survey && isLocked(survey, answered));
+  });
+  readonly rows = computed(() =>
+    this.questions().map((view, i): QuestionRow => {
+      const entry = this.result()[i];
+      return {
+        ...view,
+        locked: this.locked()[i] ?? false,
+        choice: typeof entry === 'string' ? entry : '',
+        flags: Array.isArray(entry) ? entry : [],
+        stars: typeof entry === 'number' ? entry : null,
+        text: typeof entry === 'string' ? entry : '',
+      };
+    }),
+  );
+  readonly view_only = signal(false);
+  readonly loader = signal(true);
+  readonly loadingSend = signal(false);
+  /** The user's stored results are known: until then Submit does nothing. */
+  private restored = false;
+  private loads = 0;
+  /** The gate passed while a send ran: the form reloads once the send has ended. */
+  private reloadAfterSend = false;
+  private leaving = false;
+  /** The gate has opened the form since the page was last shown. */
+  private loadedSinceShown = false;
+
+  constructor() {
+    this.gate.start({ pass: (cause) => this.passed(cause), refused: () => this.leave(), turnedAway: () => this.leave() });
+    this.page.onLeft(() => (this.loadedSinceShown = false));
+    this.dao.getModule(this.moduleId, (module) => this.gate.setModule(module));
+  }
+
+  /** A new star rating of the question at `index`. */
+  setEvaluation(stars: number | null, index: number): void {
+    if (!this.locked()[index]) this.setEntry(index, stars);
+  }
+
+  setChoice(index: number, uid: unknown): void {
+    if (!this.locked()[index]) this.setEntry(index, typeof uid === 'string' ? uid : '');
+  }
+
+  setOption(index: number, option: number, ticked: boolean): void {
+    const flags = this.result()[index];
+    if (this.locked()[index] || !Array.isArray(flags)) return;
+    this.setEntry(index, flags.map((flag, i) => (i === option ? ticked : flag)));
+  }
+
+  setText(index: number, text: string | null | undefined): void {
+    if (!this.locked()[index]) this.setEntry(index, text ?? '');
+  }
+
+  /** A day picked in the calendar of the question at `index`: a stored date is never replaced. */
+  dateSelected(pick: Event, index: number): void {
+    const calendar = pick.target as HTMLIonDatetimeElement;
+    const value = (pick as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === null || value === undefined) return;
+    if (this.answered()[index]) {
+      // The calendar shows no stored date; it does not keep the refused one either.
+      calendar.value = null;
+      void this.presentToastDate();
+      return;
+    }
+    this.setEntry(index, startOfPickedDay(value));
+  }
+
+  /** A tap on a question: a locked one says so. */
+  presentToast(index: number): void {
+    if (this.locked()[index]) void this.toast('global.alerts.not_change_answer');
+  }
+
+  async sendSurvey(): Promise<void> {
+    const survey = this.survey();
+    if (!survey || !this.restored || this.loadingSend() || this.view_only()) return;
+    if (!this.global.userLoaded && !this.gate.answerOffline) return void this.toast('global.alerts.not_success');
+    this.loadingSend.set(true);
+    const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
+    const form: SurveyForm = { entries: this.result(), answered: this.answered() };
+    const outcome = await storeAnswers(survey.questions, form, (question, answer) => this.createResultQuestion(question, answer, timestamp));
+    this.answered.set(outcome.answered);
+    this.loadingSend.set(false);
+    this.addUserPoints(outcome);
+    if (this.reloadAfterSend) {
+      this.reloadAfterSend = false;
+      this.getSurvey();
+    }
+  }
+
+  /**
+   * Each delivery of the interactivity settings reloads the form; a later load of the user's
+   * record (points, the answered list) only opens a form still waiting for it.
+   */
+  private passed(cause: GatePass): void {
+    if (cause === 'record' && this.loadedSinceShown) return;
+    this.loadedSinceShown = true;
+    this.getSurvey();
+  }
+
+  /** The survey and the user's stored results, the form refilled from them. */
+  private getSurvey(): void {
+    if (this.loadingSend()) {
+      this.reloadAfterSend = true;
+      return;
+    }
+    const load = ++this.loads;
+    this.restored = false;
+    this.dao.getSurvey(this.moduleId, this.surveyId, (survey) => {
+      if (load !== this.loads) return;
+      this.userId = this.global.userId;
+      this.survey.set(survey);
+      this.loader.set(false);
+      this.setResult(survey, load);
+    });
+  }
+
+  private setResult(survey: Survey, load: number): void {
+    this.applyForm(restoredForm(survey.questions, null));
+    const userId = this.userId;
+    if (!userId) {
+      this.view_only.set(false);
+      this.restored = true;
+      return;
+    }
+    this.dao.getResponseUsers(this.moduleId, this.surveyId, userId, (stored) => {
+      if (load !== this.loads) return;
+      this.view_only.update((current) => viewOnly(survey, Object.keys(stored).length, current));
+      this.applyForm(restoredForm(survey.questions, stored));
+      this.restored = true;
+    });
+  }
+
+  private createResultQuestion(question: Question, answer: unknown, timestamp: number): Promise<boolean> {
+    return new Promise((resolve, reject) =>
+      this.dao.createResult(this.moduleId, this.userId, this.surveyId, question.uid, question.type, answer, timestamp, resolve, reject),
+    );
+  }
+
+  /**
+   * After a send: a loaded attendee's survey is marked answered once every question has a stored
+   * answer, and the points of first answers are credited; the thank-you follows, also when the
+   * credit fails. A send that could not store every answer says so and keeps the form open.
+   */
+  private addUserPoints({ total, failures }: SendOutcome): void {
+    const attendee = this.global.userLoaded && !!this.userId && this.global.userType === TypeUser.ATTENDEE;
+    if (attendee && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId!, this.surveyId);
+    const next = failures ? () => void this.presentFailure() : () => void this.presentAlertConfirm();
+    if (!this.points.credit(this.eventId, total, next, next)) next();
+  }
+
+  private async presentAlertConfirm(): Promise<void> {
+    const alert = await this.overlays.alert({
+      header: this.translate.instant('global.alerts.thankyou_answer'),
+      message: this.translate.instant('global.alerts.answer_saved_successfully'),
+      backdropDismiss: false,
+      buttons: [{ text: this.translate.instant('global.buttons.ok'), handler: () => this.leave() }],
+    });
+    await alert.present();
+  }
+
+  private async presentFailure(): Promise<void> {
+    const alert = await this.overlays.alert({
+      header: this.translate.instant('global.alerts.error'),
+      message: this.translate.instant('pages.survey.answers_not_saved'),
+      buttons: [this.translate.instant('global.buttons.ok')],
+    });
+    await alert.present();
+  }
+
+  private presentToastDate(): Promise<void> {
+    return this.toast('global.alerts.date_already_selected');
+  }
+
+  private async toast(key: string): Promise<void> {
+    const toast = await this.overlays.toast({ message: this.translate.instant(key), duration: TOAST_MS });
+    await toast.present();
+  }
+
+  private leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.page.goBack();
+  }
+
+  private applyForm(form: SurveyForm): void {
+    this.result.set(form.entries);
+    this.answered.set(form.answered);
+  }
+
+  private setEntry(index: number, entry: Entry): void {
+    this.result.update((entries) => entries.map((e, i) => (i === index ? entry : e)));
+  }
+
+  private questionView(question: Question): QuestionView {
+    const lang = this.userLanguage;
+    return {
+      uid: question.uid,
+      type: question.type,
+      heading: textInLanguage(question.mainTitle, lang),
+      title: textInLanguage(question.title, lang),
+      infobooth: question.infobooth ? textInLanguage(question.infobooth, lang) : '',
+      options: question.answers.map((option) => ({ uid: option.uid, label: textInLanguage(option.answer, lang) })),
+    };
+  }
 }

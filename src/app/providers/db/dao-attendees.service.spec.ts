@@ -373,10 +373,12 @@ describe('DaoAttendeesService reads', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { system, client } = await sharedEngine(docs, rules);
       const done = vi.fn();
-      serviceOn(client(), DaoAttendeesService).addPoints('ev1', 'att', 'ann', points, done);
+      const failed = vi.fn();
+      serviceOn(client(), DaoAttendeesService).addPoints('ev1', 'att', 'ann', points, done, failed);
       await settle();
       await settle();
       expect(done).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
       expect(error).toHaveBeenCalledTimes(1);
       for (const [path, data] of Object.entries(docs)) expect((await system.get(path)).data).toEqual(data);
       error.mockRestore();

@@ -87,12 +87,19 @@ export class DaoAttendeesService extends PeopleDao {
   /**
    * Credits points to both copies of an attendee in one transaction, so credits from several
    * devices at once all count; calls back true once stored. A missing record, a refused write
-   * or points that are not a positive number give no callback and are logged.
+   * or points that are not a positive number are logged and reach `onFailure` only.
    */
-  addPoints(eventId: string, moduleId: string, userId: string, points: number, onResolve: (stored: true) => void): void {
+  addPoints(
+    eventId: string,
+    moduleId: string,
+    userId: string,
+    points: number,
+    onResolve: (stored: true) => void,
+    onFailure: () => void = () => undefined,
+  ): void {
     if (typeof points !== 'number' || !Number.isFinite(points) || points <= 0) {
       console.error(`addPoints: ${points} points are not credited`);
-      return;
+      return onFailure();
     }
     Promise.resolve()
       .then(() => {
@@ -107,7 +114,10 @@ export class DaoAttendeesService extends PeopleDao {
       })
       .then(
         () => onResolve(true),
-        (e) => console.error('addPoints: the points were not credited', e),
+        (e) => {
+          console.error('addPoints: the points were not credited', e);
+          onFailure();
+        },
       );
   }
 

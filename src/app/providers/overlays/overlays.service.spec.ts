@@ -14,7 +14,7 @@ class SelfClosingScreen {
 
 describe('overlays loaded on first use', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ useSetInputAPI: true })] }));
-  afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-action-sheet').forEach((o) => o.remove()));
+  afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-toast').forEach((o) => o.remove()));
 
   it('opens a modal without a controller at start, and the screen in it closes itself through the controller', async () => {
     const overlays = TestBed.inject(OverlaysService);
@@ -52,5 +52,13 @@ describe('overlays loaded on first use', () => {
     expect(document.querySelector('ion-loading')).not.toBeNull();
     await loading.onDidDismiss();
     expect(document.querySelector('ion-loading')).toBeNull();
+  });
+
+  it('shows a toast with its message that closes by itself after its duration', async () => {
+    const toast = await TestBed.inject(OverlaysService).toast({ message: 'Saved', duration: 30 });
+    await toast.present();
+    expect(document.querySelector('ion-toast')?.message).toBe('Saved');
+    await toast.onDidDismiss();
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 });

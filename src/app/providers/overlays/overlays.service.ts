@@ -4,15 +4,17 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export type ActionSheetOptions = Parameters<ActionSheetController['create']>[0];
 export type AlertOptions = Parameters<AlertController['create']>[0];
 export type LoadingOptions = Parameters<LoadingController['create']>[0];
 export type ModalOptions = Parameters<ModalController['create']>[0];
 export type PopoverOptions = Parameters<PopoverController['create']>[0];
+export type ToastOptions = Parameters<ToastController['create']>[0];
 
 /**
- * Action sheets, alerts, loading indicators, modals and popovers, each component loaded by its first use instead of at start.
+ * Action sheets, alerts, loading indicators, modals, popovers and toasts, each component loaded by its first use instead of at start.
  * The modal and popover controllers live in an injector of their own below the root one, so a
  * screen shown in a modal can inject `ModalController` to close itself.
  */
@@ -48,6 +50,11 @@ export class OverlaysService {
       import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
     );
     return popovers.create(options);
+  }
+
+  async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const toasts = await this.controller('toast', () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    return toasts.create(options);
   }
 
   private controller<T>(name: string, load: () => Promise<Type<T>>): Promise<T> {

@@ -6,11 +6,19 @@ import { GlobalService } from '../global/global.service';
 import { onTopic } from '../message-bus/on-topic';
 import { Topics } from '../message-bus/topics';
 
+/** What opened the gate: an answer of the session (after a delivery of the interactivity settings), or a later load of the user's record. */
+export type GatePass = 'session' | 'record';
+
 export interface GateHandlers {
   /** Answering is open: runs at each answer of the session that lets it, and after each later load of the user's record. */
-  pass: () => void;
+  pass: (cause: GatePass) => void;
   /** The route's module is missing or belongs to another event: nothing is ever loaded for it. */
   refused: () => void;
+  /**
+   * A visitor without an account was told to log in. A signed-in user whose record has not
+   * loaded yet is not turned away: the gate passes once the record is loaded.
+   */
+  turnedAway?: () => void;
 }
 
 /** Whether a module record belongs to the route's event: a module id from an address may name another event's module. */
@@ -95,7 +103,7 @@ export class AnswerGate {
       return;
     }
     if (this.module === 'foreign') return;
-    if (this.global.userLoaded || this.answerOffline) this.handlers?.pass();
-    else if (tellVisitor) this.global.userLogged();
+    if (this.global.userLoaded || this.answerOffline) this.handlers?.pass(tellVisitor ? 'session' : 'record');
+    else if (tellVisitor && !this.global.userLogged()) this.handlers?.turnedAway?.();
   }
 }

@@ -49,3 +49,25 @@ export function itemRows(items: readonly QuestionnaireItem[], language: string |
     tappable: !answered || item.change_answer === true || item.view_answered === true,
   }));
 }
+
+/** The session state an answered test reads. */
+export interface AnsweringUser {
+  userLoaded: boolean;
+  user: unknown;
+}
+
+/** The item's position in the answered list of the user's own record; -1 without a loaded record or the list. */
+export function answeredPosition(session: AnsweringUser, list: 'answeredQuizes' | 'answeredSurveys', uid: string): number {
+  if (!session.userLoaded) return -1;
+  const answered = (session.user as Record<string, unknown> | null)?.[list];
+  return Array.isArray(answered) ? answered.indexOf(uid) : -1;
+}
+
+/**
+ * The section with `item` placed: an entry of the same uid is replaced, and the entries keep the
+ * order in which `delivered` first names their uids.
+ */
+export function placeItem<T extends QuestionnaireItem>(section: readonly T[], item: T, delivered: readonly T[]): T[] {
+  const rank = (entry: T) => delivered.findIndex((d) => d.uid === entry.uid);
+  return [...section.filter((entry) => entry.uid !== item.uid), item].sort((a, b) => rank(a) - rank(b));
+}

@@ -7,7 +7,7 @@ import type { NavigationState } from '../navigation/route-reading';
 import { GlobalService } from '../global/global.service';
 import type { StopHandle } from '../db/stop-handle';
 import { AnswerGate } from './answer-gate';
-import { itemRows, splitItems } from './item-sections';
+import { answeredPosition, itemRows, splitItems } from './item-sections';
 
 /** What the quiz list and the survey list differ in. */
 export interface ItemsListKind<T extends QuestionnaireItem> {
@@ -77,9 +77,7 @@ export class ModuleItemsList<T extends QuestionnaireItem> {
 
   /** The item's position in the user's answered list; -1 without a loaded record or the list. */
   checkAnswered(uid: string): number {
-    if (!this.global.userLoaded) return -1;
-    const list = (this.global.user as Record<string, unknown> | null)?.[this.kind.answeredList];
-    return Array.isArray(list) ? list.indexOf(uid) : -1;
+    return answeredPosition(this.global, this.kind.answeredList, uid);
   }
 
   openUnanswered(index: number): void {

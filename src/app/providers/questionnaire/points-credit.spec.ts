@@ -17,15 +17,23 @@ async function credit(session: Partial<GlobalService>, total: number) {
   const global = TestBed.inject(GlobalService);
   Object.assign(global, { userId: 'ann', userModuleId: 'att', userLoaded: true, userType: TypeUser.ATTENDEE, ...session });
   let credited = 0;
-  const asked = TestBed.inject(PointsCredit).credit('e1', total, () => credited++);
+  let failed = 0;
+  const asked = TestBed.inject(PointsCredit).credit('e1', total, () => credited++, () => failed++);
   for (let i = 0; i < 4; i++) await settle();
   const points = async (path: string) => (await store.get(path)).data!['points'];
-  return { asked, credited, eventCopy: await points('events/e1/attendees/ann'), moduleCopy: await points('modules/att/attendees/ann') };
+  return { asked, credited, failed, eventCopy: await points('events/e1/attendees/ann'), moduleCopy: await points('modules/att/attendees/ann') };
 }
 
 describe('PointsCredit', () => {
   it('adds a total to both copies of a loaded attendee\'s record', async () => {
-    expect(await credit({}, 7.5)).toEqual({ asked: true, credited: 1, eventCopy: 17.5, moduleCopy: 17.5 });
+    expect(await credit({}, 7.5)).toEqual({ asked: true, credited: 1, failed: 0, eventCopy: 17.5, moduleCopy: 17.5 });
+  });
+
+  it('tells of a credit that could not be stored, and changes neither copy', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await credit({ userModuleId: 'elsewhere' }, 5)).toEqual({ asked: true, credited: 0, failed: 1, eventCopy: 10, moduleCopy: 10 });
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it.each([
@@ -36,6 +44,6 @@ describe('PointsCredit', () => {
     ['a speaker', { userType: TypeUser.SPEAKER }, 5],
     ['a staff member', { userType: TypeUser.CLIENT }, 5],
   ])('credits nothing for %s', async (_case, session, total) => {
-    expect(await credit(session, total)).toEqual({ asked: false, credited: 0, eventCopy: 10, moduleCopy: 10 });
+    expect(await credit(session, total)).toEqual({ asked: false, credited: 0, failed: 0, eventCopy: 10, moduleCopy: 10 });
   });
 });

@@ -13,11 +13,11 @@ export class PointsCredit {
   private readonly global = inject(GlobalService);
   private readonly attendees = inject(DaoAttendeesService);
 
-  /** Whether a credit was asked for; `onCredited` runs once it is stored. */
-  credit(eventId: string, total: number, onCredited: () => void = () => undefined): boolean {
+  /** Whether a credit was asked for; `onCredited` runs once it is stored, `onFailed` when it is not. */
+  credit(eventId: string, total: number, onCredited: () => void = () => undefined, onFailed: () => void = () => undefined): boolean {
     const { userId, userModuleId, userLoaded, userType } = this.global;
     if (!(Number.isFinite(total) && total > 0) || !userLoaded || !userId || !userModuleId || userType !== TypeUser.ATTENDEE) return false;
-    this.attendees.addPoints(eventId, userModuleId, userId, total, () => onCredited());
+    this.attendees.addPoints(eventId, userModuleId, userId, total, () => onCredited(), onFailed);
     return true;
   }
 }

@@ -1,17 +1,18 @@
-// The test bed of the module-wide quiz and survey lists.
+// The test bed of the quiz and survey screens.
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, withRouterConfig } from '@angular/router';
+import { provideRouter, withRouterConfig, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
-import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
+import { AUTH_BACKEND, CLOUD_FUNCTIONS, FILE_STORAGE } from '../../backend/backend-services.providers';
 import type { DocumentData } from '../../backend/document-store';
 import { FakeAuthBackend, FakeCloudFunctions } from '../authentication/testing';
 import { openQueryCount, settle } from '../db/testing';
 import { GlobalService } from '../global/global.service';
 import { OverlaysService } from '../overlays/overlays.service';
+import { FilesInMemory } from '../storage/testing';
 import { shellTestBed } from '../../shell/testing';
 import { QuizListPage } from '../../modules/quiz-list/quiz-list.page';
 import { SurveysListPage } from '../../modules/surveys-list/surveys-list.page';
@@ -53,27 +54,29 @@ export interface Options {
   language?: string;
 }
 
-/** Opens a quiz or survey list at `url` on a memory store with the fixture, the alerts and the navigation watched. */
-export async function openItemsList({ signedIn = false, answerOffline, url = '/event/e1/quiz-list/qm', language = 'en_US' }: Options = {}) {
+export interface ScreenOptions {
+  /** The documents of the memory store. */
+  docs: Record<string, DocumentData>;
+  /** The screens under event/:eventId. */
+  routes: Routes;
+  url: string;
+  /** u1 signed in from an earlier run. */
+  signedIn?: boolean;
+  language?: string;
+}
+
+/**
+ * Opens a questionnaire screen at `url` on a memory store with `docs`, the alerts and the
+ * navigation watched; the account u1 (an attendee) exists.
+ */
+export async function openQuestionnaireScreen({ docs, routes, url, signedIn = false, language = 'en_US' }: ScreenOptions) {
   const auth = new FakeAuthBackend().addAccount('u1@example.com', 'u1', 'pw');
   if (signedIn) auth.restore('u1@example.com');
-  const { store } = await shellTestBed({ ...DOCS, ...(answerOffline === undefined ? {} : INTERACTIVITY(answerOffline)) }, [
+  const { store } = await shellTestBed(docs, [
     provideIonicAngular({ useSetInputAPI: true }),
-    provideRouter(
-      [
-        {
-          path: 'event/:eventId',
-          children: [
-            { path: 'quiz-list/:moduleId', component: QuizListPage },
-            { path: 'surveys-list/:moduleId', component: SurveysListPage },
-            { path: 'quiz/:moduleId/:quizId', component: ItemScreen },
-            { path: 'survey/:moduleId/:surveyId', component: ItemScreen },
-          ],
-        },
-      ],
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
-    ),
+    provideRouter([{ path: 'event/:eventId', children: routes }], withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     { provide: AUTH_BACKEND, useValue: auth },
+    { provide: FILE_STORAGE, useValue: new FilesInMemory() },
     { provide: CLOUD_FUNCTIONS, useValue: new FakeCloudFunctions({}, { authClaimsUsers: () => JSON.stringify({ result: { type: 5 } }) }) },
   ]);
   localStorage.clear();
@@ -81,7 +84,9 @@ export async function openItemsList({ signedIn = false, answerOffline, url = '/e
   const global = TestBed.inject(GlobalService);
   global.language = language;
   const alert = vi.spyOn(TestBed.inject(OverlaysService), 'alert').mockResolvedValue({ present: async () => undefined } as HTMLIonAlertElement);
-  const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const nav = TestBed.inject(NavController);
+  const navigate = vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
+  const back = vi.spyOn(nav, 'pop').mockResolvedValue(true);
   const queries = openQueryCount(store);
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url);
@@ -90,13 +95,35 @@ export async function openItemsList({ signedIn = false, answerOffline, url = '/e
     for (let i = 0; i < 8; i++) await settle();
     harness.detectChanges();
   };
+  const leave = () => el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+  const show = () => el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  return { store, global, harness, el, render, alert, navigate, back, queries, leave, show };
+}
+
+/** Opens a quiz or survey list at `url` on a memory store with the fixture. */
+export async function openItemsList({ signedIn = false, answerOffline, url = '/event/e1/quiz-list/qm', language = 'en_US' }: Options = {}) {
+  const screen = await openQuestionnaireScreen({
+    docs: { ...DOCS, ...(answerOffline === undefined ? {} : INTERACTIVITY(answerOffline)) },
+    routes: [
+      { path: 'quiz-list/:moduleId', component: QuizListPage },
+      { path: 'surveys-list/:moduleId', component: SurveysListPage },
+      { path: 'quiz/:moduleId/:quizId', component: ItemScreen },
+      { path: 'survey/:moduleId/:surveyId', component: ItemScreen },
+    ],
+    url,
+    signedIn,
+    language,
+  });
+  const { el, store } = screen;
+  const counter = async (moduleId = 'qm') => (await store.get(`events/e1/modules/${moduleId}`)).data?.['total_access'];
+  return { ...screen, counter, ...listRows(el), skeleton: () => el.querySelector('app-skeleton-rows') };
+}
+
+/** The rows of a list screen's two sections. */
+export function listRows(el: HTMLElement) {
   const section = (name: 'unanswered' | 'answered') =>
     [...el.querySelectorAll(`.section.${name} .item-row`)].map((row) => row.querySelector('.item-title')!.textContent!.trim());
   const rows = () => [...el.querySelectorAll<HTMLIonItemElement>('.item-row')];
   const row = (text: string) => rows().find((r) => r.querySelector('.item-title')!.textContent!.trim() === text)!;
-  const counter = async (moduleId = 'qm') => (await store.get(`events/e1/modules/${moduleId}`)).data?.['total_access'];
-  const leave = () => el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-  const show = () => el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  return { store, global, harness, el, render, section, rows, row, counter, alert, navigate, queries, leave, show, skeleton: () => el.querySelector('app-skeleton-rows') };
+  return { section, rows, row };
 }
-
