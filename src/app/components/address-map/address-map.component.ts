@@ -2,7 +2,7 @@ import { Component, DestroyRef, ElementRef, computed, effect, inject, input, out
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
+import { locationOutline } from '../../icons/location-outline';
 import { initMap, mapSearchAddress, type PendingMap } from '../../platform/maps/address-map';
 import { MapsService } from '../../platform/maps/maps';
 import { SystemBrowser } from '../../platform/system-browser/system-browser';

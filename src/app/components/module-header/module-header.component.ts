@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { search } from '../../icons/search';
 import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
 import { HeaderEndDirective } from './header-end.directive';

@@ -1,7 +1,7 @@
 import { Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { locationSharp } from 'ionicons/icons';
+import { locationSharp } from '../../icons/location-sharp';
 import type { SessionLocation, SessionTrack } from '../../models/kiv-session';
 import type { LanguageKey } from '../../models/multilingual';
 import { trackName } from '../../providers/schedule/session-row';

@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudOutline } from 'ionicons/icons';
+import { cloudOutline } from '../../icons/cloud-outline';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import { checkWord, wordLimit, type WordCloud } from '../../models/word-cloud';

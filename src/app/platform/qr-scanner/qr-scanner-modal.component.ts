@@ -10,7 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, image } from 'ionicons/icons';
+import { close } from '../../icons/close';
+import { image } from '../../icons/image';
 import { QrDecoder } from './qr-decoder';
 import type { ScanOutcome } from './qr-scanner';
 
