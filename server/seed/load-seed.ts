@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DocumentStore } from '../../src/app/backend/document-store';
+import { MAX_WRITES_PER_COMMIT } from '../../src/app/backend/memory/limits';
 import type { AuthService } from '../auth/auth-service';
 import type { ObjectStore } from '../storage/object-store';
 import type { Seed, SeedLogin } from './seed';
@@ -14,12 +15,18 @@ export function generatePassword(): string {
   return randomBytes(9).toString('base64url');
 }
 
-/** Stores the seed's files, writes its documents in one batch and gives its logins their passwords. */
+/**
+ * Stores the seed's files, writes its documents in commits as large as the store takes and gives
+ * its logins their passwords.
+ */
 export async function loadSeed(target: SeedTarget, seed: Seed, password: (login: SeedLogin) => string): Promise<void> {
   // No account uploaded them: only staff replace or delete the seed's files.
   for (const file of seed.files ?? []) target.objects.put(file.path, file.contentType, file.data, '', file.token);
-  const batch = target.store.batch();
-  for (const [path, data] of Object.entries(seed.documents)) batch.set(path, data);
-  await batch.commit();
+  const entries = Object.entries(seed.documents);
+  for (let i = 0; i < entries.length; i += MAX_WRITES_PER_COMMIT) {
+    const batch = target.store.batch();
+    for (const [path, data] of entries.slice(i, i + MAX_WRITES_PER_COMMIT)) batch.set(path, data);
+    await batch.commit();
+  }
   for (const login of seed.logins) await target.auth.createCredential(login.uid, login.email, password(login));
 }
