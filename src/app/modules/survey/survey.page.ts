@@ -26,6 +26,7 @@ import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
+import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
 import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
 
@@ -47,8 +48,6 @@ interface QuestionRow extends QuestionView {
   stars: number | null;
   text: string;
 }
-
-const TOAST_MS = 2000;
 
 /**
  * One survey on one form: every question with the control of its type, refilled with the user's
@@ -75,6 +74,7 @@ export class SurveyPage {
   private readonly points = inject(PointsCredit);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
+  private readonly notices = inject(AnswerNotices);
   private readonly clock = inject(NotificationDateService);
 
   readonly eventId = this.page.eventId ?? '';
@@ -161,13 +161,13 @@ export class SurveyPage {
 
   /** A tap on a question: a locked one says so. */
   presentToast(index: number): void {
-    if (this.locked()[index]) void this.toast('global.alerts.not_change_answer');
+    if (this.locked()[index]) void this.notices.notice('global.alerts.not_change_answer');
   }
 
   async sendSurvey(): Promise<void> {
     const survey = this.survey();
     if (!survey || !this.restored || this.loadingSend() || this.view_only()) return;
-    if (!this.global.userLoaded && !this.gate.answerOffline) return void this.toast('global.alerts.not_success');
+    if (!this.global.userLoaded && !this.gate.answerOffline) return void this.notices.notice('global.alerts.not_success');
     this.loadingSend.set(true);
     const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
     const form: SurveyForm = { entries: this.result(), answered: this.answered() };
@@ -238,18 +238,8 @@ export class SurveyPage {
   private addUserPoints({ total, failures }: SendOutcome): void {
     const attendee = this.global.userLoaded && !!this.userId && this.global.userType === TypeUser.ATTENDEE;
     if (attendee && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId!, this.surveyId);
-    const next = failures ? () => void this.presentFailure() : () => void this.presentAlertConfirm();
+    const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.leave());
     if (!this.points.credit(this.eventId, total, next, next)) next();
-  }
-
-  private async presentAlertConfirm(): Promise<void> {
-    const alert = await this.overlays.alert({
-      header: this.translate.instant('global.alerts.thankyou_answer'),
-      message: this.translate.instant('global.alerts.answer_saved_successfully'),
-      backdropDismiss: false,
-      buttons: [{ text: this.translate.instant('global.buttons.ok'), handler: () => this.leave() }],
-    });
-    await alert.present();
   }
 
   private async presentFailure(): Promise<void> {
@@ -262,12 +252,7 @@ export class SurveyPage {
   }
 
   private presentToastDate(): Promise<void> {
-    return this.toast('global.alerts.date_already_selected');
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.overlays.toast({ message: this.translate.instant(key), duration: TOAST_MS });
-    await toast.present();
+    return this.notices.notice('global.alerts.date_already_selected');
   }
 
   private leave(): void {
