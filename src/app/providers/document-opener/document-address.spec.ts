@@ -47,6 +47,8 @@ describe('localFileName', () => {
     ['1681234567-slides.pptx', 'doc1', '1681234567-slides.pptx'],
     ['../../secrets', 'doc1', 'doc1'],
     ['..', 'doc1', 'doc1'],
+    ['.', 'doc1', 'doc1'],
+    ['.', '.', null],
     ['a/b.pdf', 'doc1', 'doc1'],
     ['a\\b.pdf', 'doc1', 'doc1'],
     ['line\nbreak', 'doc1', 'doc1'],

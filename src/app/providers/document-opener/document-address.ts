@@ -20,9 +20,9 @@ export function viewerAddress(document: string, viewerBase: string, backendOrigi
   return page === null ? null : `${page}?url=${encodeURIComponent(document)}`;
 }
 
-// A name from data must not climb out of the app's folder or name a folder of its own.
+// A name from data must not climb out of the app's folder or name a folder of its own ("." is the folder itself).
 function safeFileName(name: unknown): name is string {
-  return typeof name === 'string' && name !== '' && !/[/\\\u0000-\u001f]/.test(name) && !name.includes('..');
+  return typeof name === 'string' && name !== '' && name !== '.' && !/[/\\\u0000-\u001f]/.test(name) && !name.includes('..');
 }
 
 /** The name of a document's local copy on a phone: its storage id, else its id; null when neither is safe. */
