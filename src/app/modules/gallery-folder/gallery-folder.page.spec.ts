@@ -63,23 +63,31 @@ describe('GalleryFolderPage', () => {
     expect(shown()).toMatchObject({ twoPerRow: true, toggle: 'albums' });
   });
 
-  it('keeps the spinner while the folder names no picture order, and shows the pictures once it names one', async () => {
+  it('shows the empty page while the folder names no picture order, and the pictures once it names one', async () => {
     const { shown, store, settled } = await open({ orderGallery: 'newest' });
-    expect(shown()).toMatchObject({ spinner: true, pictures: [] });
+    expect(shown()).toMatchObject({ spinner: false, pictures: [] });
     await store.update(FOLDER, { orderGallery: 'asc' });
     await settled();
     expect(shown()).toMatchObject({ spinner: false, pictures: ['p3', 'p1', 'p2'] });
-    // A later unknown order keeps the open picture query.
+    // A later unknown order closes the picture query: a new picture no longer shows.
     await store.update(FOLDER, { orderGallery: 'size' });
     await store.set(`${FOLDER}/images/p0`, { uid: 'p0', url: 'https://img.example/p0.jpg', name: '0' });
     await settled();
-    expect(shown().pictures).toEqual(['p0', 'p3', 'p1', 'p2']);
+    expect(shown()).toMatchObject({ spinner: false, pictures: [] });
   });
 
-  it('a missing folder keeps the spinner and the module\'s title', async () => {
+  it('a missing folder shows the empty page under the module\'s title', async () => {
     const { shown, view } = await open(null);
-    expect(shown()).toMatchObject({ spinner: true, pictures: [] });
+    expect(shown()).toMatchObject({ spinner: false, pictures: [] });
     expect(view().querySelector('ion-title')?.textContent?.trim()).toBe('Photos');
+  });
+
+  it('a folder deleted while shown takes its pictures with it', async () => {
+    const { shown, store, settled } = await open({ orderGallery: 'asc' });
+    expect(shown().pictures).toEqual(['p3', 'p1', 'p2']);
+    await store.delete(FOLDER);
+    await settled();
+    expect(shown()).toMatchObject({ spinner: false, pictures: [] });
   });
 
   it('a tap opens the picture in the viewer and counts every opening, without a module access', async () => {

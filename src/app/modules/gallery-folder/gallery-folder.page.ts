@@ -54,17 +54,18 @@ export class GalleryFolderPage {
     });
   }
 
-  /** Follows the folder: its view settings, and the picture query in the order it names. */
+  /**
+   * Follows the folder: its view settings, and the picture query in the order it names. A missing
+   * folder, or one whose order names none, shows the empty page with no picture query open.
+   */
   getImages(): void {
     const { moduleId } = this.page;
     const folderId = this.folderId;
-    if (!moduleId || !folderId) return;
+    if (!moduleId || !folderId) return this.showNothing();
     this.dao.getFolder(moduleId, folderId, (folder) => {
-      if (!folder) return;
-      this.applyView(folder);
-      const order = imageOrderOf(folder.orderGallery);
-      // A folder without a known order keeps the picture query it has, if any.
-      if (!order) return;
+      const order = folder && imageOrderOf(folder.orderGallery);
+      if (folder) this.applyView(folder);
+      if (!order) return this.showNothing();
       this.closeImages();
       this.refGallery = this.dao.getImages(moduleId, folderId, order, (images) => {
         this.images.set(images);
@@ -87,6 +88,12 @@ export class GalleryFolderPage {
   private applyView(folder: GalleryFolder): void {
     if (folder.grid !== null) this.grid.set(folder.grid);
     if (folder.allowGrid !== null) this.allowGrid.set(folder.allowGrid);
+  }
+
+  private showNothing(): void {
+    this.closeImages();
+    this.images.set([]);
+    this.page.loader.set(false);
   }
 
   private closeImages(): void {

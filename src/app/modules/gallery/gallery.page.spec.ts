@@ -49,11 +49,10 @@ describe('GalleryPage', () => {
     expect(rows()).toEqual(['Closing', 'Backstage', 'Arrival']);
   });
 
-  it('keeps the placeholder rows and an empty title while the module is missing', async () => {
+  it('shows no folders and an empty title, without placeholder rows, while the module is missing', async () => {
     const { rows, skeleton, settled } = await open(null, '/event/e1/gallery/none');
     const el = await settled();
-    expect(skeleton()).toBe(true);
-    expect(el.querySelectorAll('app-skeleton-rows ion-item')).toHaveLength(10);
+    expect(skeleton()).toBe(false);
     expect(rows()).toEqual([]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
   });

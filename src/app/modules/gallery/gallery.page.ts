@@ -59,11 +59,14 @@ export class GalleryPage {
     });
   }
 
-  // Each module result names the order; a missing module opens no folder query.
+  // Each module result names the order; a missing module opens no folder query and shows no folders.
   private followModule(moduleId: string): Stop {
     const refModule = this.daoModules.getModule(moduleId, (module) => {
       this.page.module.set(module);
-      if (module) void this.startFolders(folderOrderOf(module['typeOrder']));
+      if (module) return void this.startFolders(folderOrderOf(module['typeOrder']));
+      this.closeFolders();
+      this.folders.set([]);
+      this.page.loader.set(false);
     });
     return () => {
       refModule.stop();
