@@ -29,6 +29,9 @@ export function openAuthDb(dataDir: string): Database.Database {
       used_at INTEGER
     );
     CREATE TABLE IF NOT EXISTS reset_codes (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS reset_requests (uid TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS reset_requests_uid ON reset_requests (uid, at);
+    CREATE TABLE IF NOT EXISTS known_clients (email TEXT NOT NULL, client TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (email, client));
     CREATE TABLE IF NOT EXISTS access_codes (uid TEXT PRIMARY KEY, hash TEXT NOT NULL, expires_at INTEGER NOT NULL, verified_until INTEGER);
     CREATE TABLE IF NOT EXISTS access_code_events (uid TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
     CREATE INDEX IF NOT EXISTS access_code_events_uid ON access_code_events (uid, kind, at);

@@ -12,6 +12,10 @@ const accountWindowMs = 60 * 60 * 1000;
 /** Failures of one address from all clients together before it waits out the hour. */
 export const accountLockoutFailures = 20;
 const refreshLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/** A client that signed in to an address within this time is not held back by other clients' failures. */
+const knownClientMs = 30 * 24 * 60 * 60 * 1000;
+/** Reset links an account may be sent an hour. */
+export const resetLinksPerHour = 3;
 /** Two tabs of the app may refresh with the same token at once; later, a second use means a copy. */
 const refreshReuseGraceMs = 30 * 1000;
 const resetCodeLifetimeMs = 60 * 60 * 1000;
@@ -48,7 +52,8 @@ export class AuthService {
   /**
    * Signs in; `client` is the caller's network address. Failures count per address and client, so
    * a stranger cannot lock the owner out on another device, and per address across all clients,
-   * so that guessing from many clients stays bounded too.
+   * so that guessing from many clients stays bounded too; that second bound spares a client the
+   * address signed in from in the last 30 days, or one stranger could keep the owner out for good.
    */
   async signIn(emailInput: unknown, password: unknown, client = ''): Promise<SignInResult> {
     const email = this.checkedEmail(emailInput);
@@ -57,9 +62,11 @@ export class AuthService {
     const db = this.deps.db;
     db.prepare('DELETE FROM failed_sign_ins WHERE at <= ?').run(now - accountWindowMs);
     const count = (sql: string, ...args: unknown[]) => (db.prepare(`SELECT count(*) AS n FROM failed_sign_ins WHERE ${sql}`).get(...args) as { n: number }).n;
+    db.prepare('DELETE FROM known_clients WHERE at <= ?').run(now - knownClientMs);
+    const known = db.prepare('SELECT 1 FROM known_clients WHERE email = ? AND client = ?').get(email, client) !== undefined;
     if (
       count('email = ? AND client = ? AND at > ?', email, client, now - lockoutWindowMs) >= lockoutFailures ||
-      count('email = ?', email) >= accountLockoutFailures
+      (!known && count('email = ?', email) >= accountLockoutFailures)
     ) {
       throw new AuthError('auth/too-many-requests');
     }
@@ -69,6 +76,7 @@ export class AuthService {
     const ok = credential ? await verifyPassword(password, credential.password_hash) : false;
     if (!credential || !ok) throw new AuthError(credential ? 'auth/wrong-password' : 'auth/user-not-found');
     db.prepare('DELETE FROM failed_sign_ins WHERE rowid = ? OR (email = ? AND client = ?)').run(attempt, email, client);
+    db.prepare('INSERT OR REPLACE INTO known_clients (email, client, at) VALUES (?, ?, ?)').run(email, client, now);
     return { uid: credential.uid, email, idToken: await this.idToken(credential), refreshToken: this.issueRefreshToken(credential.uid), expiresIn: idTokenLifetimeSeconds };
   }
 
@@ -114,10 +122,15 @@ export class AuthService {
   async sendPasswordResetEmail(emailInput: unknown): Promise<void> {
     const credential = this.credentialByEmail(this.checkedEmail(emailInput));
     if (!credential) throw new AuthError('auth/user-not-found');
+    const db = this.deps.db;
+    const now = Date.now();
+    // Anyone may ask for a link to any address: bounded, so nobody floods an inbox through us.
+    db.prepare('DELETE FROM reset_requests WHERE at <= ?').run(now - resetCodeLifetimeMs);
+    const { sent } = db.prepare('SELECT count(*) AS sent FROM reset_requests WHERE uid = ?').get(credential.uid) as { sent: number };
+    if (sent >= resetLinksPerHour) throw new AuthError('auth/too-many-requests');
+    db.prepare('INSERT INTO reset_requests (uid, at) VALUES (?, ?)').run(credential.uid, now);
     const code = randomToken();
-    this.deps.db
-      .prepare('INSERT INTO reset_codes (hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(digest(code), credential.uid, Date.now() + resetCodeLifetimeMs);
+    db.prepare('INSERT INTO reset_codes (hash, uid, expires_at) VALUES (?, ?, ?)').run(digest(code), credential.uid, now + resetCodeLifetimeMs);
     const link = `${this.deps.baseUrl()}/auth/reset-password#code=${code}`;
     await this.deps.outbox.send({
       to: credential.email,

@@ -6,7 +6,7 @@ import { writeRules } from '../rules/write-rules';
 import { loadFixture } from '../seed/fixtures';
 import { appClient, failureCode, MemoryStorage, outbox, postFrom } from '../test/accounts-client';
 import type { AuthError } from './auth-errors';
-import { accountLockoutFailures, lockoutFailures } from './auth-service';
+import { accountLockoutFailures, lockoutFailures, resetLinksPerHour } from './auth-service';
 import { startTempBackend } from '../test/temp-backend';
 
 async function backendWithAccounts(dataDir?: string) {
@@ -94,6 +94,38 @@ describe('accounts (/auth)', () => {
     expect(await codeOf(auth.signIn('ann@test.example', password, 'owner'))).toBe('auth/too-many-requests');
     vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
     expect(await codeOf(auth.signIn('ann@test.example', password, 'owner'))).toBe('resolved');
+  });
+
+  it('lets a client the address signed in from in the last 30 days in while many others guess', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const { auth } = env.backend;
+    const password = env.passwords['ann@test.example'];
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'phone'))).toBe('resolved');
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'laptop'))).toBe('resolved');
+    vi.setSystemTime(new Date('2026-03-30T10:00:00Z'));
+    for (let i = 0; i < accountLockoutFailures; i++) {
+      await codeOf(auth.signIn('ann@test.example', 'wrong', `client-${Math.floor(i / lockoutFailures)}`));
+    }
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'stranger'))).toBe('auth/too-many-requests');
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'phone'))).toBe('resolved');
+    // Known for 30 days after its last sign-in, not for ever.
+    vi.setSystemTime(new Date('2026-03-31T10:00:01Z'));
+    for (let i = 0; i < accountLockoutFailures; i++) {
+      await codeOf(auth.signIn('ann@test.example', 'wrong', `other-${Math.floor(i / lockoutFailures)}`));
+    }
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'laptop'))).toBe('auth/too-many-requests');
+    expect(await codeOf(auth.signIn('ann@test.example', password, 'phone'))).toBe('resolved');
+  });
+
+  it('sends an account at most three reset links an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const { auth } = env.backend;
+    for (let i = 0; i < resetLinksPerHour; i++) expect(await codeOf(auth.sendPasswordResetEmail('ann@test.example'))).toBe('resolved');
+    expect(await codeOf(auth.sendPasswordResetEmail('ann@test.example'))).toBe('auth/too-many-requests');
+    expect(await codeOf(auth.sendPasswordResetEmail('god@test.example'))).toBe('resolved');
+    expect(outbox(env.backend.dataDir)).toHaveLength(resetLinksPerHour + 1);
+    vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+    expect(await codeOf(auth.sendPasswordResetEmail('ann@test.example'))).toBe('resolved');
   });
 
   it('tells clients apart by their network address', async () => {
