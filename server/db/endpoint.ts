@@ -177,12 +177,13 @@ class Connection {
       }
       case 'get': {
         const doc = this.engine.read(msg.path);
-        this.engine.checkRead(this.auth, [{ path: msg.path, doc }]);
+        this.engine.checkRead(this.auth, msg.path, doc);
         return this.send({ id, ok: true, doc: wireDoc(msg.path, doc) });
       }
       case 'query': {
-        const docs = this.engine.query(this.engine.prepare(decodeQuery(msg.query)));
-        this.engine.checkRead(this.auth, docs.map((doc) => ({ path: doc.path, doc })));
+        const q = this.engine.prepare(decodeQuery(msg.query));
+        const docs = this.engine.query(q);
+        this.engine.checkQuery(this.auth, q, docs);
         return this.send({ id, ok: true, docs: docs.map((d) => wireDoc(d.path, d)) });
       }
       case 'listen':
@@ -257,7 +258,7 @@ class Connection {
     const subscriber = {
       id,
       send: (m: string) => this.send(m),
-      check: new ReadCheck(this.engine, () => this.auth),
+      check: new ReadCheck(this.engine, () => this.auth, q),
       refuse: () => this.refuse(id, q.collection),
     };
     const stop = shared.add(subscriber);

@@ -84,18 +84,18 @@ describe('read rules over /db with the caller from the ID token', () => {
     const ann = await signIn('ann@test.example');
     const god = await signIn('god@test.example');
     const query = { collection: 'modules', where: [['order', '==', 5]] as [string, '==', number][] };
+    // The first result holds a module Ann may read (an empty one would be refused: the query names no event).
+    await backend.store.set('modules/m5', { uid: 'm5', eventId: 'open', order: 5 });
     const [asAnn, asGod] = [recorder(), recorder()];
     ann.store.listenQuery(query, asAnn.next, asAnn.error);
     god.store.listenQuery(query, asGod.next, asGod.error);
     await waitFor(() => asAnn.seen.length === 1 && asGod.seen.length === 1);
 
-    await backend.store.set('modules/m5', { uid: 'm5', eventId: 'open', order: 5 });
-    await waitFor(() => asAnn.seen.length === 2 && asGod.seen.length === 2);
     await backend.store.set('modules/m6', { uid: 'm6', eventId: 'closed', order: 5 });
     await backend.store.update('modules/m5', { name: 'Later' });
-    await waitFor(() => asGod.seen.length === 4);
-    expect(asAnn.seen).toEqual([[], ['m5'], 'permission-denied']);
-    expect(asGod.seen).toEqual([[], ['m5'], ['m5', 'm6'], ['m5', 'm6']]);
+    await waitFor(() => asGod.seen.length === 3);
+    expect(asAnn.seen).toEqual([['m5'], 'permission-denied']);
+    expect(asGod.seen).toEqual([['m5'], ['m5', 'm6'], ['m5', 'm6']]);
   });
 
   it('reads as the caller of the moment on one connection, and checks its open listeners again when the caller changes', async () => {

@@ -168,6 +168,29 @@ describe('read rules', () => {
     expect(await readAllWays(as('member'), 'users/ann', spec as QuerySpec).then((a) => a.slice(2))).toEqual(['permission-denied', 'permission-denied']);
   });
 
+  it.each([
+    ['a closed event\'s attendees', { collection: 'events/closed/attendees', where: [['order', '==', 7]] }, inClosedEvent],
+    ['Bob\'s chats, only for Bob', { collection: 'events/closed/chats', where: [['members.bob.uid', '==', 'bob']] }, ['outsider']],
+    ['the own chats of an event without any', { collection: 'events/pub/chats', where: [['members.ann.uid', '==', 'ann']] }, ['member']],
+    ['questions waiting for approval', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', false], ['createdAt', '>', 5]] }, ['client', 'employee', 'god']],
+    ['listed questions', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', true], ['createdAt', '>', 5]] }, everybody],
+    ['a closed event\'s modules', { collection: 'modules', where: [['eventId', '==', 'closed'], ['type', '==', 9]] }, inClosedEvent],
+  ] as [string, QuerySpec, Reader[]][])('answers a query that finds nothing only to whom it could find something: %s', async (_what, spec, allowed) => {
+    const { load, as } = fixture();
+    await load();
+    for (const reader of everybody) {
+      const store = as(reader);
+      const answers = [await outcome(store.query(spec)), await firstAnswer((next, error) => store.listenQuery(spec, next, error))];
+      expect([reader, answers]).toEqual([reader, Array(2).fill(allowed.includes(reader) ? 'ok' : 'permission-denied')]);
+    }
+  });
+
+  it('names only the collection when it refuses a query, never a document of it', async () => {
+    const { load, as } = fixture();
+    await load();
+    await expect(as('member').query({ collection: 'events/closed/chats' })).rejects.toThrow(/read events\/closed\/chats$/);
+  });
+
   it('lets anybody find that an unknown module does not exist, and nobody read an unknown collection', async () => {
     const { load, as } = fixture();
     await load();

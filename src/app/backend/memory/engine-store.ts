@@ -15,7 +15,7 @@ export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): D
   const commit: Commit = async (writes, preconditions) => engine.commit(writes, { auth, preconditions });
   const readDoc = (path: string) => {
     const doc = engine.read(path);
-    engine.checkRead(auth, [{ path, doc }]);
+    engine.checkRead(auth, path, doc);
     return doc;
   };
 
@@ -43,14 +43,14 @@ export function createEngineStore(engine: Engine, auth: Auth | typeof SYSTEM): D
     async query(spec: QuerySpec) {
       const q = engine.prepare(spec);
       const docs = engine.query(q);
-      engine.checkRead(auth, docs.map((doc) => ({ path: doc.path, doc })));
+      engine.checkQuery(auth, q, docs);
       return querySnap(q, null, docs);
     },
     listenQuery(spec, next, error) {
       const delivery = new Delivery(next, error);
       const nq = delivery.check(() => engine.prepare(spec));
       if (!nq) return () => delivery.stop();
-      const check = new ReadCheck(engine, () => auth);
+      const check = new ReadCheck(engine, () => auth, nq);
       let last: StoredDoc[];
       const watch = engine.watchQuery(nq, (docs) => {
         if (!check.allows(docs, changedSince(last, docs))) {

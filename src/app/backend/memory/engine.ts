@@ -16,6 +16,7 @@ import { checkIndex, type IndexFile } from './indexes';
 import { checkDocument, checkWriteCount } from './limits';
 import { idOf, parentOf, splitPath } from './paths';
 import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
+import { queryProbe } from './query-probe';
 import { sameResult } from './snapshots';
 import { applyWrite, type Write } from './writes';
 
@@ -119,11 +120,27 @@ export class Engine {
     });
   }
 
-  /** Fails with permission-denied unless `auth` may read every one of `docs`. */
-  checkRead(auth: Auth | typeof SYSTEM, docs: readonly { path: string; doc: StoredDoc | undefined }[]): void {
-    for (const { path, doc } of docs) {
-      if (!this.mayRead(auth, path, doc)) throw readRefused(path);
+  /** Fails with permission-denied unless `auth` may read the document. */
+  checkRead(auth: Auth | typeof SYSTEM, path: string, doc: StoredDoc | undefined): void {
+    if (!this.mayRead(auth, path, doc)) throw readRefused(path);
+  }
+
+  /**
+   * Fails with permission-denied, naming only the collection, unless `auth` may read every
+   * document of the query's result; an empty result is answered only when `auth` could read a
+   * document that the query's equality filters describe. Otherwise an empty answer against a
+   * refusal would tell what documents the caller may not read hold.
+   */
+  checkQuery(auth: Auth | typeof SYSTEM, q: NormalQuery, docs: readonly StoredDoc[]): void {
+    if (!this.mayQuery(auth, q, docs)) throw readRefused(q.collection);
+  }
+
+  mayQuery(auth: Auth | typeof SYSTEM, q: NormalQuery, docs: readonly StoredDoc[], seen?: Map<string, number>): boolean {
+    if (docs.length === 0) {
+      const probe = queryProbe(q);
+      return this.mayRead(auth, probe.path, probe, seen);
     }
+    return docs.every((d) => this.mayRead(auth, d.path, d, seen));
   }
 
   /**
@@ -248,18 +265,28 @@ export class ReadCheck {
   /** Documents the rules read, with the versions they had then. */
   private readonly seen = new Map<string, number>();
   private passed = false;
+  private first = true;
 
   constructor(
     private readonly engine: Engine,
     private readonly auth: () => Auth | typeof SYSTEM,
+    private readonly q: NormalQuery,
   ) {}
 
-  /** Whether the caller may read every one of `docs`, of which only `changed` differ from the last result it passed. */
+  /**
+   * Whether the caller may read every one of `docs`, of which only `changed` differ from the last
+   * result it passed. The first result is judged as a one-time query is, an empty one included.
+   */
   allows(docs: readonly StoredDoc[], changed: readonly StoredDoc[] = docs): boolean {
     const auth = this.auth();
     const stale = !this.passed || this.changedSince();
     if (stale) this.seen.clear();
-    this.passed = (stale ? docs : changed).every((d) => this.engine.mayRead(auth, d.path, d, this.seen));
+    if (this.first) {
+      this.first = false;
+      this.passed = this.engine.mayQuery(auth, this.q, docs, this.seen);
+    } else {
+      this.passed = (stale ? docs : changed).every((d) => this.engine.mayRead(auth, d.path, d, this.seen));
+    }
     return this.passed;
   }
 
