@@ -13,7 +13,6 @@ import { ModuleHeaderComponent } from '../../components/module-header/module-hea
 import { ModulePage } from '../../components/module-header/module-page';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { DISSERTATIVE_MAX_LENGTH } from '../../enums/question-type';
-import { TypeUser } from '../../enums/type-user';
 import { textInLanguage } from '../../models/multilingual';
 import type { Question } from '../../models/question';
 import type { Survey } from '../../models/survey';
@@ -26,9 +25,10 @@ import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
+import { allAnswered } from '../../providers/questionnaire/choice-answers';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
-import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
+import { isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
 
 /** A question as the form draws it, in the language of the page's creation. */
 interface QuestionView {
@@ -236,8 +236,7 @@ export class SurveyPage {
    * credit fails. A send that could not store every answer says so and keeps the form open.
    */
   private addUserPoints({ total, failures }: SendOutcome): void {
-    const attendee = this.global.userLoaded && !!this.userId && this.global.userType === TypeUser.ATTENDEE;
-    if (attendee && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId!, this.surveyId);
+    if (this.userId && this.points.loadedAttendee() && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId, this.surveyId);
     const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.leave());
     if (!this.points.credit(this.eventId, total, next, next)) next();
   }
