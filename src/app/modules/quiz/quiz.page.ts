@@ -1,15 +1,12 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import Swiper from 'swiper';
+import { ChoiceOptionsComponent, type ChoiceOption } from '../../components/choice-options/choice-options.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import { isSelectType } from '../../enums/question-type';
@@ -23,15 +20,13 @@ import { NotificationDateService } from '../../providers/date/notification-date.
 import { DaoQuizService } from '../../providers/db/dao-quiz.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
-import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
+import { AnswerGate } from '../../providers/questionnaire/answer-gate';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
+import { AnsweringFlow, type StillCurrent } from '../../providers/questionnaire/answering-flow';
 import { allAnswered, chosenIds, type Choice } from '../../providers/questionnaire/choice-answers';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
 import { isLocked, markWrong, quizState, type QuestionMarks } from './quiz-marks';
 import { QuizRun, barValue } from './quiz-run';
-
-/** How an option is drawn once its question is marked. */
-type OptionMark = 'right' | 'wrong' | null;
 
 /** A question as its slide draws it, in the language of the page's creation. */
 interface SlideRow {
@@ -40,7 +35,7 @@ interface SlideRow {
   title: string;
   infobooth: string;
   image: string | null;
-  options: { uid: string; label: string; mark: OptionMark }[];
+  options: ChoiceOption[];
   /** Answered in a quiz that keeps answers: no Submit, and its options do not change. */
   locked: boolean;
   choice: string;
@@ -59,15 +54,16 @@ interface SlideRow {
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
   host: { class: 'ion-page' },
-  providers: [ModulePage, AnswerGate],
+  providers: [ModulePage, AnswerGate, AnsweringFlow],
   imports: [
-    ModuleHeaderComponent, IonContent, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonButton, IonIcon, IonProgressBar, SafeHtmlPipe,
+    ModuleHeaderComponent, IonContent, ChoiceOptionsComponent, IonButton, IonIcon, IonProgressBar, SafeHtmlPipe,
     TranslatePipe,
   ],
 })
 export class QuizPage {
   readonly page = inject(ModulePage);
   private readonly gate = inject(AnswerGate);
+  private readonly flow = inject(AnsweringFlow);
   private readonly global = inject(GlobalService);
   private readonly dao = inject(DaoQuizService);
   private readonly points = inject(PointsCredit);
@@ -86,8 +82,8 @@ export class QuizPage {
   readonly result = signal<Choice[]>([]);
   private readonly marks = signal<QuestionMarks[]>([]);
   readonly loader = signal(true);
-  /** An answer is being written: a second Submit waits for it. */
-  readonly sending = signal(false);
+  /** An answer is being written: a second Submit does nothing. */
+  readonly sending = this.flow.sending;
   readonly run = new QuizRun(() => this.setAnsweredQuiz());
   readonly showCounter = computed(() => !!this.quiz()?.active_timer && this.quiz()?.timer_questions !== null);
   readonly barValue = computed(() => barValue(this.run.progress()));
@@ -98,13 +94,6 @@ export class QuizPage {
 
   /** The user's stored answers are known: until then Submit does nothing. */
   private restored = false;
-  /** Each load and each leaving: answers of an older one are dropped. */
-  private loads = 0;
-  /** The gate passed while an answer was written: the quiz reloads once the write has ended. */
-  private reloadAfterSend = false;
-  private leaving = false;
-  /** The gate has opened the quiz since the page was last shown. */
-  private loadedSinceShown = false;
 
   private readonly sliderEl = viewChild<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
@@ -113,14 +102,13 @@ export class QuizPage {
 
   constructor() {
     addIcons({ arrowBack, arrowForward });
-    this.gate.start({ pass: (cause) => this.passed(cause), refused: () => this.leave(), turnedAway: () => this.leave() });
-    this.dao.getModule(this.moduleId, (module) => this.gate.setModule(module));
+    this.flow.start({
+      getModule: (onResolve) => this.dao.getModule(this.moduleId, onResolve),
+      load: (current) => this.getQuiz(current),
+    });
     this.page.onShown(() => this.shown.set(true));
     this.page.onLeft(() => {
       this.shown.set(false);
-      this.loadedSinceShown = false;
-      this.reloadAfterSend = false;
-      this.loads++;
       this.run.leave();
     });
     inject(DestroyRef).onDestroy(() => {
@@ -147,8 +135,8 @@ export class QuizPage {
     });
   }
 
-  setChoice(index: number, uid: unknown): void {
-    if (!this.locked(index)) this.setEntry(index, typeof uid === 'string' ? uid : '');
+  setChoice(index: number, uid: string): void {
+    if (!this.locked(index)) this.setEntry(index, uid);
   }
 
   setOption(index: number, option: number, ticked: boolean): void {
@@ -181,28 +169,18 @@ export class QuizPage {
     if (!answer) return;
     const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
     this.setMarks(index, (marks) => markWrong(question, marks, answer));
-    this.sending.set(true);
-    const load = this.loads;
-    const ended = () => {
-      this.sending.set(false);
-      if (this.reloadAfterSend) {
-        this.reloadAfterSend = false;
-        this.getQuiz();
-      }
-    };
-    this.dao.createResult(
-      this.moduleId, this.userId, this.quizId, question.uid, question.type, answer, timestamp,
-      (first) => {
+    void this.flow.send(async (current) => {
+      try {
+        const first = await new Promise<boolean>((resolve, reject) =>
+          this.dao.createResult(this.moduleId, this.userId, this.quizId, question.uid, question.type, answer, timestamp, resolve, reject),
+        );
         // Only a first answer earns: a resend replaces the stored one and earns nothing.
         if (first) this.points.credit(this.eventId, answerPoints(question, answer));
-        if (load === this.loads) this.stored(index);
-        ended();
-      },
-      () => {
-        if (load === this.loads) void this.notices.notice('global.alerts.not_success');
-        ended();
-      },
-    );
+        if (current()) this.stored(index);
+      } catch {
+        if (current()) void this.notices.notice('global.alerts.not_success');
+      }
+    });
   }
 
   private stored(index: number): void {
@@ -213,26 +191,11 @@ export class QuizPage {
     else this.run.advanceLater();
   }
 
-  /**
-   * Each delivery of the interactivity settings reloads the quiz; a later load of the user's
-   * record (points, the answered list) only opens a quiz still waiting for it.
-   */
-  private passed(cause: GatePass): void {
-    if (cause === 'record' && this.loadedSinceShown) return;
-    this.loadedSinceShown = true;
-    this.getQuiz();
-  }
-
   /** The quiz and the user's stored answers; the selections not sent are dropped. */
-  private getQuiz(): void {
-    if (this.sending()) {
-      this.reloadAfterSend = true;
-      return;
-    }
-    const load = ++this.loads;
+  private getQuiz(current: StillCurrent): void {
     this.restored = false;
     this.dao.getQuiz(this.moduleId, this.quizId, (quiz) => {
-      if (load !== this.loads) return;
+      if (!current()) return;
       this.userId = this.global.userId;
       this.quiz.set(quiz);
       this.loader.set(false);
@@ -244,7 +207,7 @@ export class QuizPage {
         return;
       }
       this.dao.getResponseUsers(this.moduleId, this.quizId, userId, (stored) => {
-        if (load !== this.loads) return;
+        if (!current()) return;
         this.applyState(quiz, stored);
         this.restored = true;
       });
@@ -256,17 +219,10 @@ export class QuizPage {
    * answer, not merely a selection; the thank-you follows that write, also when it fails.
    */
   private setAnsweredQuiz(): void {
-    const thanks = () => void this.notices.thanks(() => this.leave());
+    const thanks = () => void this.notices.thanks(() => this.flow.leave());
     const complete = allAnswered(this.marks().map((m) => m.answered));
     if (complete && this.userId && this.points.loadedAttendee()) this.dao.setUserQuizAnswered(this.eventId, this.userId, this.quizId, thanks);
     else thanks();
-  }
-
-  private leave(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.run.leave();
-    void this.page.goBack();
   }
 
   private locked(index: number): boolean {
