@@ -1,17 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { WebSocket } from 'ws';
-import { createLocalStore } from '../src/app/backend/local/index';
-import { appClient } from '../server/test/accounts-client';
 import { SURVEY_MODULE, demoSurveys, questionnaireAttendees } from '../server/seed/demo/questionnaires';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoModules } from '../server/seed/demo-ids';
 import { alertWith } from './alerts';
 import { expect, test } from './fixtures';
+import { ownReads } from './own-reads';
 import { password } from './sign-in';
 import { openWithStoredSession, signedInSession } from './stored-session';
-
-// The local store client uses the browser's WebSocket; Node 20 has none.
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 // The phone is far from the event: a picked day must still be stored as midnight in the app's zone.
 test.use({ timezoneId: 'Asia/Tokyo' });
@@ -32,11 +27,7 @@ const settled = (page: Page) =>
 
 /** Sara's own documents, as she reads them over a connection of her own. */
 async function saraReads() {
-  const base = process.env['BASE_URL'] ?? '';
-  const client = appClient(base);
-  await client.auth.signIn(sara.email, password);
-  const store = createLocalStore(`${base.replace(/^http/, 'ws')}/db`, () => client.auth.idToken());
-  const read = async (path: string) => (await store.get(path)).data;
+  const read = await ownReads(sara.email);
   return {
     answer: async (questionId: string) => (await read(`modules/${SURVEY_MODULE}/surveys/${demoSurveys.summit}/questions/${questionId}/result/${sara.uid}`))?.['answer'],
     attendee: () => read(`events/${DEMO_EVENT_ID}/attendees/${sara.uid}`),

@@ -15,7 +15,6 @@ import { InteractivityPage } from './modules/interactivity/interactivity.page';
 import { PageBoothPage } from './modules/page-booth/page-booth.page';
 import { ProfilePage } from './modules/profile/profile.page';
 import { QuizListSessionPage } from './modules/quiz-list-session/quiz-list-session.page';
-import { QuizPage } from './modules/quiz/quiz.page';
 import { ScheduleDetailPage } from './modules/schedule-detail/schedule-detail.page';
 import { SplashPage } from './splash/splash.page';
 import { seededStore } from './providers/db/testing';
@@ -53,7 +52,7 @@ describe('route tables', () => {
     ['/event/e1/profile/m1/5/u1', ProfilePage, { page: { eventId: 'e1', moduleId: 'm1' }, type: 5, userId: 'u1' }],
     ['/event/e1/schedule-detail/s1/x1', ScheduleDetailPage, { eventId: 'e1', moduleId: 's1', sessionId: 'x1' }],
     ['/event/e1/quiz-list-session/q1/s1/x1', QuizListSessionPage,
-      { eventId: 'e1', moduleId: 'q1', scheduleModuleId: 's1', sessionId: 'x1' }],
+      { page: { eventId: 'e1', moduleId: 'q1' }, list: { scheduleModuleId: 's1', sessionId: 'x1' } }],
   ];
 
   it.each(cases)('%s shows its screen with the parameters of its address', async (url, screen, fields, endsOn) => {
@@ -98,14 +97,6 @@ describe('screen reuse and navigation state', () => {
     const user = { uid: 'u1', name: 'Ana' };
     await TestBed.inject(Router).navigateByUrl('/event/e1/profile/m1/5/u1', { state: { user } });
     expect(h.routeDebugElement?.componentInstance).toMatchObject({ user });
-
-    await TestBed.inject(Router).navigateByUrl('/event/e1/quiz/q1/z1', {
-      state: { previousPage: 'quizListSession', scheduleModuleId: 's1', sessionId: 'x1' },
-    });
-    expect(h.routeDebugElement?.componentInstance).toBeInstanceOf(QuizPage);
-    expect(h.routeDebugElement?.componentInstance).toMatchObject({
-      previousPage: 'quizListSession', scheduleModuleId: 's1', sessionId: 'x1',
-    });
   });
 
   it('keeps the session page feedback module for openings without navigation state', async () => {

@@ -2,7 +2,7 @@ import { surveyAnswerOf } from '../../models/answer';
 import { surveyQuestionOf, type Question } from '../../models/question';
 import type { QuestionResult } from '../../models/question-result';
 import { surveyOf } from '../../models/survey';
-import { allAnswered, answerToStore, isLocked, restoredForm, storeAnswers, viewOnly, type Entry } from './survey-form';
+import { answerToStore, isLocked, restoredForm, storeAnswers, viewOnly, type Entry } from './survey-form';
 
 function question(uid: string, type: string, options: [string, number?][] = [], points?: number): Question {
   const q = surveyQuestionOf(uid, { type, ...(points === undefined ? {} : { points }) });
@@ -121,15 +121,5 @@ describe('storing the answers', () => {
       throw new Error('offline');
     });
     expect(outcome).toEqual({ total: 0, failures: 1, answered: [true] });
-  });
-});
-
-describe('the completeness rule', () => {
-  it.each([
-    ['every question has a stored answer', [true, true, true], true],
-    ['one question has none', [true, false, true], false],
-    ['a survey without questions', [], true],
-  ])('%s: %s', (_case, answered, complete) => {
-    expect(allAnswered(answered)).toBe(complete);
   });
 });

@@ -3,6 +3,7 @@ import { answerPoints } from '../../models/answer-points';
 import type { Question } from '../../models/question';
 import type { QuestionResult } from '../../models/question-result';
 import type { Survey } from '../../models/survey';
+import { chosenIds, emptyChoice, restoredChoice } from '../../providers/questionnaire/choice-answers';
 
 /**
  * What a question's control holds while the form is edited: the chosen option's uid (one
@@ -21,8 +22,8 @@ export interface SurveyForm {
 export function emptyEntry(question: Question): Entry {
   switch (question.type) {
     case QuestionType.multipleSelect:
-      return question.answers.map(() => false);
     case QuestionType.oneSelect:
+      return emptyChoice(question);
     case QuestionType.dissertative:
       return '';
     default:
@@ -34,12 +35,10 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 
 /** A stored answer as its control shows it; what does not fit the question shows as no answer. */
 function restoredEntry(question: Question, stored: unknown): Entry {
-  const ids = Array.isArray(stored) ? stored : [];
   switch (question.type) {
     case QuestionType.oneSelect:
-      return question.answers.find((option) => option.uid === ids[0])?.uid ?? '';
     case QuestionType.multipleSelect:
-      return question.answers.map((option) => ids.includes(option.uid));
+      return restoredChoice(question, stored);
     case QuestionType.dissertative:
       return typeof stored === 'string' ? stored : '';
     case QuestionType.evaluation:
@@ -82,13 +81,9 @@ export function viewOnly(survey: Pick<Survey, 'change_answer' | 'view_answered' 
  */
 export function answerToStore(question: Question, entry: Entry, answered: boolean): unknown {
   switch (question.type) {
-    case QuestionType.multipleSelect: {
-      const flags = Array.isArray(entry) ? entry : [];
-      const ticked = question.answers.filter((_, i) => flags[i] === true).map((option) => option.uid);
-      return ticked.length ? ticked : undefined;
-    }
+    case QuestionType.multipleSelect:
     case QuestionType.oneSelect:
-      return typeof entry === 'string' && entry !== '' ? [entry] : undefined;
+      return chosenIds(question, entry);
     case QuestionType.dissertative:
       return typeof entry === 'string' && entry.trim() !== '' ? entry : undefined;
     case QuestionType.evaluation:
@@ -130,9 +125,4 @@ export async function storeAnswers(questions: readonly Question[], form: SurveyF
     }
   }
   return outcome;
-}
-
-/** A survey counts as answered once every question has a stored result. */
-export function allAnswered(answered: readonly boolean[]): boolean {
-  return answered.every(Boolean);
 }

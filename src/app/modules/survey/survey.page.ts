@@ -1,19 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChoiceOptionsComponent, type ChoiceOption } from '../../components/choice-options/choice-options.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
 import { DISSERTATIVE_MAX_LENGTH } from '../../enums/question-type';
-import { TypeUser } from '../../enums/type-user';
 import { textInLanguage } from '../../models/multilingual';
 import type { Question } from '../../models/question';
 import type { Survey } from '../../models/survey';
@@ -25,10 +21,12 @@ import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
+import { AnswerGate } from '../../providers/questionnaire/answer-gate';
+import { allAnswered } from '../../providers/questionnaire/choice-answers';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
+import { AnsweringFlow, type StillCurrent } from '../../providers/questionnaire/answering-flow';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
-import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
+import { isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
 
 /** A question as the form draws it, in the language of the page's creation. */
 interface QuestionView {
@@ -37,7 +35,7 @@ interface QuestionView {
   heading: string;
   title: string;
   infobooth: string;
-  options: { uid: string; label: string }[];
+  options: ChoiceOption[];
 }
 
 /** A question with what its control shows now. */
@@ -60,15 +58,16 @@ interface QuestionRow extends QuestionView {
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
   host: { class: 'ion-page' },
-  providers: [ModulePage, AnswerGate],
+  providers: [ModulePage, AnswerGate, AnsweringFlow],
   imports: [
-    ModuleHeaderComponent, IonContent, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonTextarea, IonDatetime, IonButton, IonSpinner,
+    ModuleHeaderComponent, IonContent, ChoiceOptionsComponent, IonTextarea, IonDatetime, IonButton, IonSpinner,
     StarRatingComponent, SafeHtmlPipe, TranslatePipe,
   ],
 })
 export class SurveyPage {
   readonly page = inject(ModulePage);
   private readonly gate = inject(AnswerGate);
+  private readonly flow = inject(AnsweringFlow);
   private readonly global = inject(GlobalService);
   private readonly dao = inject(DaoSurveyService);
   private readonly points = inject(PointsCredit);
@@ -110,20 +109,15 @@ export class SurveyPage {
   );
   readonly view_only = signal(false);
   readonly loader = signal(true);
-  readonly loadingSend = signal(false);
+  readonly loadingSend = this.flow.sending;
   /** The user's stored results are known: until then Submit does nothing. */
   private restored = false;
-  private loads = 0;
-  /** The gate passed while a send ran: the form reloads once the send has ended. */
-  private reloadAfterSend = false;
-  private leaving = false;
-  /** The gate has opened the form since the page was last shown. */
-  private loadedSinceShown = false;
 
   constructor() {
-    this.gate.start({ pass: (cause) => this.passed(cause), refused: () => this.leave(), turnedAway: () => this.leave() });
-    this.page.onLeft(() => (this.loadedSinceShown = false));
-    this.dao.getModule(this.moduleId, (module) => this.gate.setModule(module));
+    this.flow.start({
+      getModule: (onResolve) => this.dao.getModule(this.moduleId, onResolve),
+      load: (current) => this.getSurvey(current),
+    });
   }
 
   /** A new star rating of the question at `index`. */
@@ -131,8 +125,8 @@ export class SurveyPage {
     if (!this.locked()[index]) this.setEntry(index, stars);
   }
 
-  setChoice(index: number, uid: unknown): void {
-    if (!this.locked()[index]) this.setEntry(index, typeof uid === 'string' ? uid : '');
+  setChoice(index: number, uid: string): void {
+    if (!this.locked()[index]) this.setEntry(index, uid);
   }
 
   setOption(index: number, option: number, ticked: boolean): void {
@@ -168,47 +162,28 @@ export class SurveyPage {
     const survey = this.survey();
     if (!survey || !this.restored || this.loadingSend() || this.view_only()) return;
     if (!this.global.userLoaded && !this.gate.answerOffline) return void this.notices.notice('global.alerts.not_success');
-    this.loadingSend.set(true);
-    const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
-    const form: SurveyForm = { entries: this.result(), answered: this.answered() };
-    const outcome = await storeAnswers(survey.questions, form, (question, answer) => this.createResultQuestion(question, answer, timestamp));
-    this.answered.set(outcome.answered);
-    this.loadingSend.set(false);
-    this.addUserPoints(outcome);
-    if (this.reloadAfterSend) {
-      this.reloadAfterSend = false;
-      this.getSurvey();
-    }
-  }
-
-  /**
-   * Each delivery of the interactivity settings reloads the form; a later load of the user's
-   * record (points, the answered list) only opens a form still waiting for it.
-   */
-  private passed(cause: GatePass): void {
-    if (cause === 'record' && this.loadedSinceShown) return;
-    this.loadedSinceShown = true;
-    this.getSurvey();
-  }
-
-  /** The survey and the user's stored results, the form refilled from them. */
-  private getSurvey(): void {
-    if (this.loadingSend()) {
-      this.reloadAfterSend = true;
-      return;
-    }
-    const load = ++this.loads;
-    this.restored = false;
-    this.dao.getSurvey(this.moduleId, this.surveyId, (survey) => {
-      if (load !== this.loads) return;
-      this.userId = this.global.userId;
-      this.survey.set(survey);
-      this.loader.set(false);
-      this.setResult(survey, load);
+    await this.flow.send(async () => {
+      const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
+      const form: SurveyForm = { entries: this.result(), answered: this.answered() };
+      const outcome = await storeAnswers(survey.questions, form, (question, answer) => this.createResultQuestion(question, answer, timestamp));
+      this.answered.set(outcome.answered);
+      this.addUserPoints(outcome);
     });
   }
 
-  private setResult(survey: Survey, load: number): void {
+  /** The survey and the user's stored results, the form refilled from them. */
+  private getSurvey(current: StillCurrent): void {
+    this.restored = false;
+    this.dao.getSurvey(this.moduleId, this.surveyId, (survey) => {
+      if (!current()) return;
+      this.userId = this.global.userId;
+      this.survey.set(survey);
+      this.loader.set(false);
+      this.setResult(survey, current);
+    });
+  }
+
+  private setResult(survey: Survey, current: StillCurrent): void {
     this.applyForm(restoredForm(survey.questions, null));
     const userId = this.userId;
     if (!userId) {
@@ -217,7 +192,7 @@ export class SurveyPage {
       return;
     }
     this.dao.getResponseUsers(this.moduleId, this.surveyId, userId, (stored) => {
-      if (load !== this.loads) return;
+      if (!current()) return;
       this.view_only.update((current) => viewOnly(survey, Object.keys(stored).length, current));
       this.applyForm(restoredForm(survey.questions, stored));
       this.restored = true;
@@ -236,9 +211,8 @@ export class SurveyPage {
    * credit fails. A send that could not store every answer says so and keeps the form open.
    */
   private addUserPoints({ total, failures }: SendOutcome): void {
-    const attendee = this.global.userLoaded && !!this.userId && this.global.userType === TypeUser.ATTENDEE;
-    if (attendee && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId!, this.surveyId);
-    const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.leave());
+    if (this.userId && this.points.loadedAttendee() && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId, this.surveyId);
+    const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.flow.leave());
     if (!this.points.credit(this.eventId, total, next, next)) next();
   }
 
@@ -253,12 +227,6 @@ export class SurveyPage {
 
   private presentToastDate(): Promise<void> {
     return this.notices.notice('global.alerts.date_already_selected');
-  }
-
-  private leave(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    void this.page.goBack();
   }
 
   private applyForm(form: SurveyForm): void {

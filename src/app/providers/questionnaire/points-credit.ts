@@ -15,9 +15,15 @@ export class PointsCredit {
 
   /** Whether a credit was asked for; `onCredited` runs once it is stored, `onFailed` when it is not. */
   credit(eventId: string, total: number, onCredited: () => void = () => undefined, onFailed: () => void = () => undefined): boolean {
-    const { userId, userModuleId, userLoaded, userType } = this.global;
-    if (!(Number.isFinite(total) && total > 0) || !userLoaded || !userId || !userModuleId || userType !== TypeUser.ATTENDEE) return false;
+    const { userId, userModuleId } = this.global;
+    if (!(Number.isFinite(total) && total > 0) || !this.loadedAttendee() || !userId || !userModuleId) return false;
     this.attendees.addPoints(eventId, userModuleId, userId, total, () => onCredited(), onFailed);
     return true;
+  }
+
+  /** A signed-in attendee whose record is loaded: the only user who earns points and keeps answered lists. */
+  loadedAttendee(): boolean {
+    const { userId, userLoaded, userType } = this.global;
+    return userLoaded && !!userId && userType === TypeUser.ATTENDEE;
   }
 }

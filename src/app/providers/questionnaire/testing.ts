@@ -63,27 +63,31 @@ export interface ScreenOptions {
   /** u1 signed in from an earlier run. */
   signedIn?: boolean;
   language?: string;
+  /** The account signed in: u1, an attendee (type 5), unless told. */
+  account?: { uid: string; type: number };
 }
 
 /**
- * Opens a questionnaire screen at `url` on a memory store with `docs`, the alerts and the
- * navigation watched; the account u1 (an attendee) exists.
+ * Opens a questionnaire screen at `url` on a memory store with `docs`, the alerts, toasts and
+ * the navigation watched; the account (u1, an attendee, unless told) exists.
  */
-export async function openQuestionnaireScreen({ docs, routes, url, signedIn = false, language = 'en_US' }: ScreenOptions) {
-  const auth = new FakeAuthBackend().addAccount('u1@example.com', 'u1', 'pw');
-  if (signedIn) auth.restore('u1@example.com');
-  const { store } = await shellTestBed(docs, [
+export async function openQuestionnaireScreen({ docs, routes, url, signedIn = false, language = 'en_US', account = { uid: 'u1', type: 5 } }: ScreenOptions) {
+  const email = `${account.uid}@example.com`;
+  const auth = new FakeAuthBackend().addAccount(email, account.uid, 'pw');
+  if (signedIn) auth.restore(email);
+  const { store, clock } = await shellTestBed(docs, [
     provideIonicAngular({ useSetInputAPI: true }),
     provideRouter([{ path: 'event/:eventId', children: routes }], withRouterConfig({ paramsInheritanceStrategy: 'always' })),
     { provide: AUTH_BACKEND, useValue: auth },
     { provide: FILE_STORAGE, useValue: new FilesInMemory() },
-    { provide: CLOUD_FUNCTIONS, useValue: new FakeCloudFunctions({}, { authClaimsUsers: () => JSON.stringify({ result: { type: 5 } }) }) },
+    { provide: CLOUD_FUNCTIONS, useValue: new FakeCloudFunctions({}, { authClaimsUsers: () => JSON.stringify({ result: { type: account.type } }) }) },
   ]);
   localStorage.clear();
-  if (signedIn) localStorage.setItem('userIdentifier', 'u1');
+  if (signedIn) localStorage.setItem('userIdentifier', account.uid);
   const global = TestBed.inject(GlobalService);
   global.language = language;
   const alert = vi.spyOn(TestBed.inject(OverlaysService), 'alert').mockResolvedValue({ present: async () => undefined } as HTMLIonAlertElement);
+  const toast = vi.spyOn(TestBed.inject(OverlaysService), 'toast').mockResolvedValue({ present: async () => undefined } as HTMLIonToastElement);
   const nav = TestBed.inject(NavController);
   const navigate = vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
   const back = vi.spyOn(nav, 'pop').mockResolvedValue(true);
@@ -97,7 +101,7 @@ export async function openQuestionnaireScreen({ docs, routes, url, signedIn = fa
   };
   const leave = () => el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
   const show = () => el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  return { store, global, harness, el, render, alert, navigate, back, queries, leave, show };
+  return { store, clock, global, harness, el, render, alert, toast, navigate, back, queries, leave, show };
 }
 
 /** Opens a quiz or survey list at `url` on a memory store with the fixture. */

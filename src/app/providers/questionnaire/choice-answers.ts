@@ -1,0 +1,36 @@
+import { QuestionType } from '../../enums/question-type';
+
+/** A question answered by choosing among its options. */
+export interface ChoiceQuestion {
+  type: string;
+  answers: readonly { uid: string }[];
+}
+
+/** What a choice control holds: the chosen option's uid ('' for none), or one flag per option for multiple choice. */
+export type Choice = string | boolean[];
+
+export function emptyChoice(question: ChoiceQuestion): Choice {
+  return question.type === QuestionType.multipleSelect ? question.answers.map(() => false) : '';
+}
+
+/** A stored list of option uids as the control shows it; uids of options the question no longer has show nothing. */
+export function restoredChoice(question: ChoiceQuestion, stored: unknown): Choice {
+  const ids = Array.isArray(stored) ? stored : [];
+  if (question.type === QuestionType.multipleSelect) return question.answers.map((option) => ids.includes(option.uid));
+  return question.answers.find((option) => option.uid === ids[0])?.uid ?? '';
+}
+
+/** The uids a choice stores, in the options' order (one choice: a list of one); undefined when nothing is chosen. */
+export function chosenIds(question: ChoiceQuestion, choice: unknown): string[] | undefined {
+  if (question.type === QuestionType.multipleSelect) {
+    const flags = Array.isArray(choice) ? choice : [];
+    const ticked = question.answers.filter((_, i) => flags[i] === true).map((option) => option.uid);
+    return ticked.length ? ticked : undefined;
+  }
+  return typeof choice === 'string' && choice !== '' ? [choice] : undefined;
+}
+
+/** An item counts as answered once every question has a stored answer. */
+export function allAnswered(answered: readonly boolean[]): boolean {
+  return answered.every(Boolean);
+}
