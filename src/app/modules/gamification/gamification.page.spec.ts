@@ -49,13 +49,14 @@ async function open(scans: (ScanOutcome | Error)[] = [], { as = 'ann', extra = {
     const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
     return { heading: text('.heading'), text: text('.text'), total: text('.total .number'), remaining: text('.remaining .number'), button: text('.scan') };
   };
-  /** Taps the button; resolves with the toasts shown, each with its time. */
-  const scan = async () => {
+  /** Taps the button; resolves with the toasts shown, each with its time, once `expected` of them have come. */
+  const scan = async (expected = 1) => {
     clearOverlays();
     (await screen.settled()).querySelector<HTMLElement>('.scan')!.click();
-    for (let i = 0; i < 4; i++) await settle();
-    await frame();
-    return [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => `${t.message} ${t.duration}`);
+    const toasts = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => `${t.message} ${t.duration}`);
+    if (expected) await vi.waitFor(() => expect(toasts().length).toBeGreaterThanOrEqual(expected), { timeout: 5000 });
+    else for (let i = 0; i < 5; i++) await frame();
+    return toasts();
   };
   const stored = async (path: string) => (await screen.store.get(path)).data;
   return { ...screen, shown, scan, scanner, stored };
@@ -144,15 +145,15 @@ describe('GamificationPage', () => {
     const { shown, scan, stored } = await open([read('nope'), read('ten')], { as: null });
     expect(await shown()).toMatchObject({ total: '3', remaining: '3' });
     expect(await scan()).toEqual([invalid]);
-    expect(await scan()).toEqual([]);
+    expect(await scan(0)).toEqual([]);
     expect(await stored(copies[0])).toEqual(ann);
   });
 
   it('does nothing when the scan is cancelled or the scanner cannot run', async () => {
     const { shown, scan, stored } = await open([{ cancelled: true }, new Error('no camera')]);
     await shown();
-    expect(await scan()).toEqual([]);
-    expect(await scan()).toEqual([]);
+    expect(await scan(0)).toEqual([]);
+    expect(await scan(0)).toEqual([]);
     expect(await stored(copies[0])).toEqual(ann);
     expect((await stored('events/e1/modules/game'))?.['total_access']).toBe(1);
   });

@@ -61,8 +61,11 @@ async function open(as: string | null = 'ann', scans: (ScanOutcome | Error)[] = 
       points: [...el.querySelectorAll('.point-name')].map((p) => p.textContent?.trim()),
     };
   };
-  const scan = async () => {
+  /** Taps the button; resolves with the alert it led to, once one has come (when `alerted`). */
+  const scan = async (alerted = true) => {
+    clearOverlays();
     screen.view().querySelector<HTMLElement>('.read-qrcode')!.click();
+    if (alerted) await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-message')).not.toBeNull(), { timeout: 5000 });
     return alertShown();
   };
   const stored = async (path: string) => (await screen.store.get(path)).data;
@@ -152,7 +155,7 @@ describe('SelfCheckinPage', () => {
   it('leaves the page as it was when the scan is cancelled, and offers another scan when the scanner cannot run', async () => {
     const { shown, scan } = await open('ann', [{ cancelled: true }, new Error('no camera')]);
     await shown();
-    expect(await scan()).toBeNull();
+    expect(await scan(false)).toBeNull();
     expect(await scan()).toEqual(invalid);
   });
 
