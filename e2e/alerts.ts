@@ -10,3 +10,11 @@ export async function dismissCodeError(page: Page): Promise<void> {
   await error.getByRole('button', { name: 'Ok' }).click();
   await expect(error).toHaveCount(0);
 }
+
+/** The alert on top, answered with `button` once it shows `message`. */
+export async function answerAlert(page: Page, message: string | RegExp, button: string): Promise<void> {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-message', { hasText: message }) });
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}

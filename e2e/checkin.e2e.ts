@@ -1,13 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
+import type { Page } from '@playwright/test';
+import { DEMO_EVENT_ID } from '../server/seed/demo-event';
 import { CHECKIN_MODULE_ID, checkinDemo } from '../server/seed/demo/checkin';
+import { answerAlert } from './alerts';
 import { expect, test } from './fixtures';
-import { openWithStoredSession, signedInSession } from './stored-session';
+import { chooseCode, qrScanner } from './qr-scanner';
+import { openSignedIn } from './stored-session';
 
-const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
-const password = process.env['E2E_PASSWORD'] ?? '';
-const event = { eventId: DEMO_EVENT_ID, homePage };
 const board = (pointId: string) => `/#/event/${DEMO_EVENT_ID}/checkin-detail/${CHECKIN_MODULE_ID}/${pointId}`;
 
 function onBoard(page: Page) {
@@ -17,22 +15,6 @@ function onBoard(page: Page) {
     rows: screen.locator('.attendee-name'),
     counts: screen.locator('.counters .count'),
   };
-}
-
-/** Starts the app signed in as `email`, then opens `address` in it. */
-async function openSignedIn(page: Page, request: APIRequestContext, email: string, address: string): Promise<void> {
-  await openWithStoredSession(page, await signedInSession(request, email, password, event), `/#${homePage}`);
-  // The session is loaded once the home screen shows the user's menu.
-  await expect(page.locator('ion-menu .user-card')).toHaveCount(1);
-  await page.goto(address);
-}
-
-/** The alert on top, answered with `button` once it shows `message`. */
-async function answerAlert(page: Page, message: string | RegExp, button: string): Promise<void> {
-  const alert = page.locator('ion-alert', { has: page.locator('.alert-message', { hasText: message }) });
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test('the desk lists the points, and the board counts, filters, searches and follows a tap', async ({ page, request }) => {
@@ -82,12 +64,8 @@ test('a picture of an attendee\'s QR code given to the scanner confirms the atte
   await expect(rows).toHaveText(['Lucas Ferreira']);
   await expect(counts).toHaveText(['1', '1']);
 
-  const scanner = page.locator('ion-modal app-qr-scanner-modal');
-  const choose = async (text: string) => {
-    await expect(scanner.locator('ion-title')).toHaveText('Flash QRCode');
-    const picture = await QRCode.toBuffer(text, { errorCorrectionLevel: 'L' });
-    await scanner.locator('.choose-picture input').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-  };
+  const scanner = qrScanner(page);
+  const choose = (text: string) => chooseCode(page, text, 'Flash QRCode');
   await screen.locator('.scan-button').click();
   // No camera here: the scanner says so and takes a picture of the code.
   await expect(scanner.locator('.no-camera')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoModules, demoPagesModule } from '../server/seed/demo-ids';
 import { expect, test } from './fixtures';
-import { openWithStoredSession, storedDocument } from './stored-session';
+import { openWithStoredSession, settled, storedDocument } from './stored-session';
 
 const documents = demoSeed().documents;
 const event = documents[`events/${DEMO_EVENT_ID}`];
@@ -24,12 +24,6 @@ function dayAndMonth(seconds: number): [string, string] {
 /** Outside addresses answer with a blank page, so a window opened on one loads without the network. */
 async function answerOutsideAddresses(page: Page): Promise<void> {
   await page.context().route(/^https:\/\/horizon\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
-}
-
-/** Waits until the router outlet shows one screen, its transition over. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Opens the app on its stored home route, as a returning visitor does, then goes to `address`. */

@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 
 /**
  * Opens the app once, replaces its local storage by `keys`, and starts it again at `address`:
@@ -50,4 +51,20 @@ export async function storedDocument(page: Page, path: string): Promise<Record<s
       }),
     path,
   );
+}
+
+/** Starts the app in the demo event signed in as `email`, then opens `address` in it. */
+export async function openSignedIn(page: Page, request: APIRequestContext, email: string, address: string): Promise<void> {
+  const demoEvent = { eventId: DEMO_EVENT_ID, homePage: demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string };
+  const session = await signedInSession(request, email, process.env['E2E_PASSWORD'] ?? '', demoEvent);
+  await openWithStoredSession(page, session, `/#${demoEvent.homePage}`);
+  // The session is loaded once the home screen shows the user's menu.
+  await expect(page.locator('ion-menu .user-card')).toHaveCount(1);
+  await page.goto(address);
+}
+
+/** Waits until the router outlet shows one screen, its transition over. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

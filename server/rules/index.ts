@@ -23,6 +23,7 @@ import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
 import { gallery } from './collections/gallery';
+import { gaming } from './collections/gaming';
 import { legalTexts } from './collections/legal-texts';
 import { locations } from './collections/locations';
 import { maps } from './collections/maps';
@@ -45,6 +46,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   documents,
   events,
   gallery,
+  gaming,
   legalTexts,
   locations,
   maps,

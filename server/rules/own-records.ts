@@ -2,14 +2,14 @@
 // attendee (both copies: under the event and under the person module). A user changes only the
 // fields that the app's own screens write there, each as its rule allows; everything else on
 // them (type, e-mail, groups, check-ins, module and event) stays as the organisers or the
-// backend wrote it; points and the answered lists of the event's attendee record only grow. A
-// screen that writes another field adds it here with its rule (the people screens' fields are in
-// people-rules.ts).
+// backend wrote it; points and the collected game codes only grow, and so do the answered lists
+// of the event's attendee record. A screen that writes another field adds it here with its rule
+// (the people screens' fields are in people-rules.ts).
 import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
-import { profileFields } from './people-rules';
+import { oneGameCodeAdded, pointsOnlyGrow, profileFields } from './people-rules';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
@@ -35,10 +35,15 @@ const eventsOnlyJoinPublic: FieldRule = (before, after, _auth, read) => {
 /** What the shell writes on every own record: the chosen language, the push ids and the notification read marker. */
 const shellFields: Record<string, FieldRule> = { language, notification: pushIds, havePushId: flag, notification_last_time: readMarker };
 
-export const accountFields: Readonly<Record<string, FieldRule>> = { ...shellFields, events: eventsOnlyJoinPublic };
+/** What the QR-code game credits on every own record. */
+const gameFields: Record<string, FieldRule> = { points: pointsOnlyGrow, gaming: oneGameCodeAdded };
+
+export const accountFields: Readonly<Record<string, FieldRule>> = { ...shellFields, ...gameFields, events: eventsOnlyJoinPublic };
 
 /** Fields of a speaker's or attendee's person record, on both copies. */
-export const personFields: Readonly<Record<string, FieldRule>> = { ...shellFields, total_access: raisedByOne, last_access: time, ...profileFields };
+export const personFields: Readonly<Record<string, FieldRule>> = {
+  ...shellFields, total_access: raisedByOne, last_access: time, ...profileFields, ...gameFields,
+};
 
 const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 

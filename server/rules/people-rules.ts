@@ -1,9 +1,10 @@
 // What the people screens write on a speaker's or attendee's own records: the profile form's
-// fields, points credited for answers, and the answers to the module's custom fields.
+// fields, points credited for answers and game codes, and the answers to the module's custom fields.
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { SHOWN_TO_EVERYBODY } from '../../src/app/models/custom-field';
-import { changesOnly, field, isMap, isText, type FieldRule, type PathRule, type ReadRule } from './rule-kit';
+import { valuesEqual } from '../../src/app/backend/memory/values';
+import { changesOnly, field, isId, isMap, isText, type FieldRule, type PathRule, type ReadRule } from './rule-kit';
 
 const text: FieldRule = (_before, after) => isText(after);
 const flag: FieldRule = (_before, after) => typeof after === 'boolean';
@@ -15,8 +16,21 @@ const texts: FieldRule = (_before, after) => isMap(after) && Object.values(after
 const photoUrl: FieldRule = (_before, after) => after === '' || (isText(after) && /^https?:\/\//i.test(after));
 
 /** Points are credited, never taken back; a missing or unreadable total counts as 0. */
-const pointsOnlyGrow: FieldRule = (before, after) =>
+export const pointsOnlyGrow: FieldRule = (before, after) =>
   typeof after === 'number' && Number.isFinite(after) && after > (typeof before === 'number' ? before : 0);
+
+/**
+ * The game codes collected: one entry a write, `{ uid: its key, checked: true }` under a new key;
+ * no entry changes or goes.
+ */
+export const oneGameCodeAdded: FieldRule = (before, after) => {
+  const was = before ?? {};
+  if (!isMap(was) || !isMap(after)) return false;
+  const added = Object.keys(after).filter((key) => !Object.hasOwn(was, key));
+  if (added.length !== 1 || Object.keys(after).length !== Object.keys(was).length + 1) return false;
+  const [key] = added;
+  return isId(key) && valuesEqual(after[key], { uid: key, checked: true }) && Object.keys(was).every((k) => valuesEqual(was[k], after[k]));
+};
 
 /** Fields of the own person records that the profile form and the points credit write. */
 export const profileFields: Readonly<Record<string, FieldRule>> = {

@@ -14,6 +14,7 @@ import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { peopleListsDemoPart } from './demo/people-lists';
 import { personalAgendaDemo } from './demo/personal-agenda';
+import { pointsDemoPart } from './demo/points-game';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
@@ -64,6 +65,7 @@ export const demoParts: DemoPart[] = [
   chatDemoPart,
   peopleListsDemoPart,
   interactivityDemoPart,
+  pointsDemoPart,
 ];
 
 /**

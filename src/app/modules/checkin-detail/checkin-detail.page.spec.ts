@@ -5,11 +5,13 @@ import { AUTH_BACKEND } from '../../backend/backend-services.providers';
 import type { DocumentData } from '../../backend/document-store';
 import { openInEvent } from '../../components/module-header/testing';
 import { QrScanner, type ScanOutcome } from '../../platform/qr-scanner/qr-scanner';
+import { FakeScanner } from '../../platform/qr-scanner/testing';
 import type { FakeAuthBackend } from '../../providers/authentication/testing';
 import { DaoCheckinService } from '../../providers/db/dao-checkin.service';
 import { settle } from '../../providers/db/testing';
 import { GlobalService } from '../../providers/global/global.service';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
+import { alertShown, frame, press } from '../../providers/overlays/testing';
 import { Topics } from '../../providers/message-bus/topics';
 import { CheckinDetailPage } from './checkin-detail.page';
 
@@ -58,20 +60,6 @@ const docs: Record<string, DocumentData> = {
 @Component({ template: '' })
 class PointsStandIn {}
 
-/** A scanner that answers with the outcomes given, in turn, and then fails. */
-class FakeScanner {
-  readonly prompts: string[] = [];
-  constructor(private readonly outcomes: (ScanOutcome | Error)[]) {}
-  async scan({ prompt }: { prompt: string }): Promise<ScanOutcome> {
-    this.prompts.push(prompt);
-    const next = this.outcomes.shift() ?? new Error('no camera');
-    if (next instanceof Error) throw next;
-    return next;
-  }
-}
-
-const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 async function open(point = 'p1', as: string | null = 'emp', scans: (ScanOutcome | Error)[] = []) {
   // jsdom lays nothing out: the list's viewport gets a height that holds every row.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
@@ -115,28 +103,6 @@ async function open(point = 'p1', as: string | null = 'emp', scans: (ScanOutcome
   const dao = () => screen.harness.routeDebugElement!.injector.get(DaoCheckinService);
   const page = () => screen.harness.routeDebugElement!.componentInstance as CheckinDetailPage;
   return { ...screen, board, statuses, tap, search, dao, page, scanner };
-}
-
-/** The alert on top: its texts and buttons. */
-async function alertShown() {
-  await settle();
-  await frame();
-  const alert = [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].at(-1);
-  if (!alert) return null;
-  return {
-    header: alert.querySelector('.alert-title')?.textContent,
-    message: alert.querySelector('.alert-message')?.textContent,
-    buttons: [...alert.querySelectorAll('button')].map((b) => b.textContent?.trim()),
-  };
-}
-
-async function press(text: string) {
-  // An alert takes buttons once it has come in.
-  await frame();
-  const alert = [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].at(-1)!;
-  [...alert.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click();
-  await alert.onDidDismiss();
-  await settle();
 }
 
 describe('CheckinDetailPage', () => {

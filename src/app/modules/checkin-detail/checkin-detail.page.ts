@@ -37,7 +37,7 @@ import { GlobalService } from '../../providers/global/global.service';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
 import { routeParam } from '../../providers/navigation/route-reading';
-import { PresenceAlerts } from './presence-alerts';
+import { PresenceAlerts } from '../../providers/checkin/presence-alerts';
 
 /** A presence record as a row of the board. */
 export interface BoardRow extends PresenceRecord {

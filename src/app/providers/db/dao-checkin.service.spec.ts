@@ -177,6 +177,25 @@ describe('DaoCheckinService', () => {
   });
 
   it.each([
+    ['a point of a check-in module of the event that lists the attendee', 'ck', 'p1', 'ann', 'Entrance'],
+    ['a point that does not list the attendee', 'ck', 'p0', 'ann', null],
+    ['a point the module does not hold, with a presence record left behind', 'ck', 'gone', 'ann', null],
+    ['a module of another kind', 'sched', 'p1', 'ann', null],
+    ['a check-in module of another event', 'other', 'p1', 'ann', null],
+    ['a module that does not exist', 'nope', 'p1', 'ann', null],
+    ['a module id that cannot be an id', '..', 'p1', 'ann', null],
+    ['a point id that cannot be an id', 'ck', '__p1__', 'ann', null],
+  ])('reads the point of a self check-in only where it may be done: %s', async (_case, moduleId, checkinId, attendeeId, expected) => {
+    await store.set('modules/ck/checkins/gone/attendees/ann', { uid: 'ann' });
+    for (const module of [{ uid: 'sched', eventId: 'e1', type: 0 }, { uid: 'other', eventId: 'e2', type: 8 }]) {
+      await store.set(`modules/${module.uid}`, module);
+      await store.set(`modules/${module.uid}/checkins/p1`, { uid: 'p1', name: 'Elsewhere' });
+      await store.set(`modules/${module.uid}/checkins/p1/attendees/ann`, { uid: 'ann' });
+    }
+    expect((await dao.getSelfCheckinPoint(checkinId, moduleId, 'e1', attendeeId))?.name ?? null).toBe(expected);
+  });
+
+  it.each([
     ['an attendee of the event', 'ann', { status: true, name: 'Ann' }],
     ['a text that is no attendee\'s id', 'nobody', { status: false, name: null }],
     ['a text with a slash', 'events/e1', { status: false, name: null }],

@@ -153,6 +153,26 @@ export class DaoCheckinService {
     return snap.data ? checkinPoint(snap.data, snap.id) : null;
   }
 
+  /**
+   * The point of a scanned code at which the attendee may check in, read once: null unless the
+   * module is a check-in module of the event, holds the point and lists the attendee there (ids
+   * that name no document included); a failed read rejects.
+   */
+  async getSelfCheckinPoint(checkinId: string, moduleId: string, eventId: string, attendeeId: string): Promise<CheckinPoint | null> {
+    let modulePath: string;
+    let presencePath: string;
+    try {
+      modulePath = docPath('modules', moduleId);
+      presencePath = docPath('modules', moduleId, 'checkins', checkinId, 'attendees', attendeeId);
+    } catch {
+      return null;
+    }
+    const module = (await this.store.get(modulePath)).data;
+    if (module?.['type'] !== TypeModule.CHECKIN || module['eventId'] !== eventId) return null;
+    const [point, presence] = await Promise.all([this.getCheckinPromise(checkinId, moduleId), this.store.get(presencePath)]);
+    return presence.exists ? point : null;
+  }
+
   /** Calls back once for each check-in module of the event: with the point where that module holds it, else with null. */
   getModuleCheckinAndCheckin(checkinId: string, eventId: string, onResolve: (point: CheckinPoint | null) => void): void {
     const failed = logFailure('the look-up of a point');

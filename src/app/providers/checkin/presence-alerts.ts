@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { OverlaysService } from '../overlays/overlays.service';
 
 /**
- * The presence board's alerts. Those with Yes and No resolve true for Yes (for the scan alerts:
- * scan again); the others resolve once closed. A name shows as plain text.
+ * The alerts of the presence board and of the self check-in. Those with Yes and No resolve true
+ * for Yes (for the scan alerts: scan again); the others resolve once closed. A name shows as plain text.
  */
 @Injectable()
 export class PresenceAlerts {
@@ -33,6 +33,15 @@ export class PresenceAlerts {
 
   invalidQrAlert(): Promise<boolean> {
     return this.ask('global.alerts.error_scanning', this.t('global.alerts.invalid_qrcode'));
+  }
+
+  /** The own presence, set by a scan. */
+  presenceConfirmed(): Promise<void> {
+    return this.tell('global.alerts.all_right', this.t('global.alerts.your_presence_confirmed'));
+  }
+
+  presenceNotConfirmed(): Promise<void> {
+    return this.tell('global.alerts.error', this.t('global.alerts.not_confirm_your_presence'));
   }
 
   private t(key: string): string {

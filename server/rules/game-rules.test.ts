@@ -1,0 +1,81 @@
+import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { creditQrCode, type Collector } from '../../src/app/providers/db/game-credit';
+import { rulesFixture, type RuleCase } from './testing';
+
+// A closed event with a game of three codes; Ann attends, Sam speaks, Eve is the client's employee.
+const Q = 'modules/game/gamification-qrcodes';
+const ann1 = { uid: 'c1', checked: true };
+const docs: Record<string, DocumentData> = {
+  'events/ev1': { uid: 'ev1', visibility: false, client: { uid: 'cli' } },
+  'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' } },
+  'users/ann': { uid: 'ann', type: 5, events: ['ev1'] },
+  'users/bob': { uid: 'bob', type: 5, events: [] },
+  'users/sam': { uid: 'sam', type: 4, events: ['ev1'] },
+  'users/eve': { uid: 'eve', type: 3, clientId: 'cli', events: [], points: 3 },
+  'modules/game': { uid: 'game', type: 22, eventId: 'ev1' },
+  'modules/pubGame': { uid: 'pubGame', type: 22, eventId: 'pub' },
+  'modules/att': { uid: 'att', type: 2, eventId: 'ev1' },
+  [`${Q}/c1`]: { points: 10 },
+  [`${Q}/c2`]: { points: 5 },
+  [`${Q}/c3`]: {},
+  'modules/pubGame/gamification-qrcodes/p1': { points: 1 },
+  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att', points: 20, gaming: { c1: ann1 } },
+  'modules/att/attendees/ann': { uid: 'ann', moduleId: 'att', points: 20, gaming: { c1: ann1 } },
+  'events/ev1/speakers/sam': { uid: 'sam', moduleId: 'spk', points: 0 },
+};
+
+const ann: Auth = { uid: 'ann', type: 5 };
+const bob: Auth = { uid: 'bob', type: 5 };
+const sam: Auth = { uid: 'sam', type: 4 };
+const eve: Auth = { uid: 'eve', type: 3 };
+const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
+
+const as = (auth: Auth): Collector => ({ userId: auth!.uid, userType: auth!.type, eventId: 'ev1' });
+const credit = (code: string, auth: Auth) => (s: DocumentStore) => creditQrCode(s, code, 'game', as(auth));
+const onBoth = (data: DocumentData | [FieldPath, unknown][]) => (s: DocumentStore) =>
+  annCopies.reduce((batch, copy) => batch.update(copy, data), s.batch()).commit();
+const entry = (key: string, value: unknown): [FieldPath, unknown][] => [[new FieldPath('gaming', key), value]];
+
+describe('rules of the QR-code game', () => {
+  it.each([
+    ['an attendee credits a code on both copies', ann, credit('c2', ann), annCopies, { points: 25, gaming: { c1: ann1, c2: { uid: 'c2', checked: true } } }],
+    ['an attendee collects a code worth nothing', ann, credit('c3', ann), annCopies, { points: 20, gaming: { c1: ann1, c3: { uid: 'c3', checked: true } } }],
+    ['a speaker credits the own speaker record', sam, credit('c1', sam), ['events/ev1/speakers/sam'], { points: 10, gaming: { c1: ann1 } }],
+    ['staff credit the own account', eve, credit('c2', eve), ['users/eve'], { points: 8, gaming: { c2: { uid: 'c2', checked: true } } }],
+  ])('allow: %s', async (_name, auth, write, paths, expected) => {
+    const { as: store, system } = await rulesFixture(docs);
+    expect(await write(store(auth))).toBe('credited');
+    for (const path of paths) expect((await system.get(path)).data).toMatchObject(expected);
+  });
+
+  const refused: RuleCase[] = [
+    ['two codes in one write', ann, onBoth([...entry('c2', { uid: 'c2', checked: true }), ...entry('c3', { uid: 'c3', checked: true })])],
+    ['an entry under another key', ann, onBoth(entry('c2', { uid: 'c3', checked: true }))],
+    ['an entry not checked', ann, onBoth(entry('c2', { uid: 'c2', checked: false }))],
+    ['an entry with more fields', ann, onBoth(entry('c2', { uid: 'c2', checked: true, points: 99 }))],
+    ['an entry changed', ann, onBoth(entry('c1', { uid: 'c1', checked: true, at: 1 }))],
+    ['an entry removed', ann, onBoth({ gaming: {} })],
+    ['the map replaced', ann, onBoth({ gaming: 'all' })],
+    ['points lowered', ann, onBoth({ points: 5 })],
+    ["a credit on another attendee's record", bob, (s) => s.update('events/ev1/attendees/ann', [['points', 30], ...entry('c2', { uid: 'c2', checked: true })])],
+  ];
+
+  it.each(refused)('refuse: %s', async (_name, auth, write) => {
+    const { as: store, snapshot } = await rulesFixture(docs);
+    const before = await snapshot();
+    await expect(write(store(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a member reads the codes of its event', ann, 'game', true],
+    ['an outsider does not', bob, 'game', false],
+    ['a visitor reads the codes of a public event', null, 'pubGame', true],
+  ])('%s', async (_name, auth, moduleId, readable) => {
+    const { as: store } = await rulesFixture(docs);
+    const read = store(auth).query({ collection: `modules/${moduleId}/gamification-qrcodes` });
+    if (readable) expect((await read).docs.length).toBeGreaterThan(0);
+    else await expect(read).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
