@@ -25,10 +25,11 @@ import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { isLocked, storeAnswers, type AnswerForm, type Entry, type SendOutcome } from '../../providers/questionnaire/answer-entries';
 import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
-import { allAnswered, isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
+import { allAnswered, restoredForm, viewOnly } from './survey-form';
 
 /** A question as the form draws it, in the language of the page's creation. */
 interface QuestionView {
@@ -170,7 +171,7 @@ export class SurveyPage {
     if (!this.global.userLoaded && !this.gate.answerOffline) return void this.notices.notice('global.alerts.not_success');
     this.loadingSend.set(true);
     const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
-    const form: SurveyForm = { entries: this.result(), answered: this.answered() };
+    const form: AnswerForm = { entries: this.result(), answered: this.answered() };
     const outcome = await storeAnswers(survey.questions, form, (question, answer) => this.createResultQuestion(question, answer, timestamp));
     this.answered.set(outcome.answered);
     this.loadingSend.set(false);
@@ -261,7 +262,7 @@ export class SurveyPage {
     void this.page.goBack();
   }
 
-  private applyForm(form: SurveyForm): void {
+  private applyForm(form: AnswerForm): void {
     this.result.set(form.entries);
     this.answered.set(form.answered);
   }
