@@ -26,7 +26,7 @@ const byCreatedAt: Omit<QuerySpec, 'collection'> = { orderBy: [['createdAt', 'as
 export const logFailure = (what: string) => (e: unknown) => console.error(`${what} failed`, e);
 
 /** A text id, or null for none (also a missing or empty one). */
-const idOrNull = (id: string | null | undefined): string | null => (typeof id === 'string' && id !== '' ? id : null);
+export const idOrNull = (id: string | null | undefined): string | null => (typeof id === 'string' && id !== '' ? id : null);
 
 /**
  * The data access shared by quizzes and surveys, which differ only in their collection and records.
