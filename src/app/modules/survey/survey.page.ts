@@ -1,18 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnswerControlsComponent } from '../../components/answer-controls/answer-controls.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
-import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
-import { DISSERTATIVE_MAX_LENGTH } from '../../enums/question-type';
 import { TypeUser } from '../../enums/type-user';
 import { textInLanguage } from '../../models/multilingual';
 import type { Question } from '../../models/question';
@@ -24,7 +18,6 @@ import { NotificationDateService } from '../../providers/date/notification-date.
 import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { isLocked, storeAnswers, type AnswerForm, type Entry, type SendOutcome } from '../../providers/questionnaire/answer-entries';
 import { AnswerGate, type GatePass } from '../../providers/questionnaire/answer-gate';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
@@ -44,10 +37,7 @@ interface QuestionView {
 /** A question with what its control shows now. */
 interface QuestionRow extends QuestionView {
   locked: boolean;
-  choice: string;
-  flags: boolean[];
-  stars: number | null;
-  text: string;
+  entry: Entry;
 }
 
 /**
@@ -63,8 +53,7 @@ interface QuestionRow extends QuestionView {
   host: { class: 'ion-page' },
   providers: [ModulePage, AnswerGate],
   imports: [
-    ModuleHeaderComponent, IonContent, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonTextarea, IonDatetime, IonButton, IonSpinner,
-    StarRatingComponent, SafeHtmlPipe, TranslatePipe,
+    ModuleHeaderComponent, IonContent, IonDatetime, IonButton, IonSpinner, AnswerControlsComponent, SafeHtmlPipe, TranslatePipe,
   ],
 })
 export class SurveyPage {
@@ -73,8 +62,6 @@ export class SurveyPage {
   private readonly global = inject(GlobalService);
   private readonly dao = inject(DaoSurveyService);
   private readonly points = inject(PointsCredit);
-  private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
   private readonly notices = inject(AnswerNotices);
   private readonly clock = inject(NotificationDateService);
 
@@ -84,7 +71,6 @@ export class SurveyPage {
   /** The interface language when the page was created: its texts keep it. */
   private readonly userLanguage = this.global.language;
   readonly calendarLocale = localeOf(this.userLanguage);
-  readonly maxTextLength = DISSERTATIVE_MAX_LENGTH;
 
   private userId: string | null = null;
   readonly survey = signal<Survey | null>(null);
@@ -97,17 +83,7 @@ export class SurveyPage {
     return this.answered().map((answered) => !!survey && isLocked(survey, answered));
   });
   readonly rows = computed(() =>
-    this.questions().map((view, i): QuestionRow => {
-      const entry = this.result()[i];
-      return {
-        ...view,
-        locked: this.locked()[i] ?? false,
-        choice: typeof entry === 'string' ? entry : '',
-        flags: Array.isArray(entry) ? entry : [],
-        stars: typeof entry === 'number' ? entry : null,
-        text: typeof entry === 'string' ? entry : '',
-      };
-    }),
+    this.questions().map((view, i): QuestionRow => ({ ...view, locked: this.locked()[i] ?? false, entry: this.result()[i] ?? null })),
   );
   readonly view_only = signal(false);
   readonly loader = signal(true);
@@ -132,8 +108,8 @@ export class SurveyPage {
     if (!this.locked()[index]) this.setEntry(index, stars);
   }
 
-  setChoice(index: number, uid: unknown): void {
-    if (!this.locked()[index]) this.setEntry(index, typeof uid === 'string' ? uid : '');
+  setChoice(index: number, uid: string): void {
+    if (!this.locked()[index]) this.setEntry(index, uid);
   }
 
   setOption(index: number, option: number, ticked: boolean): void {
@@ -142,8 +118,8 @@ export class SurveyPage {
     this.setEntry(index, flags.map((flag, i) => (i === option ? ticked : flag)));
   }
 
-  setText(index: number, text: string | null | undefined): void {
-    if (!this.locked()[index]) this.setEntry(index, text ?? '');
+  setText(index: number, text: string): void {
+    if (!this.locked()[index]) this.setEntry(index, text);
   }
 
   /** A day picked in the calendar of the question at `index`: a stored date is never replaced. */
@@ -239,17 +215,8 @@ export class SurveyPage {
   private addUserPoints({ total, failures }: SendOutcome): void {
     const attendee = this.global.userLoaded && !!this.userId && this.global.userType === TypeUser.ATTENDEE;
     if (attendee && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId!, this.surveyId);
-    const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.leave());
+    const next = failures ? () => void this.notices.failure('pages.survey.answers_not_saved') : () => void this.notices.thanks(() => this.leave());
     if (!this.points.credit(this.eventId, total, next, next)) next();
-  }
-
-  private async presentFailure(): Promise<void> {
-    const alert = await this.overlays.alert({
-      header: this.translate.instant('global.alerts.error'),
-      message: this.translate.instant('pages.survey.answers_not_saved'),
-      buttons: [this.translate.instant('global.buttons.ok')],
-    });
-    await alert.present();
   }
 
   private presentToastDate(): Promise<void> {
