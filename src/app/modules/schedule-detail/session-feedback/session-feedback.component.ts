@@ -89,7 +89,7 @@ export class SessionFeedbackComponent implements OnInit {
     });
   }
 
-  /** A locked question's buttons only pass the tap on, which says why. */
+  /** A locked question's buttons change nothing: the tap reaches the question, which says why. */
   yesOrNo(answer: 'yes' | 'no', question: QuestionView, i: number, j: number): void {
     if (!question.locked) this.state.answeredYesOrNo(answer, i, j);
   }
