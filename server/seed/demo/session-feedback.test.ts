@@ -1,13 +1,9 @@
 import type { DocumentStore } from '../../../src/app/backend/document-store';
-import { Engine, SYSTEM } from '../../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../../src/app/backend/memory/index';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { feedbackOf } from '../../../src/app/models/sessionFeedback';
 import { storeScopeChecks } from '../../../src/app/providers/db/scope-checks';
 import { appliesToSession } from '../../../src/app/providers/db/session-scope';
-import { readRules } from '../../rules/read-rules';
-import { writeRules } from '../../rules/write-rules';
+import { rulesFixture } from '../../rules/testing';
 import { DEMO_EVENT_ID as E, demoSeed } from '../demo-event';
 import { demoModules as M } from '../demo-ids';
 import { FEEDBACK_MODULE, demoFeedbacks, feedbackAttendee } from './session-feedback';
@@ -17,12 +13,8 @@ describe('demo session feedback', () => {
   const FORMS = `modules/${FEEDBACK_MODULE}/session-feedbacks`;
 
   async function stores() {
-    const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-    const system = createEngineStore(engine, SYSTEM);
-    const batch = system.batch();
-    for (const [path, data] of Object.entries(docs)) batch.set(path, data);
-    await batch.commit();
-    return { system, as: (uid: string | null) => createEngineStore(engine, uid ? { uid, type: 5 } : null) };
+    const { system, as } = await rulesFixture(docs);
+    return { system, as: (uid: string | null) => as(uid ? { uid, type: 5 } : null) };
   }
 
   /** The visible forms that apply to a session of the programme, in `order`. */

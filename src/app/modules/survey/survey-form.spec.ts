@@ -1,15 +1,9 @@
-import { surveyAnswerOf } from '../../models/answer';
-import { surveyQuestionOf, type Question } from '../../models/question';
+import type { Question } from '../../models/question';
 import type { QuestionResult } from '../../models/question-result';
 import { surveyOf } from '../../models/survey';
 import type { Entry } from '../../providers/questionnaire/answer-entries';
+import { surveyQuestion as question } from '../../providers/questionnaire/question-testing';
 import { allAnswered, restoredForm, viewOnly } from './survey-form';
-
-function question(uid: string, type: string, options: [string, number?][] = [], points?: number): Question {
-  const q = surveyQuestionOf(uid, { type, ...(points === undefined ? {} : { points }) });
-  q.answers = options.map(([id, weight]) => surveyAnswerOf(id, weight === undefined ? {} : { weight }));
-  return q;
-}
 
 const one = question('one', 'oneSelect', [['a', 2], ['b', 3]]);
 const many = question('many', 'multipleSelect', [['x', 1], ['y', 1.5], ['z']]);

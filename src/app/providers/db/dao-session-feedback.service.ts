@@ -8,7 +8,7 @@ import { feedbackOf, type sessionFeedback } from '../../models/sessionFeedback';
 import { feedbackAnswerOf, type sessionFeedbackAnswer } from '../../models/sessionFeedbackAnswer';
 import { feedbackQuestionOf, type sessionFeedbackQuestion } from '../../models/sessionFeedbackQuestion';
 import { modulesOfKind, type ModulesOrFailure } from './event-modules';
-import { idOrNull, logFailure, type FirstAnswer } from './questionnaire-dao';
+import { idOrNull, logFailure, replaceAnswer, writeAnswer, type FirstAnswer } from './questionnaire-dao';
 import { groupsOf, trackHolds } from './scope-checks';
 import type { ScopeChecks } from './session-scope';
 
@@ -85,24 +85,17 @@ export class DaoSessionFeedbackService {
     onFailure: (e: unknown) => void = () => undefined,
   ): void {
     const user = idOrNull(userId);
-    Promise.resolve()
-      .then(async (): Promise<FirstAnswer> => {
-        const results = this.resultSegments(moduleId, feedbackId, questionId);
-        const id = user ?? this.store.newId();
-        const parent = docPath(...results, id);
-        const path = docPath(...results, id, 'sessions', sessionId);
-        const stored: FeedbackResult = { user: id, answer, timestamp, session: sessionId, question: questionId };
-        return this.store.transaction(async (tx) => {
-          const earlier = user ? await tx.get(path) : null;
-          tx.set(path, { ...stored });
-          tx.set(parent, { uid: id });
-          return !earlier?.exists;
-        });
-      })
-      .then(onResolve, (e) => {
-        logFailure(`createResult of a ${type} feedback answer`)(e);
-        onFailure(e);
-      });
+    writeAnswer(`createResult of a ${type} feedback answer`, onResolve, onFailure, async () => {
+      const results = this.resultSegments(moduleId, feedbackId, questionId);
+      const id = user ?? this.store.newId();
+      const path = docPath(...results, id, 'sessions', sessionId);
+      const stored: FeedbackResult = { user: id, answer, timestamp, session: sessionId, question: questionId };
+      const parent = docPath(...results, id);
+      if (user) return replaceAnswer(this.store, path, { ...stored }, { [parent]: { uid: id } });
+      // A visitor's fresh id has nothing stored under it, nor may a visitor read there.
+      await this.store.batch().set(path, { ...stored }).set(parent, { uid: id }).commit();
+      return true;
+    });
   }
 
   /**

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FieldValue, collectionPath, docPath, type DocumentStore, type QuerySpec } from '../../backend/document-store';
+import { FieldValue, collectionPath, docPath, type DocumentData, type DocumentStore, type QuerySpec } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
 import type { StoredData } from '../../models/record-fields';
 import { normalizeModule, type ModuleRecord } from '../../models/module';
@@ -27,6 +27,30 @@ export const logFailure = (what: string) => (e: unknown) => console.error(`${wha
 
 /** A text id, or null for none (also a missing or empty one). */
 export const idOrNull = (id: string | null | undefined): string | null => (typeof id === 'string' && id !== '' ? id : null);
+
+/** Runs the write of one answer and reports whether it was the first; a failure is logged and handed to `onFailure` only. */
+export function writeAnswer(what: string, onResolve: (first: FirstAnswer) => void, onFailure: (e: unknown) => void, write: () => Promise<FirstAnswer>): void {
+  Promise.resolve()
+    .then(write)
+    .then(onResolve, (e) => {
+      logFailure(what)(e);
+      onFailure(e);
+    });
+}
+
+/**
+ * Replaces the answer at `path`, and sets the documents beside it, in one transaction that reads
+ * the earlier answer: a failed write keeps it, and of two sends only one finds none. Resolves
+ * whether there was none.
+ */
+export function replaceAnswer(store: DocumentStore, path: string, answer: DocumentData, beside: Record<string, DocumentData> = {}): Promise<FirstAnswer> {
+  return store.transaction(async (tx) => {
+    const earlier = await tx.get(path);
+    tx.set(path, answer);
+    for (const [other, data] of Object.entries(beside)) tx.set(other, data);
+    return !earlier.exists;
+  });
+}
 
 /**
  * The data access shared by quizzes and surveys, which differ only in their collection and records.
@@ -124,25 +148,13 @@ export abstract class QuestionnaireDao<I extends QuestionnaireItem & { questions
   ): void {
     const user = idOrNull(userId);
     const stored = (id: string): QuestionResult => ({ user: id, answer, timestamp, question: IdQuestion });
-    Promise.resolve()
-      .then(async (): Promise<FirstAnswer> => {
-        const results = this.resultSegments(moduleId, itemId, IdQuestion);
-        if (!user) {
-          const id = this.store.newId();
-          await this.store.set(docPath(...results, id), { ...stored(id) });
-          return true;
-        }
-        const path = docPath(...results, user);
-        return this.store.transaction(async (tx) => {
-          const earlier = await tx.get(path);
-          tx.set(path, { ...stored(user) });
-          return !earlier.exists;
-        });
-      })
-      .then(onResolve, (e) => {
-        logFailure(`createResult of a ${type} answer`)(e);
-        onFailure(e);
-      });
+    const results = () => this.resultSegments(moduleId, itemId, IdQuestion);
+    writeAnswer(`createResult of a ${type} answer`, onResolve, onFailure, async () => {
+      if (user) return replaceAnswer(this.store, docPath(...results(), user), { ...stored(user) });
+      const id = this.store.newId();
+      await this.store.set(docPath(...results(), id), { ...stored(id) });
+      return true;
+    });
   }
 
   /** The user's stored result of the question, or null. */

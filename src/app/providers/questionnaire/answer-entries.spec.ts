@@ -1,12 +1,6 @@
-import { surveyAnswerOf } from '../../models/answer';
-import { surveyQuestionOf, type Question } from '../../models/question';
+import type { Question } from '../../models/question';
 import { answerToStore, isLocked, restoredEntry, storeAnswers, type Entry } from './answer-entries';
-
-function question(uid: string, type: string, options: [string, number?][] = [], points?: number): Question {
-  const q = surveyQuestionOf(uid, { type, ...(points === undefined ? {} : { points }) });
-  q.answers = options.map(([id, weight]) => surveyAnswerOf(id, weight === undefined ? {} : { weight }));
-  return q;
-}
+import { surveyQuestion as question } from './question-testing';
 
 const one = question('one', 'oneSelect', [['a', 2], ['b', 3]]);
 const many = question('many', 'multipleSelect', [['x', 1], ['y', 1.5], ['z']]);
