@@ -20,7 +20,8 @@ const question = (form: Locator, title: string) => form.locator('.question', { h
 const fill = (button: Locator) => button.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor);
 
 /** Scrolls the session page to its end, where the feedback forms stand. */
-const toEnd = (page: Page) => screen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+const toEnd = (page: Page) =>
+  screen(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 
 /** Waits for the page transition and the overlays to end, for the screenshots. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
