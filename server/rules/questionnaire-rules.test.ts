@@ -153,3 +153,101 @@ describe('read rules of quizzes, surveys and results', () => {
     expect(await reads(auth, path)).toBe(expected);
   });
 });
+
+// A feedback module of the summit whose form embeds a question of each kind, one of the retreat,
+// and a quiz module holding a form of the same shape; the summit has session s1, the retreat c1.
+const FORM = {
+  uid: 'f1', visibility: true, order: 1, type: 'AllSessions',
+  questions: {
+    pick: { uid: 'pick', type: 'oneSelect', answers: { o1: { uid: 'o1' }, o2: { uid: 'o2' } } },
+    many: { uid: 'many', type: 'multipleSelect', answers: { o1: { uid: 'o1' }, o2: { uid: 'o2' }, o3: { uid: 'o3' } } },
+    rate: { uid: 'rate', type: 'evaluation' },
+    text: { uid: 'text', type: 'dissertative' },
+    yn: { uid: 'yn', type: 'yesOrNo' },
+    day: { uid: 'day', type: 'date' },
+  },
+};
+const feedbackDocs: Record<string, DocumentData> = {
+  ...docs,
+  'modules/fb': { uid: 'fb', eventId: 'pub', type: 26 },
+  'modules/fbClosed': { uid: 'fbClosed', eventId: 'closed', type: 26 },
+  'modules/fb/session-feedbacks/f1': FORM,
+  'modules/fbClosed/session-feedbacks/f1': FORM,
+  'modules/qm/session-feedbacks/f1': FORM,
+  'modules/fb/session-feedbacks/f1/questions/pick': { uid: 'pick', type: 'oneSelect', createdAt: 1 },
+  'events/pub/sessions/s1': { uid: 's1' },
+  'events/closed/sessions/c1': { uid: 'c1' },
+  'modules/fb/session-feedbacks/f1/questions/pick/result/bob': { uid: 'bob' },
+  'modules/fb/session-feedbacks/f1/questions/pick/result/bob/sessions/s1': { user: 'bob', answer: ['o1'], timestamp: 1, session: 's1', question: 'pick' },
+};
+
+const FB = 'modules/fb/session-feedbacks/f1/questions';
+const feedbackResult = (user: string, question: string, session: string, answer: unknown, extra: DocumentData = {}) =>
+  ({ user, answer, timestamp: 1_700_000_000, session, question, ...extra });
+/** The parent and the answer in one transaction, as the app writes them. */
+const feedback = (question: string, user: string, session: string, answer: unknown, { base = FB, parent = { uid: user } as DocumentData, extra = {} as DocumentData } = {}) =>
+  (s: DocumentStore) =>
+    s.transaction(async (tx) => {
+      await tx.get(`${base}/${question}/result/${user}/sessions/${session}`);
+      tx.set(`${base}/${question}/result/${user}/sessions/${session}`, feedbackResult(user, question, session, answer, extra));
+      tx.set(`${base}/${question}/result/${user}`, parent);
+    });
+
+describe('write rules of session feedback results', () => {
+  it.each<RuleCase>([
+    ['one option of a one-choice question', ann, feedback('pick', 'ann', 's1', ['o2'])],
+    ['options of a multiple-choice question', ann, feedback('many', 'ann', 's1', ['o3', 'o1'])],
+    ['a star rating', ann, feedback('rate', 'ann', 's1', 4)],
+    ['a text', ann, feedback('text', 'ann', 's1', 'Clear and short')],
+    ['a yes', ann, feedback('yn', 'ann', 's1', 'yes')],
+    ['a new answer in place of the own one', bob, feedback('pick', 'bob', 's1', ['o2'])],
+    ['an answer in a closed event the caller attends', bob, feedback('pick', 'bob', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
+  ])('allows: %s', async (_name, auth, write) => {
+    const { as } = await rulesFixture(feedbackDocs);
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  it.each<RuleCase>([
+    ["a visitor's answer", null, feedback('pick', 'v1', 's1', ['o1'])],
+    ["an answer under another user's id", ann, feedback('pick', 'bob', 's1', ['o1'])],
+    ['an answer naming another user', ann, (s) => s.set(`${FB}/pick/result/ann/sessions/s1`, feedbackResult('bob', 'pick', 's1', ['o1']))],
+    ['an answer naming another session', ann, (s) => s.set(`${FB}/pick/result/ann/sessions/s1`, feedbackResult('ann', 'pick', 's2', ['o1']))],
+    ['an answer naming another question', ann, (s) => s.set(`${FB}/pick/result/ann/sessions/s1`, feedbackResult('ann', 'many', 's1', ['o1']))],
+    ['an answer with a field of its own', ann, feedback('pick', 'ann', 's1', ['o1'], { extra: { points: 9 } })],
+    ['an answer with a fractional time', ann, feedback('rate', 'ann', 's1', 3, { extra: { timestamp: 1.5 } })],
+    ['a parent with a field of its own', ann, feedback('pick', 'ann', 's1', ['o1'], { parent: { uid: 'ann', points: 9 } })],
+    ['a parent naming another user', ann, (s) => s.set(`${FB}/pick/result/ann`, { uid: 'bob' })],
+    ['an answer for a session of another event', ann, feedback('pick', 'ann', 'c1', ['o1'])],
+    ['an answer for a session that does not exist', ann, feedback('pick', 'ann', 's9', ['o1'])],
+    ['an answer to a question the form does not embed', ann, feedback('gone', 'ann', 's1', 'yes')],
+    ['an answer to a form that does not exist', ann, feedback('pick', 'ann', 's1', ['o1'], { base: 'modules/fb/session-feedbacks/f9/questions' })],
+    ['an answer under a module of another type', ann, feedback('pick', 'ann', 's1', ['o1'], { base: 'modules/qm/session-feedbacks/f1/questions' })],
+    ['an answer to a question of a type feedback has not', ann, feedback('day', 'ann', 's1', 1_767_225_600_000)],
+    ['an option the question does not embed', ann, feedback('pick', 'ann', 's1', ['o3'])],
+    ['two options of a one-choice question', ann, feedback('pick', 'ann', 's1', ['o1', 'o2'])],
+    ['an option named twice', ann, feedback('many', 'ann', 's1', ['o1', 'o1'])],
+    ['neither yes nor no', ann, feedback('yn', 'ann', 's1', 'maybe')],
+    ['a negative star rating', ann, feedback('rate', 'ann', 's1', -2)],
+    ['an answer in a closed event by a non-member', ann, feedback('pick', 'ann', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
+    ['deleting the own answer', bob, (s) => s.delete(`${FB}/pick/result/bob/sessions/s1`)],
+    ['a question added by an attendee', ann, (s) => s.set(`${FB}/mine`, { uid: 'mine', type: 'yesOrNo' })],
+  ])('refuses and changes nothing: %s', async (_name, auth, write) => {
+    const { as, system, snapshot } = await rulesFixture(feedbackDocs);
+    const before = await snapshot();
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot()).toEqual(before);
+    expect((await system.get(`${FB}/pick/result/ann`)).exists).toBe(false);
+  });
+
+  it.each([
+    ['a visitor reads a form of a public event', null, 'modules/fb/session-feedbacks/f1', 'ok'],
+    ['a non-member reads a form of a closed event', ann, 'modules/fbClosed/session-feedbacks/f1', 'permission-denied'],
+    ['a user reads the own answer', bob, `${FB}/pick/result/bob/sessions/s1`, 'ok'],
+    ['a user reads the own answer before answering', ann, `${FB}/pick/result/ann/sessions/s1`, 'ok'],
+    ["a user reads another user's answer", ann, `${FB}/pick/result/bob/sessions/s1`, 'permission-denied'],
+    ["a user reads another user's parent record", ann, `${FB}/pick/result/bob`, 'permission-denied'],
+  ])('reads: %s', async (_case, auth, path, expected) => {
+    const { as } = await rulesFixture(feedbackDocs);
+    expect(await as(auth).get(path).then(() => 'ok', (e) => e.code)).toBe(expected);
+  });
+});

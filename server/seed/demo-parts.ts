@@ -19,6 +19,7 @@ import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
 import { scheduleDemo } from './demo/schedule';
+import { sessionFeedbackDemo } from './demo/session-feedback';
 import { sessionPageDemoPart } from './demo/session-page';
 import type { Seed, SeedFile, SeedLogin } from './seed';
 
@@ -62,6 +63,7 @@ export const demoParts: DemoPart[] = [
   checkinDemoPart,
   personalAgendaDemo,
   questionnairesDemo,
+  sessionFeedbackDemo,
   chatDemoPart,
   peopleListsDemoPart,
   interactivityDemoPart,

@@ -1,13 +1,19 @@
 import type { RuleWrite } from '../../../src/app/backend/memory/engine';
+import { QuestionType } from '../../../src/app/enums/question-type';
+import { TypeModule } from '../../../src/app/enums/type-module';
 import { eventOpenTo, inModule, isEventStaff } from '../audience';
 import { answerFits } from '../answer-shapes';
-import { field, type Params, type PathRule, type PathRules, type Read, type ReadRule, type RuleFamily } from '../rule-kit';
+import { field, isMap, type Params, type PathRule, type PathRules, type Read, type ReadRule, type RuleFamily, type SignedIn } from '../rule-kit';
 
 // Quizzes and surveys, written by the back office, and the users' results. A result is the
 // caller's own, stored under the caller's id, for a question of a module whose event is open to
 // the caller, with an answer shaped for the question's type. Visitors without an account answer
 // nothing: whether the event lets them is its interactivity module's setting, a record without a
 // fixed id that no rule can find.
+//
+// Session feedback forms embed their questions and options, and a user's answer is kept per
+// question and session: result/{userId} holds only the user's id, result/{userId}/sessions/{sessionId}
+// the answer, for a question the form embeds and a session of the module's event.
 
 /** A collection of items, and the name of an item's id in its paths. */
 type Kind = { collection: 'quizs'; itemId: 'quizId' } | { collection: 'surveys'; itemId: 'surveyId' };
@@ -56,7 +62,57 @@ function questionnaire(kind: Kind): RuleFamily {
   };
 }
 
+const FEEDBACK = 'modules/{moduleId}/session-feedbacks/{feedbackId}';
+const FEEDBACK_RESULT_FIELDS = ['answer', 'question', 'session', 'timestamp', 'user'];
+const FEEDBACK_TYPES: readonly unknown[] = [
+  QuestionType.oneSelect, QuestionType.multipleSelect, QuestionType.evaluation, QuestionType.dissertative, QuestionType.yesOrNo,
+];
+
+/** The question as the form embeds it, in a feedback module whose event is open to the caller; null otherwise. */
+function feedbackQuestion(auth: SignedIn, params: Params, r: Read): Record<string, unknown> | null {
+  const module = r(`modules/${params['moduleId']}`);
+  if (field(module, 'type') !== TypeModule.SESSION_FEEDBACK || !eventOpenTo(r, auth, field(module, 'eventId'))) return null;
+  const form = r(`modules/${params['moduleId']}/session-feedbacks/${params['feedbackId']}`);
+  const question = field(field(form, 'questions'), params['questionId']);
+  return isMap(question) ? question : null;
+}
+
+const feedbackResultRead: ReadRule = (auth, params, r) =>
+  (auth !== null && auth.uid === params['userId']) || isEventStaff(r, auth, eventOfModule(r, params['moduleId']));
+
+/** The parent of the caller's answers to a question: only the caller's id. */
+const feedbackResultOwner: PathRule = (w, auth, params, r) =>
+  w.op !== 'delete' &&
+  params['userId'] === auth.uid &&
+  Object.keys(w.after ?? {}).join() === 'uid' &&
+  field(w.after, 'uid') === auth.uid &&
+  feedbackQuestion(auth, params, r) !== null;
+
+/** The caller's answer for one session of the module's event, shaped for the question's type. */
+const feedbackResult: PathRule = (w, auth, params, r) => {
+  const question = w.op === 'delete' || params['userId'] !== auth.uid ? null : feedbackQuestion(auth, params, r);
+  if (!question || !FEEDBACK_TYPES.includes(field(question, 'type'))) return false;
+  const a = w.after;
+  const timestamp = field(a, 'timestamp');
+  const options = field(question, 'answers');
+  return (
+    Object.keys(a ?? {}).sort().join() === FEEDBACK_RESULT_FIELDS.join() &&
+    field(a, 'user') === auth.uid &&
+    field(a, 'question') === params['questionId'] &&
+    field(a, 'session') === params['sessionId'] &&
+    Number.isSafeInteger(timestamp) &&
+    (timestamp as number) >= 0 &&
+    r(`events/${eventOfModule(r, params['moduleId'])}/sessions/${params['sessionId']}`) !== null &&
+    answerFits(field(question, 'type'), field(a, 'answer'), (optionId) => isMap(field(options, optionId)))
+  );
+};
+
 export const questionnaires: RuleFamily = {
   ...questionnaire({ collection: 'quizs', itemId: 'quizId' }),
   ...questionnaire({ collection: 'surveys', itemId: 'surveyId' }),
+  [FEEDBACK]: { read: inModule },
+  [`${FEEDBACK}/questions/{questionId}`]: { read: inModule },
+  [`${FEEDBACK}/questions/{questionId}/answers/{answerId}`]: { read: inModule },
+  [`${FEEDBACK}/questions/{questionId}/result/{userId}`]: { read: feedbackResultRead, write: feedbackResultOwner },
+  [`${FEEDBACK}/questions/{questionId}/result/{userId}/sessions/{sessionId}`]: { read: feedbackResultRead, write: feedbackResult },
 };

@@ -5,7 +5,7 @@ export interface PointedQuestion {
   type: unknown;
   /** The points of an answer to a question without options; a quiz question has none. */
   points?: unknown;
-  answers: readonly { uid: string; weight?: unknown }[];
+  answers: readonly { uid: string | null; weight?: unknown }[];
 }
 
 const asPoints = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

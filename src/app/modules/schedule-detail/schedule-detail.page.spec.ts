@@ -99,7 +99,7 @@ async function open({ userId = 'u1', loaded = true, state, feedback = false, wit
         path: 'event/:eventId',
         children: [{
           path: 'schedule-detail/:moduleId/:sessionId', component: ScheduleDetailPage,
-          providers: [{ provide: SESSION_FEEDBACK_BLOCK, useValue: feedback ? TestFeedbackComponent : null }],
+          providers: [{ provide: SESSION_FEEDBACK_BLOCK, useValue: feedback ? () => Promise.resolve(TestFeedbackComponent) : null }],
         }],
       }],
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
@@ -308,7 +308,7 @@ describe('ScheduleDetailPage', () => {
     expect(shown(again.el)).toBe(`e1 sch s1  ${module} EnUS`);
   });
 
-  it('draws nothing in the feedback block\'s place while no feedback feature provides it', async () => {
+  it('draws nothing in the feedback block\'s place without a block', async () => {
     const { el } = await open();
     expect(el.querySelector('.feedback')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, type Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -94,7 +94,8 @@ export class ScheduleDetailPage {
   /** Taken once: a sign-in while the page lives does not change whose agenda it shows. */
   readonly userId = this.global.userId || null;
   readonly sessionFeedbackModule = this.feedbackModule();
-  readonly feedbackBlock = inject(SESSION_FEEDBACK_BLOCK);
+  /** The feedback block's component once loaded; it starts with the page, not when the page is shown. */
+  readonly feedbackBlock = signal<Type<unknown> | null>(null);
 
   /** The session as last delivered, its speakers given their principal texts; null until the first delivery. */
   readonly session = signal<SessionRecord | null>(null);
@@ -165,6 +166,7 @@ export class ScheduleDetailPage {
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, locationSharp, add, close });
+    void inject(SESSION_FEEDBACK_BLOCK)?.().then((block) => this.feedbackBlock.set(block));
     onTopic(Topics.languageUpdate, (code) => this.userLanguage.set(code));
     // The event may arrive after the page (a reload on this address): its language then takes over.
     onTopic(Topics.loadColors, () => this.takeEventLanguage());

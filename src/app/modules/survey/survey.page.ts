@@ -3,13 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ChoiceOptionsComponent, type ChoiceOption } from '../../components/choice-options/choice-options.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnswerControlsComponent, type ControlQuestion } from '../../components/answer-controls/answer-controls.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
-import { StarRatingComponent } from '../../components/star-rating/star-rating.component';
-import { DISSERTATIVE_MAX_LENGTH } from '../../enums/question-type';
 import { textInLanguage } from '../../models/multilingual';
 import type { Question } from '../../models/question';
 import type { Survey } from '../../models/survey';
@@ -20,31 +17,24 @@ import { NotificationDateService } from '../../providers/date/notification-date.
 import { DaoSurveyService } from '../../providers/db/dao-survey.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { routeParam } from '../../providers/navigation/route-reading';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { AnswerGate } from '../../providers/questionnaire/answer-gate';
 import { allAnswered } from '../../providers/questionnaire/choice-answers';
+import { isLocked, storeAnswers, type AnswerForm, type Entry, type SendOutcome } from '../../providers/questionnaire/answer-entries';
+import { AnswerGate } from '../../providers/questionnaire/answer-gate';
 import { AnswerNotices } from '../../providers/questionnaire/answer-notices';
 import { AnsweringFlow, type StillCurrent } from '../../providers/questionnaire/answering-flow';
 import { PointsCredit } from '../../providers/questionnaire/points-credit';
-import { isLocked, restoredForm, storeAnswers, viewOnly, type Entry, type SendOutcome, type SurveyForm } from './survey-form';
+import { restoredForm, viewOnly } from './survey-form';
 
 /** A question as the form draws it, in the language of the page's creation. */
-interface QuestionView {
-  uid: string;
-  type: string;
+interface QuestionView extends ControlQuestion {
   heading: string;
-  title: string;
   infobooth: string;
-  options: ChoiceOption[];
 }
 
 /** A question with what its control shows now. */
 interface QuestionRow extends QuestionView {
   locked: boolean;
-  choice: string;
-  flags: boolean[];
-  stars: number | null;
-  text: string;
+  entry: Entry;
 }
 
 /**
@@ -60,8 +50,7 @@ interface QuestionRow extends QuestionView {
   host: { class: 'ion-page' },
   providers: [ModulePage, AnswerGate, AnsweringFlow],
   imports: [
-    ModuleHeaderComponent, IonContent, ChoiceOptionsComponent, IonTextarea, IonDatetime, IonButton, IonSpinner,
-    StarRatingComponent, SafeHtmlPipe, TranslatePipe,
+    ModuleHeaderComponent, IonContent, IonDatetime, IonButton, IonSpinner, AnswerControlsComponent, SafeHtmlPipe, TranslatePipe,
   ],
 })
 export class SurveyPage {
@@ -71,8 +60,6 @@ export class SurveyPage {
   private readonly global = inject(GlobalService);
   private readonly dao = inject(DaoSurveyService);
   private readonly points = inject(PointsCredit);
-  private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
   private readonly notices = inject(AnswerNotices);
   private readonly clock = inject(NotificationDateService);
 
@@ -82,7 +69,6 @@ export class SurveyPage {
   /** The interface language when the page was created: its texts keep it. */
   private readonly userLanguage = this.global.language;
   readonly calendarLocale = localeOf(this.userLanguage);
-  readonly maxTextLength = DISSERTATIVE_MAX_LENGTH;
 
   private userId: string | null = null;
   readonly survey = signal<Survey | null>(null);
@@ -95,17 +81,7 @@ export class SurveyPage {
     return this.answered().map((answered) => !!survey && isLocked(survey, answered));
   });
   readonly rows = computed(() =>
-    this.questions().map((view, i): QuestionRow => {
-      const entry = this.result()[i];
-      return {
-        ...view,
-        locked: this.locked()[i] ?? false,
-        choice: typeof entry === 'string' ? entry : '',
-        flags: Array.isArray(entry) ? entry : [],
-        stars: typeof entry === 'number' ? entry : null,
-        text: typeof entry === 'string' ? entry : '',
-      };
-    }),
+    this.questions().map((view, i): QuestionRow => ({ ...view, locked: this.locked()[i] ?? false, entry: this.result()[i] ?? null })),
   );
   readonly view_only = signal(false);
   readonly loader = signal(true);
@@ -135,8 +111,8 @@ export class SurveyPage {
     this.setEntry(index, flags.map((flag, i) => (i === option ? ticked : flag)));
   }
 
-  setText(index: number, text: string | null | undefined): void {
-    if (!this.locked()[index]) this.setEntry(index, text ?? '');
+  setText(index: number, text: string): void {
+    if (!this.locked()[index]) this.setEntry(index, text);
   }
 
   /** A day picked in the calendar of the question at `index`: a stored date is never replaced. */
@@ -164,7 +140,7 @@ export class SurveyPage {
     if (!this.global.userLoaded && !this.gate.answerOffline) return void this.notices.notice('global.alerts.not_success');
     await this.flow.send(async () => {
       const timestamp = Math.floor(this.clock.getTimeStampFromDateNow() / 1000);
-      const form: SurveyForm = { entries: this.result(), answered: this.answered() };
+      const form: AnswerForm = { entries: this.result(), answered: this.answered() };
       const outcome = await storeAnswers(survey.questions, form, (question, answer) => this.createResultQuestion(question, answer, timestamp));
       this.answered.set(outcome.answered);
       this.addUserPoints(outcome);
@@ -212,24 +188,15 @@ export class SurveyPage {
    */
   private addUserPoints({ total, failures }: SendOutcome): void {
     if (this.userId && this.points.loadedAttendee() && allAnswered(this.answered())) this.dao.setUserSurveyAnswered(this.eventId, this.userId, this.surveyId);
-    const next = failures ? () => void this.presentFailure() : () => void this.notices.thanks(() => this.flow.leave());
+    const next = failures ? () => void this.notices.failure('pages.survey.answers_not_saved') : () => void this.notices.thanks(() => this.flow.leave());
     if (!this.points.credit(this.eventId, total, next, next)) next();
-  }
-
-  private async presentFailure(): Promise<void> {
-    const alert = await this.overlays.alert({
-      header: this.translate.instant('global.alerts.error'),
-      message: this.translate.instant('pages.survey.answers_not_saved'),
-      buttons: [this.translate.instant('global.buttons.ok')],
-    });
-    await alert.present();
   }
 
   private presentToastDate(): Promise<void> {
     return this.notices.notice('global.alerts.date_already_selected');
   }
 
-  private applyForm(form: SurveyForm): void {
+  private applyForm(form: AnswerForm): void {
     this.result.set(form.entries);
     this.answered.set(form.answered);
   }

@@ -1,11 +1,12 @@
 import { inject } from '@angular/core';
-import { FieldValue, collectionPath, docPath, type DocumentStore, type QuerySpec } from '../../backend/document-store';
+import { FieldValue, collectionPath, docPath, type DocumentData, type DocumentStore, type QuerySpec } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
-import { asMap, type StoredData } from '../../models/record-fields';
+import type { StoredData } from '../../models/record-fields';
 import { normalizeModule, type ModuleRecord } from '../../models/module';
 import type { QuestionnaireItem } from '../../models/questionnaire-item';
 import type { QuestionResult } from '../../models/question-result';
 import { followQuery } from './follow';
+import { storeScopeChecks } from './scope-checks';
 import { ScopePasses, type ScopeChecks } from './session-scope';
 import { stopHandle, type StopHandle } from './stop-handle';
 
@@ -25,7 +26,31 @@ const byCreatedAt: Omit<QuerySpec, 'collection'> = { orderBy: [['createdAt', 'as
 export const logFailure = (what: string) => (e: unknown) => console.error(`${what} failed`, e);
 
 /** A text id, or null for none (also a missing or empty one). */
-const idOrNull = (id: string | null | undefined): string | null => (typeof id === 'string' && id !== '' ? id : null);
+export const idOrNull = (id: string | null | undefined): string | null => (typeof id === 'string' && id !== '' ? id : null);
+
+/** Runs the write of one answer and reports whether it was the first; a failure is logged and handed to `onFailure` only. */
+export function writeAnswer(what: string, onResolve: (first: FirstAnswer) => void, onFailure: (e: unknown) => void, write: () => Promise<FirstAnswer>): void {
+  Promise.resolve()
+    .then(write)
+    .then(onResolve, (e) => {
+      logFailure(what)(e);
+      onFailure(e);
+    });
+}
+
+/**
+ * Replaces the answer at `path`, and sets the documents beside it, in one transaction that reads
+ * the earlier answer: a failed write keeps it, and of two sends only one finds none. Resolves
+ * whether there was none.
+ */
+export function replaceAnswer(store: DocumentStore, path: string, answer: DocumentData, beside: Record<string, DocumentData> = {}): Promise<FirstAnswer> {
+  return store.transaction(async (tx) => {
+    const earlier = await tx.get(path);
+    tx.set(path, answer);
+    for (const [other, data] of Object.entries(beside)) tx.set(other, data);
+    return !earlier.exists;
+  });
+}
 
 /**
  * The data access shared by quizzes and surveys, which differ only in their collection and records.
@@ -123,25 +148,13 @@ export abstract class QuestionnaireDao<I extends QuestionnaireItem & { questions
   ): void {
     const user = idOrNull(userId);
     const stored = (id: string): QuestionResult => ({ user: id, answer, timestamp, question: IdQuestion });
-    Promise.resolve()
-      .then(async (): Promise<FirstAnswer> => {
-        const results = this.resultSegments(moduleId, itemId, IdQuestion);
-        if (!user) {
-          const id = this.store.newId();
-          await this.store.set(docPath(...results, id), { ...stored(id) });
-          return true;
-        }
-        const path = docPath(...results, user);
-        return this.store.transaction(async (tx) => {
-          const earlier = await tx.get(path);
-          tx.set(path, { ...stored(user) });
-          return !earlier.exists;
-        });
-      })
-      .then(onResolve, (e) => {
-        logFailure(`createResult of a ${type} answer`)(e);
-        onFailure(e);
-      });
+    const results = () => this.resultSegments(moduleId, itemId, IdQuestion);
+    writeAnswer(`createResult of a ${type} answer`, onResolve, onFailure, async () => {
+      if (user) return replaceAnswer(this.store, docPath(...results(), user), { ...stored(user) });
+      const id = this.store.newId();
+      await this.store.set(docPath(...results(), id), { ...stored(id) });
+      return true;
+    });
   }
 
   /** The user's stored result of the question, or null. */
@@ -189,16 +202,16 @@ export abstract class QuestionnaireDao<I extends QuestionnaireItem & { questions
 
   /** For each track, whether it holds the session, in the order of the tracks; all at once. */
   protected checkTracks(trackModuleId: string, sessionId: string, tracksIds: readonly string[], onResolve: (held: boolean[]) => void): void {
-    void this.tracksHold(trackModuleId, sessionId, tracksIds).then(onResolve);
+    void this.scopeChecks.tracksHold(trackModuleId, sessionId, tracksIds).then(onResolve);
   }
 
   protected checkTrack(moduleId: string, sessionId: string, trackId: string, onResolve: (held: boolean) => void): void {
-    void this.trackHolds(moduleId, sessionId, trackId).then(onResolve);
+    void this.scopeChecks.tracksHold(moduleId, sessionId, [trackId]).then(([held]) => onResolve(held));
   }
 
   /** The keys of the attendee's `groups` map; empty without an id, a record or the map. */
   listgroupsOfAttendee(eventId: string, attendeeId: string | null | undefined, onResolve: (groupIds: string[]) => void): void {
-    void this.groupsOf(eventId, idOrNull(attendeeId)).then(onResolve);
+    void this.scopeChecks.groupsOf(eventId, idOrNull(attendeeId)).then(onResolve);
   }
 
   instantiateQuestion(data: StoredData, id = this.uidOf(data)): Q {
@@ -213,10 +226,7 @@ export abstract class QuestionnaireDao<I extends QuestionnaireItem & { questions
     return this.kind.item(id, data);
   }
 
-  private readonly scopeChecks: ScopeChecks = {
-    tracksHold: (trackModuleId, sessionId, trackIds) => this.tracksHold(trackModuleId, sessionId, trackIds),
-    groupsOf: (eventId, attendeeId) => this.groupsOf(eventId, attendeeId),
-  };
+  private readonly scopeChecks: ScopeChecks = storeScopeChecks(this.store);
 
   private uidOf(data: StoredData): string {
     return typeof data['uid'] === 'string' ? data['uid'] : '';
@@ -247,31 +257,5 @@ export abstract class QuestionnaireDao<I extends QuestionnaireItem & { questions
 
   private async resultOf(moduleId: string, itemId: string, questionId: string, userId: string): Promise<QuestionResult | null> {
     return ((await this.read([...this.resultSegments(moduleId, itemId, questionId), userId])) as QuestionResult | undefined) ?? null;
-  }
-
-  private tracksHold(trackModuleId: string, sessionId: string, trackIds: readonly string[]): Promise<boolean[]> {
-    return Promise.all(trackIds.map((trackId) => this.trackHolds(trackModuleId, sessionId, trackId)));
-  }
-
-  // A refused id (from stored data) or a failed read holds nothing.
-  private trackHolds(moduleId: string, sessionId: string, trackId: string): Promise<boolean> {
-    return this.read(['modules', moduleId, 'tracks', trackId, 'sessions', sessionId]).then(
-      (data) => data !== undefined,
-      (e) => {
-        logFailure('A track check')(e);
-        return false;
-      },
-    );
-  }
-
-  private groupsOf(eventId: string, attendeeId: string | null): Promise<string[]> {
-    if (!attendeeId) return Promise.resolve([]);
-    return this.read(['events', eventId, 'attendees', attendeeId]).then(
-      (data) => Object.keys(asMap(data?.['groups']) ?? {}),
-      (e) => {
-        logFailure('listgroupsOfAttendee')(e);
-        return [];
-      },
-    );
   }
 }

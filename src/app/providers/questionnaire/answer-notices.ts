@@ -4,7 +4,7 @@ import { OverlaysService } from '../overlays/overlays.service';
 
 const TOAST_MS = 2000;
 
-/** What the answering screens tell a user: the thank-you after a send, and short notices. */
+/** What the answering screens tell a user: the thank-you after a send, a failed send, and short notices. */
 @Injectable({ providedIn: 'root' })
 export class AnswerNotices {
   private readonly overlays = inject(OverlaysService);
@@ -17,6 +17,16 @@ export class AnswerNotices {
       message: this.translate.instant('global.alerts.answer_saved_successfully'),
       backdropDismiss: false,
       buttons: [{ text: this.translate.instant('global.buttons.ok'), handler: onOk }],
+    });
+    await alert.present();
+  }
+
+  /** An error alert with the text under `key`, closed by its button. */
+  async failure(key: string): Promise<void> {
+    const alert = await this.overlays.alert({
+      header: this.translate.instant('global.alerts.error'),
+      message: this.translate.instant(key),
+      buttons: [this.translate.instant('global.buttons.ok')],
     });
     await alert.present();
   }

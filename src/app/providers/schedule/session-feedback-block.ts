@@ -1,7 +1,7 @@
 import { InjectionToken, type Type } from '@angular/core';
 
-// The session page's place for the feedback form of the session. The feedback feature provides
-// the form's component; without it the place stays empty.
+// The session page's place for the feedback form of the session: the feedback feature's
+// component, loaded in a chunk of its own when a session page first needs it.
 
 /**
  * The inputs the session page gives its feedback block. The block draws itself only while it
@@ -19,5 +19,9 @@ export type SessionFeedbackInputs = {
   userFormatedLang: string;
 };
 
-/** The component of the session feedback block, set by the feedback feature; null draws nothing. */
-export const SESSION_FEEDBACK_BLOCK = new InjectionToken<Type<unknown> | null>('SessionFeedbackBlock', { factory: () => null });
+/** Loads the component of the session feedback block; null draws nothing. */
+export type SessionFeedbackLoader = () => Promise<Type<unknown>>;
+
+export const SESSION_FEEDBACK_BLOCK = new InjectionToken<SessionFeedbackLoader | null>('SessionFeedbackBlock', {
+  factory: () => () => import('../../modules/schedule-detail/session-feedback/session-feedback.component').then((m) => m.SessionFeedbackComponent),
+});
