@@ -22,6 +22,7 @@ import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
+import { feedPosts } from './collections/feed-posts';
 import { gallery } from './collections/gallery';
 import { legalTexts } from './collections/legal-texts';
 import { locations } from './collections/locations';
@@ -44,6 +45,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   customPages,
   documents,
   events,
+  feedPosts,
   gallery,
   legalTexts,
   locations,
