@@ -122,6 +122,11 @@ export function likedBy(post: Pick<StoredPost, 'likes'>, userId: string | null |
 /** One entry of `likes` or `comments` set (to `value`) or removed (without one). */
 export type PostChange = { map: 'likes'; key: string; value?: true } | { map: 'comments'; key: string; value?: PostComment };
 
+/** A tap on the like icon: the user's like removed when there is one, else added. */
+export function likeChange(post: Pick<StoredPost, 'likes'>, userId: string): PostChange {
+  return likedBy(post, userId) ? { map: 'likes', key: userId } : { map: 'likes', key: userId, value: true };
+}
+
 /** The post with the change applied, for the screen to show it before the store confirms it. */
 export function withChange(post: StoredPost, change: PostChange): StoredPost {
   const entries: Record<string, unknown> = { ...post[change.map] };
