@@ -55,7 +55,7 @@ describe('DaoFeedNewsService', () => {
   it('follows the module only while it exists, and one post until it is gone', async () => {
     const { dao, system } = await setUp({ ...both('p1') });
     const modules = recorder<DocumentData>();
-    dao.moduleNewsFeed('feed2', modules.push);
+    const moduleRef = dao.moduleNewsFeed('feed2', modules.push);
     const posts = recorder<StoredPost | null>();
     dao.getPost('feed1', 'p1', posts.push);
     await settle();
@@ -65,7 +65,7 @@ describe('DaoFeedNewsService', () => {
     await settle();
     expect(modules.calls).toEqual([{ uid: 'feed2', comment: true }]);
     expect(posts.calls.map((p) => p?.uid ?? null)).toEqual(['p1', null]);
-    dao.closeRefGetModule();
+    moduleRef.stop();
     await system.set('modules/feed2', { uid: 'feed2', comment: false });
     await settle();
     expect(modules.calls).toHaveLength(1);

@@ -21,28 +21,21 @@ const postCopies = (post: PostRef, eventId: string): [string, string] => [
 /**
  * A news-feed module and its posts. Every post is stored twice under one id: the module copy,
  * which the app reads, and the event copy, which it only writes. Live reads return the handle
- * that closes that one listener; the newest of each kind is also kept for its closing call.
+ * that closes that one listener: the feed, its comment view and its options share one instance.
  */
 @Injectable({ providedIn: 'root' })
 export class DaoFeedNewsService {
   private readonly store: DocumentStore = inject(DOCUMENT_STORE);
   private readonly storage = inject(StorageService);
 
-  refGetModule: StopHandle | null = null;
-  refGetPostsNewsFeed: StopHandle | null = null;
+  /** The posts of the newest snapshot of the post list. */
   allPosts: StoredPost[] = [];
 
   /** The module document at once and after every change; nothing while it does not exist. */
   moduleNewsFeed(moduleId: string, onResolve: (module: FeedModule) => void): StopHandle {
-    const ref = stopHandle(
+    return stopHandle(
       followDoc(this.store, ['modules', moduleId], (snap) => snap.data && onResolve(snap.data), (e) => console.error(`The feed module ${moduleId} stopped`, e)),
     );
-    this.refGetModule = ref;
-    return ref;
-  }
-
-  closeRefGetModule(): void {
-    this.refGetModule?.stop();
   }
 
   /** A new document id, made on the device: it names a post (and its picture file) or a comment. */
@@ -52,7 +45,7 @@ export class DaoFeedNewsService {
 
   /** Every post of the module, pinned ones first, newest first within each group; inactive ones too. */
   getPostsNewsFeed(moduleId: string, onResolve: (posts: StoredPost[]) => void): StopHandle {
-    const ref = stopHandle(
+    return stopHandle(
       followQuery(
         this.store,
         ['modules', moduleId, 'posts'],
@@ -64,12 +57,6 @@ export class DaoFeedNewsService {
         (e) => console.error(`The posts of ${moduleId} stopped`, e),
       ),
     );
-    this.refGetPostsNewsFeed = ref;
-    return ref;
-  }
-
-  closeGetPostsNewsFeed(): void {
-    this.refGetPostsNewsFeed?.stop();
   }
 
   /** The post at once and after every change; null while it does not exist. */
