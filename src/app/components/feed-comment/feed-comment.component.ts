@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { sendsOnEnter } from '../send-on-enter';
 import { close } from '../../icons/close';
 import { send } from '../../icons/send';
 import { trash } from '../../icons/trash';
@@ -81,11 +82,8 @@ export class FeedCommentComponent implements OnInit {
     if (post && this.global.userLogged() && userId) this.apply(post, likeChange(post, userId));
   }
 
-  /** Enter sends; Shift+Enter, and Enter while a character is being composed, make a new line. */
   onKeydown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
-    event.preventDefault();
-    this.createComment();
+    if (sendsOnEnter(event)) this.createComment();
   }
 
   onInput(event: Event): void {

@@ -9,6 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { sendsOnEnter } from '../../components/send-on-enter';
 import { image } from '../../icons/image';
 import { send } from '../../icons/send';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
@@ -103,11 +104,8 @@ export class ChatPage {
     );
   }
 
-  /** Enter sends; Shift+Enter, and Enter while a character is being composed, make a new line as usual. */
   onKeydown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
-    event.preventDefault();
-    this.sendMessage();
+    if (sendsOnEnter(event)) this.sendMessage();
   }
 
   onInput(event: Event): void {
