@@ -109,6 +109,12 @@ test('two attendees in the feed: a post with a line break, a live like and comme
   await expect(cards(ritaPage)).toHaveCount(2);
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
+  // An attendee's name opens the profile; the producer's, without a list module, is no link.
+  await expect(cards(ritaPage).first().locator('button.author-name')).toHaveCount(0);
+  await cards(ritaPage).nth(1).locator('button.author-name', { hasText: 'Lucas Ferreira' }).click();
+  await expect(ritaPage).toHaveURL(new RegExp(`#/event/${E}/profile/hsAttendees/5/attLucasFerreira$`));
+  await expect(ritaPage.locator('ion-router-outlet app-profile')).toContainText('Lucas Ferreira');
+
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath('feed-1280.png') });
   await other.close();
