@@ -171,6 +171,7 @@ describe('FeedNewsPage', () => {
     expect(el().querySelector('.publish-button')).toBeNull();
     expect(cards().map((c) => c.text?.slice(0, 9))).toEqual(['<p>Read <', 'Two lines', 'older']);
     expect(cards()[1].text).toBe('Two lines<br>of text ');
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toastText()).toEqual([]);
   });
 
@@ -180,7 +181,7 @@ describe('FeedNewsPage', () => {
     await publish();
     expect((await newPosts()).map((p) => p['active'])).toEqual([false]);
     expect(cards()).toHaveLength(2);
-    expect(toastText()).toEqual(['global.alerts.post_moderated']);
+    await vi.waitFor(() => expect(toastText()).toEqual(['global.alerts.post_moderated']));
     expect(document.querySelector('ion-toast')?.duration).toBe(3000);
   });
 
@@ -191,7 +192,7 @@ describe('FeedNewsPage', () => {
     await publish();
     expect(await newPosts()).toEqual([]);
     expect(page.textArea()).toBe('Hello');
-    expect(toastText()).toEqual(['global.alerts.not_success']);
+    await vi.waitFor(() => expect(toastText()).toEqual(['global.alerts.not_success']));
     await publish();
     expect((await newPosts()).map((p) => (p['creator'] as DocumentData)['type'])).toEqual([0]);
     expect(loadType).toHaveBeenCalledTimes(2);
@@ -207,6 +208,7 @@ describe('FeedNewsPage', () => {
     await publish();
     expect(await newPosts()).toEqual([]);
     expect([page.textArea(), page.myImg()]).toEqual(['With a picture', PICTURE]);
+    await vi.waitFor(() => expect(toastText()).toEqual(['global.alerts.not_success']));
     files.failUpload = false;
     type('');
     await publish();
