@@ -22,6 +22,7 @@ import { containers } from './collections/containers';
 import { customPages } from './collections/custom-pages';
 import { documents } from './collections/documents';
 import { events } from './collections/events';
+import { feedPosts } from './collections/feed-posts';
 import { gallery } from './collections/gallery';
 import { gaming } from './collections/gaming';
 import { legalTexts } from './collections/legal-texts';
@@ -45,6 +46,7 @@ export const families: Readonly<Record<string, RuleFamily>> = {
   customPages,
   documents,
   events,
+  feedPosts,
   gallery,
   gaming,
   legalTexts,

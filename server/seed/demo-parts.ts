@@ -6,6 +6,7 @@ import { customPages } from './demo/custom-pages';
 import { documentFolders } from './demo/document-folders';
 import { documentsDemo } from './demo/documents';
 import { eventListsDemoPart } from './demo/event-lists';
+import { feedNewsDemoPart } from './demo/feed-news';
 import { galleryDemo } from './demo/gallery';
 import { homeScreen } from './demo/home-screen';
 import { interactivityDemoPart } from './demo/interactivity';
@@ -68,6 +69,7 @@ export const demoParts: DemoPart[] = [
   peopleListsDemoPart,
   interactivityDemoPart,
   pointsDemoPart,
+  feedNewsDemoPart,
 ];
 
 /**

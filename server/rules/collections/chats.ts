@@ -3,11 +3,11 @@ import { valuesEqual } from '../../../src/app/backend/memory/values';
 import { CHAT_MESSAGE_FIELDS, MESSAGE_MAX_LENGTH } from '../../../src/app/models/chat-message';
 import { USER_IDS_SEPARATOR, chatPairId } from '../../../src/app/models/kiv-chat';
 import { changesOnly, field, isId, isMap, isText, type PathRule, type ReadRule, type RuleFamily } from '../rule-kit';
+import { isPhotoAddress, isStoredFileAddress } from '../stored-files';
 
 /** How far a time a device writes may lie from the server's clock. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
 const NAME_MAX_LENGTH = 200;
-const ADDRESS_MAX_LENGTH = 2048;
 
 /** A chat lists its members by uid, each entry holding its own uid again (the app's queries filter on it). */
 function isMember(chat: unknown, uid: string): boolean {
@@ -71,39 +71,10 @@ const movesOwnMarker: PathRule = (w, auth, _params, read) =>
     },
   })(w, auth, read);
 
-/**
- * The address of a picture in the chat folder of the event, as the file storage gives it:
- * ".../storage/chat/{eventId}/{pictureId}?alt=media&token=...".
- */
+/** The address of a picture in the chat folder of the event. */
 export function isChatPictureAddress(address: unknown, eventId: string): boolean {
-  if (!isText(address) || address.length > ADDRESS_MAX_LENGTH) return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || url.hash) return false;
-  let segments: string[];
-  try {
-    segments = url.pathname.split('/').map(decodeURIComponent);
-  } catch {
-    return false;
-  }
-  const [root, folder, event, picture] = segments.slice(-4);
-  return (
-    segments.length >= 5 &&
-    root === 'storage' &&
-    folder === 'chat' &&
-    event === eventId &&
-    isId(picture) &&
-    !['.', '..'].includes(picture) &&
-    url.searchParams.get('alt') === 'media' &&
-    /^[\w-]+$/.test(url.searchParams.get('token') ?? '')
-  );
+  return isStoredFileAddress(address, ['chat', eventId], () => true);
 }
-
-const isPhotoAddress = (v: unknown): boolean => isText(v) && v.length <= ADDRESS_MAX_LENGTH && (v === '' || /^https?:\/\//.test(v));
 
 /**
  * A message of a member, from the caller to the other member, sent now: a bounded text, a

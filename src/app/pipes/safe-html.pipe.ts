@@ -4,7 +4,7 @@ import DOMPurify, { Config } from 'dompurify';
 
 // Frames, objects and plug-ins go with everything inside them; scripts, on* handlers and
 // script-running URLs are DOMPurify's defaults. Inline style, class and target stay as written.
-const ACTIVE_CONTENT = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'script'];
+export const ACTIVE_CONTENT = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'script'];
 
 const PURIFY_CONFIG: Config = {
   FORBID_TAGS: ACTIVE_CONTENT,

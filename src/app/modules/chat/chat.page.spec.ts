@@ -135,10 +135,13 @@ describe('ChatPage', () => {
 
   it('attaches a camera picture from the sheet and sends it alone; a send during an upload goes without it', async () => {
     const { page, files, camera, clock, type, messagesOf, el, settled } = await open();
-    await page.pickPicture();
+    const presented = new Promise((resolve) => document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }));
+    const picking = page.pickPicture();
+    await presented;
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['global.buttons.cancel', 'global.buttons.take_picture', 'global.buttons.open_gallery']);
     buttons[1].click();
+    await picking;
     await settled();
     expect(camera.takePicture).toHaveBeenCalled();
     const [path] = [...files.objects.keys()];

@@ -7,12 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera } from '../../icons/camera';
-import { close } from '../../icons/close';
+import { sendsOnEnter } from '../../components/send-on-enter';
 import { image } from '../../icons/image';
-import { images } from '../../icons/images';
 import { send } from '../../icons/send';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
@@ -26,7 +24,7 @@ import type { StopHandle } from '../../providers/db/stop-handle';
 import { GlobalService } from '../../providers/global/global.service';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
 import { Topics } from '../../providers/message-bus/topics';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { PictureSheetService } from '../../providers/storage/picture-sheet.service';
 import { StorageService } from '../../providers/storage/storage.service';
 
 /** A message as a balloon shows it, with its "HH:mm". */
@@ -52,8 +50,7 @@ export class ChatPage {
   private readonly daoAttendees = inject(DaoAttendeesService);
   private readonly dates = inject(NotificationDateService);
   private readonly storage = inject(StorageService);
-  private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
+  private readonly pictures = inject(PictureSheetService);
   private readonly bus = inject(MessageBusService);
   private readonly content = viewChild(IonContent);
 
@@ -75,7 +72,7 @@ export class ChatPage {
   private scroll: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ camera, close, image, images, send });
+    addIcons({ image, send });
     this.page.onShown(() => this.open());
     this.page.onLeft(() => this.leave());
     inject(DestroyRef).onDestroy(() => {
@@ -107,11 +104,8 @@ export class ChatPage {
     );
   }
 
-  /** Enter sends; Shift+Enter, and Enter while a character is being composed, make a new line as usual. */
   onKeydown(event: KeyboardEvent): void {
-    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
-    event.preventDefault();
-    this.sendMessage();
+    if (sendsOnEnter(event)) this.sendMessage();
   }
 
   onInput(event: Event): void {
@@ -138,15 +132,8 @@ export class ChatPage {
   }
 
   async pickPicture(): Promise<void> {
-    const text = (key: string) => this.translate.instant(key) as string;
-    const sheet = await this.overlays.actionSheet({
-      buttons: [
-        { text: text('global.buttons.cancel'), icon: 'close' },
-        { text: text('global.buttons.take_picture'), icon: 'camera', handler: () => this.storage.takePicture((picture) => this.upload(picture)) },
-        { text: text('global.buttons.open_gallery'), icon: 'images', handler: () => this.storage.openGallery((picture) => this.upload(picture)) },
-      ],
-    });
-    await sheet.present();
+    const picture = await this.pictures.pick();
+    if (picture) this.upload(picture);
   }
 
   /** A picked picture is stored at once and becomes the attachment of the next message. */
