@@ -150,9 +150,9 @@ export class ChatPage {
   }
 
   /** A picked picture is stored at once and becomes the attachment of the next message. */
-  upload(picture: string): void {
+  upload(picture: string | null): void {
     const eventId = this.eventId;
-    if (!eventId) return;
+    if (!eventId || !picture) return;
     this.loaderUploadPic.set(true);
     this.storage.uploadChatImage(eventId, picture, (url) => {
       this.loaderUploadPic.set(false);

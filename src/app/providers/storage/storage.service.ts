@@ -12,13 +12,13 @@ export class StorageService {
   private readonly camera = inject(CameraService);
   private readonly files: FileStorage = inject(FILE_STORAGE);
 
-  /** Calls back once with a JPEG data URL; not at all when the user cancels or the camera fails. */
-  takePicture(onResolve: (dataUrl: string) => void): void {
-    this.camera.takePicture().then((picture) => picture && onResolve(picture));
+  /** Calls back once with a JPEG data URL, or null when the user cancels or the camera fails, so a waiting caller can stop. */
+  takePicture(onResolve: (dataUrl: string | null) => void): void {
+    this.camera.takePicture().then(onResolve, () => onResolve(null));
   }
 
-  openGallery(onResolve: (dataUrl: string) => void): void {
-    this.camera.openGallery().then((picture) => picture && onResolve(picture));
+  openGallery(onResolve: (dataUrl: string | null) => void): void {
+    this.camera.openGallery().then(onResolve, () => onResolve(null));
   }
 
   /** One photo per attendee and event: a new one replaces the old. */
