@@ -14,6 +14,7 @@ import { loginVariantsDemoPart } from './demo/login-variants';
 import { mapsDemo } from './demo/maps';
 import { peopleListsDemoPart } from './demo/people-lists';
 import { personalAgendaDemo } from './demo/personal-agenda';
+import { profileEditDemoPart } from './demo/profile-edit';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
@@ -63,6 +64,7 @@ export const demoParts: DemoPart[] = [
   questionnairesDemo,
   chatDemoPart,
   peopleListsDemoPart,
+  profileEditDemoPart,
   interactivityDemoPart,
 ];
 
