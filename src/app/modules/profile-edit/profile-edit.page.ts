@@ -88,9 +88,12 @@ export class ProfileEditPage {
     this.page.onLeft(() => this.page.enableSideMenu(true));
   }
 
+  /** The interface language when the form opened, like the answers the form edits. */
+  private readonly language = this.global.language;
+
   /** A custom field's label or an option's text in the form's language. */
   inLanguage(map: MultiLangText | null | undefined): string {
-    return textInLanguage(map, this.global.language);
+    return textInLanguage(map, this.language);
   }
 
   text(event: Event): string {
