@@ -123,7 +123,9 @@ test("a speaker's profile: no chat button, the documents and the sessions by day
   const shown = profile(page);
   await expect(shown.locator('.name')).toHaveText('Marina Costa');
   await expect(shown.locator('.document')).toHaveCount(5);
-  await expect(shown.locator('.link')).toHaveText([/Website/, /LinkedIn/, /Twitter/, /Facebook/, /Instagram/]);
+  const links = shown.locator('.links').getByRole('button');
+  await expect(links).toHaveCount(5);
+  for (const [i, network] of ['Twitter', 'LinkedIn', 'Facebook', 'Instagram', 'Website'].entries()) await expect(links.nth(i)).toHaveAccessibleName(network);
   await expect(shown.locator('.session-row').first()).toContainText('Opening keynote: technology that lasts');
   await expect(shown.locator('.date-header')).toHaveCount(3);
   await expect(shown.locator('.chat-button')).toHaveCount(0);

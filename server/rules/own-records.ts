@@ -9,7 +9,7 @@ import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
-import { oneGameCodeAdded, pointsOnlyGrow, profileFields } from './people-rules';
+import { oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept } from './people-rules';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
@@ -49,7 +49,8 @@ const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 
 export const ownAccount: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(accountFields)(w, auth, read);
 
-export const ownPerson: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(personFields)(w, auth, read);
+export const ownPerson: PathRule = (w, auth, params, read) =>
+  isOwn(auth, params['userId']) && changesOnly(personFields)(w, auth, read) && profileLocksKept(w, auth, params, read);
 
 /** One id added to a list of ids, nothing removed: the answered lists only grow, as array union adds. */
 const oneIdAdded: FieldRule = (before, after) => {

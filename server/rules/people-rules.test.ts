@@ -131,3 +131,66 @@ describe('write rules of the people records', () => {
     expect((await as(ann).get('modules/att/attendees/ann/customFields/staff')).exists).toBe(true);
   });
 });
+
+describe("the profile form's locks, kept by the write rules", () => {
+  const field = (uid: string, extra: DocumentData) => ({ uid, type: 'text', name: { EnUS: uid }, exibicao: 1, edicao: 1, ...extra });
+  const answers: Record<string, DocumentData> = {
+    topic: field('topic', { type: 'select', value: null }),
+    badge: field('badge', { type: 'select', value: 'gold' }),
+    open: field('open', { type: 'select', value: null }),
+    motto: field('motto', { textValue: { EnUS: 'Go', PtBR: 'Vai' } }),
+    staff: field('staff', { exibicao: 3, textValue: { EnUS: '' } }),
+    kept: field('kept', { edicao: '3', textValue: { EnUS: '' } }),
+  };
+  const lockDocs: Record<string, DocumentData> = {
+    ...docs,
+    'modules/att': {
+      uid: 'att', eventId: 'ev1',
+      fields: { name: { required: true }, company: { unique_edit: true }, title: { unique_edit: true }, description: { required: true } },
+      fieldsCustom: { topic: { order: 0, required: true }, badge: { order: 1, unique_edit: true }, open: { order: 2, unique_edit: true }, motto: { order: 3, required: true } },
+    },
+  };
+  for (const copy of annCopies) {
+    lockDocs[copy] = { ...person('ann', 5, 'att'), company: 'Acme', title: { EnUS: 'Lead', PtBR: '' }, description: { EnUS: 'Bio' } };
+    for (const [uid, data] of Object.entries(answers)) lockDocs[`${copy}/customFields/${uid}`] = data;
+  }
+  const answer = (copy: number, uid: string, data: DocumentData) => (s: DocumentStore) => s.update(`${annCopies[copy]}/customFields/${uid}`, data);
+
+  const allowed: RuleCase[] = [
+    ['a required name changed', ann, (s) => onBothCopies(s, { name: 'Anna', queryName: 'ANNA' })],
+    ['a set-once title given in a language that had none', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'PtBR'), 'Líder']])],
+    ['the set-once company written as it is', ann, (s) => onBothCopies(s, { company: 'Acme', name: 'Ann' })],
+    ['the required description changed', ann, (s) => onBothCopies(s, [[new FieldPath('description', 'EnUS'), 'New bio']])],
+    ['a required select answered', ann, answer(0, 'topic', { value: 'energy' })],
+    ['a set-once select answered the first time', ann, answer(1, 'open', { value: 'silver' })],
+    ['a required text answered in every language', ann, answer(0, 'motto', { textValue: { EnUS: 'Run', PtBR: 'Corra' } })],
+    ['an answer kept as it is on a field the owner does not see', ann, answer(0, 'staff', { textValue: { EnUS: '' } })],
+  ];
+
+  it.each(allowed)('allow: %s', async (_name, auth, write) => {
+    const { as } = await rulesFixture(lockDocs);
+    await expect(write(as(auth))).resolves.not.toThrow();
+  });
+
+  const refused: RuleCase[] = [
+    ['the required name emptied', ann, (s) => onBothCopies(s, { name: '', queryName: '' })],
+    ['the set-once company changed', ann, (s) => onBothCopies(s, { company: 'Other' })],
+    ['the set-once company changed on the module copy only', ann, (s) => s.update('modules/att/attendees/ann', { company: 'Other' })],
+    ['the set-once title changed in its language', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'EnUS'), 'Boss']])],
+    ['the required description emptied', ann, (s) => onBothCopies(s, [[new FieldPath('description', 'EnUS'), '']])],
+    ['a required select set to none', ann, answer(0, 'topic', { value: '' })],
+    ['a required select set to "-1"', ann, answer(1, 'topic', { value: '-1' })],
+    ['a set-once select changed', ann, answer(0, 'badge', { value: 'silver' })],
+    ['a set-once select cleared', ann, answer(1, 'badge', { value: null })],
+    ['a required text emptied', ann, answer(0, 'motto', { textValue: { EnUS: '', PtBR: '' } })],
+    ['a field shown to staff only', ann, answer(0, 'staff', { textValue: { EnUS: 'Mine' } })],
+    ['a field kept by the back office', ann, answer(1, 'kept', { textValue: { EnUS: 'Mine' } })],
+  ];
+
+  it.each(refused)('refuse and change nothing: %s', async (_name, auth, write) => {
+    const { as, snapshot } = await rulesFixture(lockDocs);
+    const before = await snapshot();
+    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await snapshot()).toEqual(before);
+  });
+});

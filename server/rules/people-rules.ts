@@ -1,10 +1,11 @@
 // What the people screens write on a speaker's or attendee's own records: the profile form's
 // fields, points credited for answers and game codes, and the answers to the module's custom fields.
-import type { Auth } from '../../src/app/backend/memory/engine';
+import type { DocumentData } from '../../src/app/backend/document-store';
+import type { Auth, RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { SHOWN_TO_EVERYBODY } from '../../src/app/models/custom-field';
 import { valuesEqual } from '../../src/app/backend/memory/values';
-import { changesOnly, field, isId, isMap, isText, type FieldRule, type PathRule, type ReadRule } from './rule-kit';
+import { changesOnly, field, isId, isMap, isText, unchanged, type FieldRule, type Params, type PathRule, type Read, type ReadRule } from './rule-kit';
 
 const text: FieldRule = (_before, after) => isText(after);
 const flag: FieldRule = (_before, after) => typeof after === 'boolean';
@@ -49,13 +50,85 @@ export const profileFields: Readonly<Record<string, FieldRule>> = {
   points: pointsOnlyGrow,
 };
 
+/** The entries of a five-language map that the locks look at. */
+const LANGUAGE_KEYS = ['PtBR', 'EnUS', 'EsES', 'FrFR', 'DeDE'] as const;
+
+const filled = (v: unknown) => isText(v) && v !== '';
+
+/** The module whose settings hold for a person record: the path's on a module copy, the record's own on the event copy. */
+function settingsModule(params: Params, before: unknown, read: Read): DocumentData | null {
+  const moduleId = params['moduleId'] ?? field(before, 'moduleId');
+  return isId(moduleId) ? read(`modules/${moduleId}`) : null;
+}
+
+/** The flags of one entry of a module's `fields` or `fieldsCustom`; a missing entry or flag is false. */
+function flags(settings: unknown, name: string): { required: boolean; unique: boolean } {
+  const entry = field(settings, name);
+  return { required: field(entry, 'required') === true, unique: field(entry, 'unique_edit') === true };
+}
+
+// The standard fields of the profile form: the module's setting name and the record's field.
+const STANDARD_FIELDS: readonly [setting: string, name: string][] = [
+  ['name', 'name'], ['company', 'company'], ['site', 'website'], ['linkedin', 'linkedin'], ['facebook', 'facebook'],
+  ['instagram', 'instagram'], ['twitter', 'twitter'], ['title', 'title'], ['description', 'description'],
+];
+
+/** A required text is not emptied; a set-once text keeps its value once it has one. */
+function textKept(before: unknown, after: unknown, { required, unique }: { required: boolean; unique: boolean }): boolean {
+  return (!required || filled(after)) && (!unique || !filled(before) || after === before);
+}
+
+/** The same for each language of a five-language map: an entry the write changes, an entry that holds text. */
+function mapKept(before: unknown, after: unknown, { required, unique }: { required: boolean; unique: boolean }): boolean {
+  return LANGUAGE_KEYS.every((key) => {
+    const was = field(before, key);
+    const is = field(after, key);
+    return was === is || ((!required || filled(is)) && (!unique || !filled(was)));
+  });
+}
+
+/**
+ * What the profile form locks, locked here too: a field the person's module makes required is
+ * not emptied, and one it lets be set once keeps its value once filled (the title and the
+ * description in each language that holds text).
+ */
+export const profileLocksKept: PathRule = (w, _auth, params, read) => {
+  const settings = field(settingsModule(params, w.before, read), 'fields');
+  return STANDARD_FIELDS.every(([setting, name]) => {
+    if (unchanged(w, name)) return true;
+    const kept = name === 'title' || name === 'description' ? mapKept : textKept;
+    return kept(field(w.before, name), field(w.after, name), flags(settings, setting));
+  });
+};
+
 /** A select field's answer: an option's uid, or null for none. */
 const choice: FieldRule = (_before, after) => after === null || isText(after);
 
 const answer = changesOnly({ value: choice, textValue: texts });
 
+const SHOWN_TO_OWNER: readonly unknown[] = [1, 2, '1', '2'];
+const KEPT_BY_BACK_OFFICE: readonly unknown[] = [3, '3'];
+const chosen = (value: unknown) => filled(value) && value !== '-1';
+
+/**
+ * The locks of the profile form on an answer that changes: the field is shown to its owner and
+ * not kept by the back office (`edicao` 3); a required field keeps an answer (an option, or a
+ * text in some language); a set-once select keeps its option once chosen. A set-once text field
+ * is left to the form, which judges "answered" by the interface language.
+ */
+function answerLocksKept(w: RuleWrite, params: Params, read: Read): boolean {
+  if (unchanged(w, 'value') && unchanged(w, 'textValue')) return true;
+  if (!SHOWN_TO_OWNER.includes(field(w.before, 'exibicao')) || KEPT_BY_BACK_OFFICE.includes(field(w.before, 'edicao'))) return false;
+  const person = w.path.slice(0, w.path.lastIndexOf('/customFields/'));
+  const { required, unique } = flags(field(settingsModule(params, read(person), read), 'fieldsCustom'), params['fieldId']);
+  if (!unchanged(w, 'value') && ((required && !chosen(field(w.after, 'value'))) || (unique && chosen(field(w.before, 'value'))))) return false;
+  const textValue = field(w.after, 'textValue');
+  return unchanged(w, 'textValue') || !required || LANGUAGE_KEYS.some((key) => filled(field(textValue, key)));
+}
+
 /** The owner answers a custom field that the back office created; its other fields stay. */
-export const ownCustomFieldAnswer: PathRule = (w, auth, { userId }, read) => userId === auth.uid && answer(w, auth, read);
+export const ownCustomFieldAnswer: PathRule = (w, auth, params, read) =>
+  params['userId'] === auth.uid && answer(w, auth, read) && answerLocksKept(w, params, read);
 
 /** Who sees every answer whatever its display setting: the person and users of types 0 to 2. */
 const seesEveryAnswer = (auth: Auth, userId: string) =>

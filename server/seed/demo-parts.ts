@@ -16,6 +16,7 @@ import { mapsDemo } from './demo/maps';
 import { peopleListsDemoPart } from './demo/people-lists';
 import { personalAgendaDemo } from './demo/personal-agenda';
 import { pointsDemoPart } from './demo/points-game';
+import { profileEditDemoPart } from './demo/profile-edit';
 import { publicAccessDemoPart } from './demo/public-access';
 import { questionnairesDemo } from './demo/questionnaires';
 import { questionsDemoPart } from './demo/questions';
@@ -67,6 +68,7 @@ export const demoParts: DemoPart[] = [
   sessionFeedbackDemo,
   chatDemoPart,
   peopleListsDemoPart,
+  profileEditDemoPart,
   interactivityDemoPart,
   pointsDemoPart,
   feedNewsDemoPart,

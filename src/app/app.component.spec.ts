@@ -288,6 +288,11 @@ describe('AppComponent', () => {
       expect(shell.router.url).toBe('/event/closed/edit-profile/att/5/ann');
     });
 
+    it('a stored session inside an event that still requires the profile edit goes to the edit form', async () => {
+      const shell = await startShell({ stored: { eventId: 'closed' }, signedIn: 'ann', url: '/event/closed/info' });
+      expect(shell.router.url).toBe('/event/closed/edit-profile/att/5/ann');
+    });
+
     it('a user restored on the home route stays there', async () => {
       const shell = await startShell({ stored: { eventId: 'pub' }, signedIn: 'ann', url: '/event/pub/schedule/schedule' });
       expect(shell.router.url).toBe('/event/pub/schedule/schedule');

@@ -50,7 +50,7 @@ import { DaoAnalyticsService } from './providers/db/dao-analytics.service';
 import { DaoGeralService } from './providers/db/dao-geral.service';
 import { DaoModulesService } from './providers/db/dao-modules.service';
 import type { StopHandle } from './providers/db/stop-handle';
-import { entryTarget } from './providers/event-entry/entry-target';
+import { entryTarget, homeRoute } from './providers/event-entry/entry-target';
 import { GlobalService } from './providers/global/global.service';
 import { MessageBusService } from './providers/message-bus/message-bus.service';
 import { onTopic } from './providers/message-bus/on-topic';
@@ -416,12 +416,20 @@ export class AppComponent {
     this.allowPublicRegister.set(event?.default_attendee_module !== '');
   }
 
-  /** Moves a loaded user from the login addresses into the event. */
+  /**
+   * Moves a loaded user from the login addresses into the event; one who still owes the event's
+   * first profile edit goes to the form from any address of the event too, since a stored session
+   * starts inside the event, past the sign-in that would have sent the user there.
+   */
   redirectUser(): void {
     const event = this.global.event;
-    if (!event || !isLoginAddress(this.router.url)) return this.hideSplash();
+    if (!event) return this.hideSplash();
+    const eventId = this.eventId() ?? event.uid;
+    const route = entryTarget(eventId, event, this.global, true);
+    const url = this.router.url;
+    const owesEdit = route !== homeRoute(eventId, event) && url !== route && url.startsWith(`/event/${eventId}/`);
+    if (!isLoginAddress(url) && !owesEdit) return this.hideSplash();
     this.allow_language.set(event.allow_language);
-    const route = entryTarget(this.eventId() ?? event.uid, event, this.global, true);
     this.nav.navigateRoot(route).then((opened) => {
       if (opened) this.hideSplash();
     });

@@ -66,6 +66,9 @@ const fields = [
   { uid: F.notes.uid, type: 'text', name: name(F.notes.label, 'Notas internas', 'Notas internas', 'Notes internes', 'Interne Notizen'), exibicao: 0, edicao: 3, icon: 'lock', iconFamily: 'material-icons', order: 3 },
 ];
 
+/** The places of these fields on the attendee module, for parts that add fields of their own. */
+export const peopleFieldsCustom = Object.fromEntries(fields.map((f) => [f.uid, { order: f.order, required: false, unique_edit: false }]));
+
 const options: Record<string, { uid: string; answer: ReturnType<typeof name> }[]> = {
   [F.sector.uid]: [
     { uid: 'optEnergy', answer: name(F.sector.answer, 'Energia', 'Energía', 'Énergie', 'Energie') },
@@ -109,8 +112,7 @@ export const peopleListsDemoPart: DemoPart = ({ now }) => {
     }
     Object.assign(documents, docs);
   });
-  const fieldsCustom = Object.fromEntries(fields.map((f) => [f.uid, { order: f.order, required: false, unique_edit: false }]));
-  for (const copy of [`modules/${M.attendees}`, `events/${E}/modules/${M.attendees}`]) documents[copy] = { fieldsCustom };
+  for (const copy of [`modules/${M.attendees}`, `events/${E}/modules/${M.attendees}`]) documents[copy] = { fieldsCustom: peopleFieldsCustom };
   for (const [fieldId, list] of Object.entries(options)) {
     for (const option of list) documents[`modules/${M.attendees}/customFields/${fieldId}/options/${option.uid}`] = option;
   }

@@ -3,10 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AvatarComponent } from '../../components/avatar/avatar.component';
-import { openLightbox } from '../../components/lightbox-img/open-lightbox';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
+import { PersonCustomFieldsComponent } from '../../components/person-profile/person-custom-fields.component';
+import { PersonDescriptionComponent } from '../../components/person-profile/person-description.component';
+import { PersonDocumentsComponent } from '../../components/person-profile/person-documents.component';
+import { PersonHeadComponent } from '../../components/person-profile/person-head.component';
 import { SessionRowComponent, type SessionRowParts } from '../../components/session-list/session-row.component';
 import { withHeaders } from '../../components/windowed-list/list-items';
 import type { DocumentRecord } from '../../models/document';
@@ -15,33 +17,11 @@ import type { SessionLocation, SessionTrack } from '../../models/kiv-session';
 import { convertLangFormat, principalText, type LanguageKey, type MultiLangText } from '../../models/multilingual';
 import { asMap } from '../../models/record-fields';
 import { GetNameSessionPipe } from '../../pipes/get-name-session.pipe';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { DaoAttendeesService } from '../../providers/db/dao-attendees.service';
 import { DaoSpeakersService, type SpeakerSession } from '../../providers/db/dao-speakers.service';
-import { documentIcon } from '../../providers/document-opener/document-icon';
 import { DocumentOpenerService } from '../../providers/document-opener/document-opener.service';
 import { navigationState, routeParam } from '../../providers/navigation/route-reading';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { SystemBrowser } from '../../platform/system-browser/system-browser';
-import { openOutside } from '../../platform/system-browser/open-outside';
-import { ProfileView, type ShownPerson } from './profile-view';
-
-type LinkKind = 'site' | 'linkedin' | 'twitter' | 'facebook' | 'instagram';
-
-interface PersonLink {
-  kind: LinkKind;
-  label: string;
-  address: string;
-}
-
-// The networks go by their own names in every language.
-const LINKS: readonly { kind: LinkKind; label: string }[] = [
-  { kind: 'site', label: '' },
-  { kind: 'linkedin', label: 'LinkedIn' },
-  { kind: 'twitter', label: 'Twitter' },
-  { kind: 'facebook', label: 'Facebook' },
-  { kind: 'instagram', label: 'Instagram' },
-];
+import { ProfileView } from '../../providers/people/profile-view';
 
 /** The waiting indicator of a document download closes by itself after this long at the latest. */
 const DOCUMENT_LOADING_MS = 5000;
@@ -56,13 +36,14 @@ const sessionNames = new GetNameSessionPipe();
   host: { class: 'ion-page' },
   // Own instances: leaving this screen closes only its own listeners.
   providers: [ModulePage, ProfileView, DaoAttendeesService, DaoSpeakersService],
-  imports: [IonContent, IonSpinner, IonButton, ModuleHeaderComponent, AvatarComponent, SessionRowComponent, TranslatePipe, SafeHtmlPipe],
+  imports: [
+    IonContent, IonSpinner, IonButton, ModuleHeaderComponent, PersonHeadComponent, PersonDescriptionComponent, PersonCustomFieldsComponent,
+    PersonDocumentsComponent, SessionRowComponent, TranslatePipe,
+  ],
 })
 export class ProfilePage {
   readonly page = inject(ModulePage);
   readonly view = inject(ProfileView);
-  private readonly overlays = inject(OverlaysService);
-  private readonly browser = inject(SystemBrowser);
   private readonly opener = inject(DocumentOpenerService);
   readonly userId = routeParam('userId');
   /** The person's user type: 4 speaker, 5 attendee; any other loads nobody. */
@@ -83,19 +64,6 @@ export class ProfilePage {
     for (const follow of this.view.follows()) this.page.whileShown(() => follow.open());
   }
 
-  /** The person's web site and social links that are set, in a fixed order. */
-  links(person: ShownPerson): PersonLink[] {
-    return LINKS.filter(({ kind }) => person[kind]).map(({ kind, label }) => ({ kind, label, address: person[kind] }));
-  }
-
-  openImage(url: string): void {
-    openLightbox(this.overlays, url).catch((e) => console.error('The picture did not open', e));
-  }
-
-  openLink(link: string): void {
-    openOutside(this.browser, this.view.linkAddress(link));
-  }
-
   openDocument(document: DocumentRecord): void {
     this.opener.openDocument(document, { countInEvent: this.page.eventId ?? undefined, loadingDuration: DOCUMENT_LOADING_MS });
   }
@@ -104,13 +72,7 @@ export class ProfilePage {
     this.view.openChat().catch((e) => console.error('The chat did not open', e));
   }
 
-  documentName(document: DocumentRecord): string {
-    return principalText(document.name, this.view.userLanguage, this.view.eventLanguage);
-  }
-
-  documentIcon(document: DocumentRecord): string {
-    return documentIcon(document.icon);
-  }
+  readonly documentName = (document: DocumentRecord): string => principalText(document.name, this.view.userLanguage, this.view.eventLanguage);
 
   /** Track names follow the interface language whenever they are drawn. */
   trackKey(): LanguageKey | undefined {

@@ -50,8 +50,8 @@ export class DaoAttendeesService extends PeopleDao {
     return this.groupsUnion(groups, typeOrder, moduleId, onResolve);
   }
 
-  getAttendeeByEvent(eventId: string, attendeeId: string, onResolve: (attendee: StoredPerson | undefined) => void): StopHandle {
-    return this.personByEvent(eventId, attendeeId, onResolve);
+  getAttendeeByEvent(eventId: string, attendeeId: string, onResolve: (attendee: StoredPerson | undefined) => void, onFailure?: () => void): StopHandle {
+    return this.personByEvent(eventId, attendeeId, onResolve, onFailure);
   }
 
   /** The module's `allow_chat` as stored (undefined without it); null when the module is missing or unreadable. */

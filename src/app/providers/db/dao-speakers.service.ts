@@ -66,8 +66,8 @@ export class DaoSpeakersService extends PeopleDao {
     return this.groupsUnion(groups, typeOrder, moduleId, onResolve);
   }
 
-  getSpeakerByEvent(eventId: string, speakerId: string, onResolve: (speaker: StoredPerson | undefined) => void): StopHandle {
-    return this.personByEvent(eventId, speakerId, onResolve);
+  getSpeakerByEvent(eventId: string, speakerId: string, onResolve: (speaker: StoredPerson | undefined) => void, onFailure?: () => void): StopHandle {
+    return this.personByEvent(eventId, speakerId, onResolve, onFailure);
   }
 
   getCustomFieldOptions(moduleId: string, customId: string, onResolve: (options: CustomFieldOption[]) => void): StopHandle {

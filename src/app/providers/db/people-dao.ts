@@ -73,9 +73,15 @@ export abstract class PeopleDao {
     );
   }
 
-  /** The module's `fields` as stored; nothing when the module is missing or cannot be read. */
-  getFieldOptions(moduleId: string, onResolve: (fields: PersonModule['fields']) => void): void {
-    this.readModule(moduleId).then((module) => module && onResolve(module.fields), logFailure('getFieldOptions'));
+  /** The module's `fields` as stored; `onFailure` (if given) instead when the module is missing or cannot be read. */
+  getFieldOptions(moduleId: string, onResolve: (fields: PersonModule['fields']) => void, onFailure: () => void = () => undefined): void {
+    this.readModule(moduleId).then(
+      (module) => (module ? onResolve(module.fields) : onFailure()),
+      (e) => {
+        logFailure('getFieldOptions')(e);
+        onFailure();
+      },
+    );
   }
 
   getFieldOptionsCustom(moduleId: string, onResolve: (fields: PersonModule['fieldsCustom']) => void): void {
@@ -108,13 +114,21 @@ export abstract class PeopleDao {
       .then((snap) => snap.data as PersonModule | undefined);
   }
 
-  /** The event copy of one person; undefined while it does not exist. */
-  protected personByEvent(eventId: string, personId: string, onResolve: (person: StoredPerson | undefined) => void): StopHandle {
+  /** The event copy of one person; undefined while it does not exist. A read that fails ends with `onFailure`. */
+  protected personByEvent(
+    eventId: string,
+    personId: string,
+    onResolve: (person: StoredPerson | undefined) => void,
+    onFailure: () => void = () => undefined,
+  ): StopHandle {
     const unsubscribe = followDoc(
       this.store,
       ['events', eventId, this.kind, personId],
       (snap) => onResolve(snap.data as StoredPerson | undefined),
-      logFailure(`The ${this.kind} record`),
+      (e) => {
+        logFailure(`The ${this.kind} record`)(e);
+        onFailure();
+      },
     );
     return stopHandle(unsubscribe);
   }

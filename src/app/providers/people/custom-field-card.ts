@@ -1,15 +1,9 @@
-import type { CustomFieldOption, CustomFieldRecord, CustomFieldSetting } from '../../models/custom-field';
+import type { CustomFieldRecord, CustomFieldSetting } from '../../models/custom-field';
 import type { LanguageKey } from '../../models/multilingual';
-import type { StopHandle } from '../db/stop-handle';
 import { layoutCustomFields, shownCustomFields, type ShownCustomField, type Viewer } from './custom-field-display';
+import { SelectOptions, type OptionsReader } from './select-options';
 
-/** Follows the options of one select field of the module. */
-export type OptionsReader = (fieldUid: string, onResolve: (options: CustomFieldOption[]) => void) => StopHandle;
-
-interface FollowedOptions {
-  handle: StopHandle | null;
-  options?: CustomFieldOption[];
-}
+export type { OptionsReader } from './select-options';
 
 /**
  * The custom-field card of one person for one viewer: each delivery of the person's fields lays
@@ -18,43 +12,30 @@ interface FollowedOptions {
  */
 export class CustomFieldCard {
   private layout: CustomFieldRecord[] = [];
-  private readonly options = new Map<string, FollowedOptions>();
+  private readonly options: SelectOptions;
 
   constructor(
-    private readonly readOptions: OptionsReader,
+    readOptions: OptionsReader,
     private readonly viewer: Viewer,
     private readonly personId: string,
     private readonly key: LanguageKey | undefined,
     private readonly onShown: (fields: ShownCustomField[]) => void,
-  ) {}
+  ) {
+    this.options = new SelectOptions(readOptions, () => this.show());
+  }
 
   setFields(fields: readonly CustomFieldRecord[], settings: Record<string, CustomFieldSetting> | null | undefined): void {
     this.layout = layoutCustomFields(fields, settings);
-    const selects = new Set(this.layout.filter((field) => field.type === 'select').map((field) => field.uid));
-    for (const [uid, followed] of this.options) {
-      if (selects.has(uid)) continue;
-      followed.handle?.stop();
-      this.options.delete(uid);
-    }
-    for (const uid of selects) {
-      if (this.options.has(uid)) continue;
-      const followed: FollowedOptions = { handle: null };
-      this.options.set(uid, followed);
-      followed.handle = this.readOptions(uid, (options) => {
-        followed.options = options;
-        this.show();
-      });
-    }
+    this.options.follow(new Set(this.layout.filter((field) => field.type === 'select').map((field) => field.uid)));
     this.show();
   }
 
   /** Stops every options listener. */
   close(): void {
-    for (const followed of this.options.values()) followed.handle?.stop();
-    this.options.clear();
+    this.options.close();
   }
 
   private show(): void {
-    this.onShown(shownCustomFields(this.layout, (uid) => this.options.get(uid)?.options, this.viewer, this.personId, this.key));
+    this.onShown(shownCustomFields(this.layout, (uid) => this.options.of(uid), this.viewer, this.personId, this.key));
   }
 }

@@ -29,13 +29,12 @@ describe('StorageService', () => {
   it.each([
     ['takePicture', 'takePicture'],
     ['openGallery', 'openGallery'],
-  ] as const)('%s hands over the picture, and nothing when the user cancels', async (operation, cameraCall) => {
-    const got: string[] = [];
-    camera[cameraCall].mockResolvedValueOnce(picture).mockResolvedValueOnce(null);
-    storage[operation]((p) => got.push(p));
-    storage[operation]((p) => got.push(p));
+  ] as const)('%s hands over the picture, and says so when the user cancels or the camera fails', async (operation, cameraCall) => {
+    const got: (string | null)[] = [];
+    camera[cameraCall].mockResolvedValueOnce(picture).mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('no camera'));
+    for (let i = 0; i < 3; i++) storage[operation]((p) => got.push(p), () => got.push(null));
     await settle();
-    expect(got).toEqual([picture]);
+    expect(got).toEqual([picture, null, null]);
   });
 
   it('stores profile photos at one path per person and event, replacing the old one', async () => {

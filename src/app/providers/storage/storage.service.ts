@@ -14,11 +14,11 @@ export class StorageService {
 
   /** Calls back once with a JPEG data URL; when the user cancels or the camera fails, `onNothing` instead. */
   takePicture(onResolve: (dataUrl: string) => void, onNothing: () => void = () => undefined): void {
-    this.camera.takePicture().then((picture) => (picture ? onResolve(picture) : onNothing()));
+    this.camera.takePicture().then((picture) => (picture ? onResolve(picture) : onNothing()), onNothing);
   }
 
   openGallery(onResolve: (dataUrl: string) => void, onNothing: () => void = () => undefined): void {
-    this.camera.openGallery().then((picture) => (picture ? onResolve(picture) : onNothing()));
+    this.camera.openGallery().then((picture) => (picture ? onResolve(picture) : onNothing()), onNothing);
   }
 
   /** One photo per attendee and event: a new one replaces the old. */

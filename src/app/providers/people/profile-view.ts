@@ -8,13 +8,13 @@ import { joinUserIds } from '../../models/kiv-chat';
 import { convertLangFormat, getSpeakerAttendeePrincipalTitle, type LanguageKey } from '../../models/multilingual';
 import type { StoredPerson } from '../../models/person';
 import { asMap } from '../../models/record-fields';
-import { DaoAttendeesService } from '../../providers/db/dao-attendees.service';
-import { DaoSpeakersService, type SpeakerSession } from '../../providers/db/dao-speakers.service';
-import { stopHandle, type StopHandle } from '../../providers/db/stop-handle';
-import { GlobalService } from '../../providers/global/global.service';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { CustomFieldCard, type OptionsReader } from '../../providers/people/custom-field-card';
-import type { ShownCustomField, Viewer } from '../../providers/people/custom-field-display';
+import { DaoAttendeesService } from '../db/dao-attendees.service';
+import { DaoSpeakersService, type SpeakerSession } from '../db/dao-speakers.service';
+import { stopHandle, type StopHandle } from '../db/stop-handle';
+import { GlobalService } from '../global/global.service';
+import { OverlaysService } from '../overlays/overlays.service';
+import { CustomFieldCard, type OptionsReader } from './custom-field-card';
+import type { ShownCustomField, Viewer } from './custom-field-display';
 
 /** The person as the profile shows it, taken anew from every version of the record. */
 export interface ShownPerson {
@@ -34,7 +34,7 @@ export interface ShownPerson {
   firstAccess: boolean;
   /** An attendee's own module, whose chat setting counts. */
   userModuleId: string;
-  /** A speaker's documents, in the order of the stored map. */
+  /** The documents, in the order of the stored map. */
   documents: DocumentRecord[];
 }
 
@@ -51,10 +51,23 @@ interface Follow {
   open(): StopHandle;
 }
 
+/** What a screen shows of the person besides the head, description and custom fields. */
+export interface ProfileParts {
+  /** A speaker's documents are always listed; an attendee's only where this is true. */
+  attendeeDocuments: boolean;
+  /** A speaker's sessions. */
+  sessions: boolean;
+  /** The chat button's checks. */
+  chat: boolean;
+}
+
+/** Another person's profile: a speaker's documents and sessions, and the chat. */
+export const OTHER_PERSON: ProfileParts = { attendeeDocuments: false, sessions: true, chat: true };
+
 /**
  * The state of one profile screen: the person of the route followed live, the custom fields the
- * viewer may see, a speaker's sessions and the chat button's checks. The screen provides its own
- * instance with its own data services.
+ * viewer may see and, as the screen's parts ask, documents, a speaker's sessions and the chat
+ * button's checks. The screen provides its own instance with its own data services.
  */
 @Injectable()
 export class ProfileView {
@@ -69,6 +82,7 @@ export class ProfileView {
   private moduleId = '';
   private userId = '';
   private type = NaN;
+  private parts: ProfileParts = OTHER_PERSON;
   /** Who looks, as the session stood when the screen was made. */
   private viewer: Viewer = { userId: null, userType: null };
 
@@ -84,8 +98,9 @@ export class ProfileView {
   readonly listCustomFields = signal<ShownCustomField[]>([]);
   readonly listSessions = signal<SpeakerSession[]>([]);
 
-  /** Once per screen: the route's ids and who looks. */
-  start(route: { eventId: string | null; moduleId: string | null; userId: string | null; type: number }): void {
+  /** Once per screen: the route's ids, who looks and what the screen shows. */
+  start(route: { eventId: string | null; moduleId: string | null; userId: string | null; type: number }, parts: ProfileParts = OTHER_PERSON): void {
+    this.parts = parts;
     this.eventId = route.eventId ?? '';
     this.moduleId = route.moduleId ?? '';
     this.userId = route.userId ?? '';
@@ -108,11 +123,14 @@ export class ProfileView {
     }
     if (this.type === TypeUser.SPEAKER) {
       const options: OptionsReader = (fieldUid, onResolve) => this.speakers.getCustomFieldOptions(this.moduleId, fieldUid, onResolve);
-      return [
+      const follows: Follow[] = [
         { open: () => this.speakers.getSpeakerByEvent(this.eventId, this.userId, (person) => this.onPerson(person, false)) },
         { open: () => this.followCustomFields(this.speakers, options) },
-        { open: () => this.speakers.getSessionsOfSpeaker(this.userId, this.eventId, (sessions) => this.listSessions.set(sessions)) },
       ];
+      if (this.parts.sessions) {
+        follows.push({ open: () => this.speakers.getSessionsOfSpeaker(this.userId, this.eventId, (sessions) => this.listSessions.set(sessions)) });
+      }
+      return follows;
     }
     return [];
   }
@@ -135,11 +153,11 @@ export class ProfileView {
       twitter: text(record.twitter),
       firstAccess: record.firstAccess === true,
       userModuleId: attendee ? text(record.moduleId) : '',
-      documents: attendee ? [] : documentsOf(record.documents),
+      documents: attendee && !this.parts.attendeeDocuments ? [] : documentsOf(record.documents),
     };
     this.person.set(person);
     this.loader.set(false);
-    if (attendee) this.checkChat(person.userModuleId);
+    if (attendee && this.parts.chat) this.checkChat(person.userModuleId);
   }
 
   // Only a true setting shows the button, and never to the person or to a visitor.
@@ -166,11 +184,6 @@ export class ProfileView {
       fields?.stop();
       card.close();
     });
-  }
-
-  /** A person's web link, with "https://" in front unless it starts with a scheme of the web. */
-  linkAddress(link: string): string {
-    return /^(https?|ftp):\/\//.test(link) ? link : `https://${link}`;
   }
 
   /** A chat with the person, sent as the signed-in user; a person who never signed in cannot chat yet. */

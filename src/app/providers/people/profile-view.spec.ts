@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FILE_STORAGE } from '../../backend/backend-services.providers';
 import type { DocumentData } from '../../backend/document-store';
-import { DaoAttendeesService } from '../../providers/db/dao-attendees.service';
-import { DaoSpeakersService } from '../../providers/db/dao-speakers.service';
-import { openQueryCount, settle } from '../../providers/db/testing';
-import { GlobalService } from '../../providers/global/global.service';
-import { OverlaysService } from '../../providers/overlays/overlays.service';
-import { FilesInMemory } from '../../providers/storage/testing';
+import { DaoAttendeesService } from '../db/dao-attendees.service';
+import { DaoSpeakersService } from '../db/dao-speakers.service';
+import { openQueryCount, settle } from '../db/testing';
+import { GlobalService } from '../global/global.service';
+import { OverlaysService } from '../overlays/overlays.service';
+import { FilesInMemory } from '../storage/testing';
 import { shellTestBed } from '../../shell/testing';
-import { ProfileView } from './profile-view';
+import { ProfileView, type ProfileParts } from './profile-view';
 
 const text = (EnUS: string, PtBR = '') => ({ PtBR, EnUS, EsES: '', FrFR: '', DeDE: '' });
 
@@ -23,7 +23,7 @@ const docs: Record<string, DocumentData> = {
   'modules/att': { uid: 'att', allow_chat: true, fieldsCustom: { colour: { order: 0 }, sector: { order: 1 }, budget: { order: 2 }, note: { order: 3 } } },
   'modules/closed': { uid: 'closed', allow_chat: false },
   'modules/spk': { uid: 'spk', allow_chat: true, fieldsCustom: {} },
-  'events/ev1/attendees/ann': attendee('ann'),
+  'events/ev1/attendees/ann': attendee('ann', { documents: { d9: { uid: 'd9', name: text('Ticket'), type: 'pdf', url: '/t.pdf' } } }),
   'events/ev1/attendees/ann/customFields/colour': field('colour', 'text', 1, { textValue: text('Blue', 'Azul') }),
   'events/ev1/attendees/ann/customFields/sector': field('sector', 'select', '1', { value: 'o1' }),
   'events/ev1/attendees/ann/customFields/budget': field('budget', 'select', 3, { value: 'big' }),
@@ -44,7 +44,8 @@ const docs: Record<string, DocumentData> = {
 type Viewer = { userId: string | null; userType: number | null };
 const visitor: Viewer = { userId: null, userType: null };
 
-async function open(person: string, type: number, viewer: Viewer = { userId: 'bob', userType: 5 }, moduleId = type === 4 ? 'spk' : 'att') {
+async function open(person: string, type: number, viewer: Viewer = { userId: 'bob', userType: 5 }, parts?: ProfileParts) {
+  const moduleId = type === 4 ? 'spk' : 'att';
   const { store } = await shellTestBed(docs, [
     provideRouter([]),
     ProfileView,
@@ -55,7 +56,7 @@ async function open(person: string, type: number, viewer: Viewer = { userId: 'bo
   Object.assign(TestBed.inject(GlobalService), { language: 'en_US', event: { language: 'pt_BR' }, ...viewer });
   const queries = openQueryCount(store);
   const view = TestBed.inject(ProfileView);
-  view.start({ eventId: 'ev1', moduleId, userId: person, type });
+  view.start({ eventId: 'ev1', moduleId, userId: person, type }, parts);
   const handles = view.follows().map((follow) => follow.open());
   await settle();
   await settle();
@@ -132,23 +133,29 @@ describe('ProfileView: a speaker', () => {
   });
 });
 
+describe('ProfileView: the own page', () => {
+  const ownPage: ProfileParts = { attendeeDocuments: true, sessions: false, chat: false };
+
+  it("lists an attendee's documents too, and offers no chat even where another's profile would", async () => {
+    const { view } = await open('ann', 5, { userId: 'bob', userType: 5 }, ownPage);
+    expect(view.person()?.documents.map((d) => d.uid)).toEqual(['d9']);
+    expect(view.allowChat()).toBe(false);
+  });
+
+  it('follows no sessions of a speaker, whose documents it lists', async () => {
+    const { view, queries } = await open('sam', 4, { userId: 'sam', userType: 4 }, ownPage);
+    expect(view.person()?.documents.map((d) => d.uid)).toEqual(['d2', 'd1']);
+    expect(view.listSessions()).toEqual([]);
+    // The custom fields only.
+    expect(queries()).toBe(1);
+  });
+});
+
 describe('ProfileView: other routes and actions', () => {
   it.each([3, NaN])('type %s loads nobody: the loading indicator stays', async (type) => {
     const { view, queries } = await open('ann', type);
     expect(view.loader()).toBe(true);
     expect(queries()).toBe(0);
-  });
-
-  it.each([
-    ['sam.example', 'https://sam.example'],
-    ['HTTPS://sam.example', 'https://HTTPS://sam.example'],
-    ['http://sam.example', 'http://sam.example'],
-    ['https://sam.example/a', 'https://sam.example/a'],
-    ['ftp://files.example', 'ftp://files.example'],
-    ['javascript:alert(1)', 'https://javascript:alert(1)'],
-  ])('link %j opens %j', async (link, address) => {
-    const { view } = await open('ann', 5);
-    expect(view.linkAddress(link)).toBe(address);
   });
 
   it('a chat is opened as the signed-in user, the person second', async () => {

@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { FILE_STORAGE } from '../../backend/backend-services.providers';
+import type { DocumentData } from '../../backend/document-store';
+import { openInEvent } from '../../components/module-header/testing';
+import { CameraService } from '../../platform/camera/camera';
+import { DaoAttendeesService } from '../../providers/db/dao-attendees.service';
+import { holdCall, settle } from '../../providers/db/testing';
+import { GlobalService } from '../../providers/global/global.service';
+import { MessageBusService } from '../../providers/message-bus/message-bus.service';
+import { Topics } from '../../providers/message-bus/topics';
+import { OverlaysService } from '../../providers/overlays/overlays.service';
+import { FilesInMemory } from '../../providers/storage/testing';
+import { ProfileEditPage } from './profile-edit.page';
+
+const PICTURE = 'data:image/jpeg;base64,/9j/AA==';
+const ann = { uid: 'ann', type: 5, moduleId: 'att', name: 'Ann Lee', title: { EnUS: '' }, description: { EnUS: '' }, photoUrl: '', edited_profile: false };
+
+function docs(event: DocumentData = {}): Record<string, DocumentData> {
+  return {
+    'events/e1': { uid: 'e1', visibility: false, required_edit_profile: true, ...event },
+    'modules/att': { uid: 'att', fields: {}, fieldsCustom: {} },
+    'events/e1/attendees/ann': ann,
+    'modules/att/attendees/ann': ann,
+  };
+}
+
+interface Alert {
+  header?: string;
+  buttons: { text: string; handler?: () => void }[];
+}
+
+async function open(url = '/event/e1/edit-profile/att/5/ann', event?: DocumentData) {
+  const camera = { takePicture: vi.fn<() => Promise<string | null>>(), openGallery: vi.fn<() => Promise<string | null>>() };
+  const alerts: Alert[] = [];
+  vi.spyOn(OverlaysService.prototype, 'alert').mockImplementation(async (options) => {
+    alerts.push(options as Alert);
+    return { present: async () => undefined } as HTMLIonAlertElement;
+  });
+  const screen = await openInEvent(docs(event), [{ path: 'edit-profile/:moduleId/:type/:userId', component: ProfileEditPage }], url, {
+    providers: [{ provide: FILE_STORAGE, useValue: new FilesInMemory() }, { provide: CameraService, useValue: camera }],
+    // The signed-in user, whose own record has not been loaded yet.
+    before: () => Object.assign(TestBed.inject(GlobalService), { userId: 'ann', user: null }),
+  });
+  const page = screen.harness.routeDebugElement?.componentInstance as ProfileEditPage;
+  await screen.settled();
+  return { ...screen, page, camera, alerts };
+}
+
+describe('ProfileEditPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on a device asks for the source; a cancelled picture ends the wait and keeps the previous one', async () => {
+    const { page, camera, alerts, global, settled } = await open();
+    global.isBrowser = false;
+    camera.takePicture.mockResolvedValueOnce(PICTURE).mockResolvedValueOnce(null);
+    for (let i = 0; i < 2; i++) {
+      page.selectPicture();
+      await settle();
+      const [gallery, cameraButton] = alerts.at(-1)!.buttons;
+      expect([gallery.text, cameraButton.text]).toEqual(['pages.editprofile.gallery', 'pages.editprofile.camera']);
+      cameraButton.handler!();
+      expect(page.fetching()).toBe(true);
+      await settle();
+      expect(page.fetching()).toBe(false);
+    }
+    expect(page.editor.picture()).toBe(PICTURE);
+    expect((await settled()).querySelector('.picture img.photo')?.getAttribute('src')).toBe(PICTURE);
+  });
+
+  it('holds the forced edit without back or menu button until a save succeeds, then gives the way out back', async () => {
+    const { page, settled, menuEnabled, alerts } = await open();
+    const languages: string[] = [];
+    TestBed.inject(MessageBusService).subscribe(Topics.languageUpdate, (code) => languages.push(code));
+    let view = await settled();
+    expect(view.querySelector('ion-back-button')).toBeNull();
+    expect(view.querySelector('ion-menu-button')).toBeNull();
+    expect(menuEnabled.at(-1)).toBe(false);
+
+    await page.updateUser();
+    view = await settled();
+    expect(alerts.at(-1)?.header).toBe('pages.editprofile.all_ok');
+    expect(languages).toEqual(['en_US']);
+    expect(view.querySelector('ion-menu-button')).not.toBeNull();
+    expect(menuEnabled.at(-1)).toBe(true);
+  });
+
+  it('a form that cannot load during the forced edit says so and gives the way out back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The module's answer comes after the event's, which starts the forced edit.
+    const held = holdCall(DaoAttendeesService.prototype, 'getFieldOptions');
+    const { settled, menuEnabled, alerts } = await open('/event/e1/edit-profile/gone/5/ann');
+    expect(menuEnabled.at(-1)).toBe(false);
+    held.release();
+    const view = await settled();
+    expect(view.querySelector('form')).toBeNull();
+    expect(view.querySelector('ion-menu-button')).not.toBeNull();
+    expect(menuEnabled.at(-1)).toBe(true);
+    expect(alerts.map((a) => a.header)).toEqual(['global.alerts.error']);
+    expect(error).toHaveBeenCalled();
+  });
+});
