@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DocumentStore } from '../../src/app/backend/document-store';
+import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import { MAX_WRITES_PER_COMMIT } from '../../src/app/backend/memory/limits';
 import type { AuthService } from '../auth/auth-service';
 import type { ObjectStore } from '../storage/object-store';
@@ -22,11 +22,16 @@ export function generatePassword(): string {
 export async function loadSeed(target: SeedTarget, seed: Seed, password: (login: SeedLogin) => string): Promise<void> {
   // No account uploaded them: only staff replace or delete the seed's files.
   for (const file of seed.files ?? []) target.objects.put(file.path, file.contentType, file.data, '', file.token);
-  const entries = Object.entries(seed.documents);
+  await writeDocuments(target.store, seed.documents);
+  for (const login of seed.logins) await target.auth.createCredential(login.uid, login.email, password(login));
+}
+
+/** Writes documents by their paths, in commits as large as the store takes. */
+export async function writeDocuments(store: DocumentStore, documents: Record<string, DocumentData>): Promise<void> {
+  const entries = Object.entries(documents);
   for (let i = 0; i < entries.length; i += MAX_WRITES_PER_COMMIT) {
-    const batch = target.store.batch();
+    const batch = store.batch();
     for (const [path, data] of entries.slice(i, i + MAX_WRITES_PER_COMMIT)) batch.set(path, data);
     await batch.commit();
   }
-  for (const login of seed.logins) await target.auth.createCredential(login.uid, login.email, password(login));
 }

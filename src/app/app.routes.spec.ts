@@ -18,12 +18,17 @@ import { QuizListSessionPage } from './modules/quiz-list-session/quiz-list-sessi
 import { ScheduleDetailPage } from './modules/schedule-detail/schedule-detail.page';
 import { SplashPage } from './splash/splash.page';
 import { seededStore } from './providers/db/testing';
+import { SESSION_FEEDBACK_BLOCK } from './providers/schedule/session-feedback-block';
 import { StorageKeys } from './providers/storage-keys/storage-keys';
 
 /** The app's routes over a memory store; a closed event with `shortcode` keeps the short-code screen waiting. */
 async function harness(shortcode?: unknown): Promise<RouterTestingHarness> {
   await seededStore(shortcode ? { 'events/closed': { uid: 'closed', shortcode, visibility: false } } : {});
-  TestBed.configureTestingModule({ providers: [provideAppRouting(), provideBackendServices(), provideTranslateService()] });
+  // The session page's feedback block loads a chunk of its own after the page shows; the route
+  // checks end before it would arrive.
+  TestBed.configureTestingModule({
+    providers: [provideAppRouting(), provideBackendServices(), provideTranslateService(), { provide: SESSION_FEEDBACK_BLOCK, useValue: null }],
+  });
   return RouterTestingHarness.create();
 }
 

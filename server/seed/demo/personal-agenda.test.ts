@@ -8,6 +8,7 @@ import { writeRules } from '../../rules/write-rules';
 import { DEMO_EVENT_ID, demoSeed } from '../demo-event';
 import { demoModules } from '../demo-ids';
 import { AGENDA_KEEPER, AGENDA_MODULE, AGENDA_SESSIONS } from './personal-agenda';
+import { writeDocuments } from '../load-seed';
 
 describe('demo personal agenda', () => {
   const seed = demoSeed(1_800_000_000);
@@ -16,9 +17,7 @@ describe('demo personal agenda', () => {
   async function store() {
     const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
     const system = createEngineStore(engine, SYSTEM);
-    const batch = system.batch();
-    for (const [path, data] of Object.entries(docs)) batch.set(path, data);
-    await batch.commit();
+    await writeDocuments(system, docs);
     return { system, keeper: createEngineStore(engine, { uid: AGENDA_KEEPER.uid, type: 5 }) };
   }
 

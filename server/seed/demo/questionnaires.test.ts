@@ -11,6 +11,7 @@ import { DEMO_EVENT_ID as E, demoSeed } from '../demo-event';
 import { demoIds, demoModules as M } from '../demo-ids';
 import { INTERACTIVITY_MODULE, QUIZ_MODULE, SURVEY_MODULE, demoQuizzes, demoSurveys, questionnaireAttendees } from './questionnaires';
 import { WORKSHOPS_MODULE } from './schedule';
+import { writeDocuments } from '../load-seed';
 
 describe('demo quizzes and surveys', () => {
   const docs = demoSeed(1_800_000_000).documents;
@@ -18,9 +19,7 @@ describe('demo quizzes and surveys', () => {
   async function stores() {
     const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
     const system = createEngineStore(engine, SYSTEM);
-    const batch = system.batch();
-    for (const [path, data] of Object.entries(docs)) batch.set(path, data);
-    await batch.commit();
+    await writeDocuments(system, docs);
     return { system, as: (uid: string | null) => createEngineStore(engine, uid ? { uid, type: 5 } : null) };
   }
 

@@ -3,15 +3,14 @@ import { createMemoryStore } from '../../../src/app/backend/memory/index';
 import { DEMO_EVENT_ID, demoSeed } from '../demo-event';
 import { demoModules } from '../demo-ids';
 import { SCHEDULE_MEMBER, WORKSHOPS_MODULE } from './schedule';
+import { writeDocuments } from '../load-seed';
 
 describe('demo programme', () => {
   const seed = demoSeed(1_800_000_000);
   const docs = seed.documents;
   async function store() {
     const s = createMemoryStore();
-    const batch = s.batch();
-    for (const [path, data] of Object.entries(docs)) batch.set(path, data);
-    await batch.commit();
+    await writeDocuments(s, docs);
     return s;
   }
 
