@@ -23,6 +23,10 @@ const docs: Record<string, DocumentData> = {
   'modules/closed': { uid: 'closed', fieldsCustom: {} },
   'events/e1/attendees/ann': person('ann'),
   'events/e1/attendees/bob': person('bob'),
+  'events/e1/attendees/eve': {
+    ...person('eve'),
+    description: text('<div style="position:fixed;inset:0" class="app-login" id="x">Log in again</div><a href="javascript:alert(1)">here</a>\n<b>Bold</b> <a href="https://eve.example">site</a>'),
+  },
 };
 
 async function open(route: string, event: DocumentData = {}) {
@@ -63,6 +67,12 @@ describe('PersonalPagePage', () => {
     const { view } = await open(route);
     expect(view.querySelector('.name')).not.toBeNull();
     expect(view.querySelector('.edit-button')).toBeNull();
+  });
+
+  it('shows a typed description without inline styles, classes, ids or script links, its formatting and web links kept', async () => {
+    const { view } = await open('att/5/eve');
+    const description = view.querySelector('.description')!;
+    expect(description.innerHTML).toBe('<div>Log in again</div><a>here</a>\n<b>Bold</b> <a href="https://eve.example">site</a>');
   });
 
   it('hides the QR code where the event stores allowProfileQR false', async () => {
