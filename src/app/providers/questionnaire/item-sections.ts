@@ -24,6 +24,13 @@ export function splitItems<T extends QuestionnaireItem>(items: readonly T[], isA
   return sections;
 }
 
+/** The item of a section at `index` that a tap opens: an answered one only when its answers may be changed or reviewed. */
+export function itemToOpen<T extends QuestionnaireItem>(sections: ItemSections<T>, section: keyof ItemSections<T>, index: number): T | undefined {
+  const item = sections[section][index];
+  if (section === 'answered' && item && item.change_answer !== true && item.view_answered !== true) return undefined;
+  return item;
+}
+
 /** A row's icon: a ligature of the material font, or classes of the app's icon font. */
 export type ItemIcon = { kind: 'ligature'; name: string } | { kind: 'font'; classes: string };
 

@@ -7,7 +7,7 @@ import type { NavigationState } from '../navigation/route-reading';
 import { GlobalService } from '../global/global.service';
 import type { StopHandle } from '../db/stop-handle';
 import { AnswerGate } from './answer-gate';
-import { answeredPosition, itemRows, splitItems } from './item-sections';
+import { answeredPosition, itemRows, itemToOpen, splitItems } from './item-sections';
 
 /** What the quiz list and the survey list differ in. */
 export interface ItemsListKind<T extends QuestionnaireItem> {
@@ -81,14 +81,13 @@ export class ModuleItemsList<T extends QuestionnaireItem> {
   }
 
   openUnanswered(index: number): void {
-    const item = this.sections().open[index];
+    const item = itemToOpen(this.sections(), 'open', index);
     if (item) this.openItem(item);
   }
 
-  /** An answered item opens only when its answers may be changed or reviewed. */
   openAnswered(index: number): void {
-    const item = this.sections().answered[index];
-    if (item && (item.change_answer === true || item.view_answered === true)) this.openItem(item);
+    const item = itemToOpen(this.sections(), 'answered', index);
+    if (item) this.openItem(item);
   }
 
   private openItem(item: T): void {

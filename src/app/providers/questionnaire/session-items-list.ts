@@ -7,7 +7,7 @@ import type { StopHandle } from '../db/stop-handle';
 import { GlobalService } from '../global/global.service';
 import { routeParam, type NavigationState } from '../navigation/route-reading';
 import { AnswerGate } from './answer-gate';
-import { answeredPosition, itemRows, placeItem, type ItemSections } from './item-sections';
+import { answeredPosition, itemRows, itemToOpen, placeItem, type ItemSections } from './item-sections';
 
 /** What the session's quiz list and survey list differ in. */
 export interface SessionItemsKind<T extends QuestionnaireItem> {
@@ -87,14 +87,13 @@ export class SessionItemsList<T extends QuestionnaireItem> {
   }
 
   openUnanswered(index: number): void {
-    const item = this.sections().open[index];
+    const item = itemToOpen(this.sections(), 'open', index);
     if (item) this.openItem(item);
   }
 
-  /** An answered item opens only when its answers may be changed or reviewed. */
   openAnswered(index: number): void {
-    const item = this.sections().answered[index];
-    if (item && (item.change_answer === true || item.view_answered === true)) this.openItem(item);
+    const item = itemToOpen(this.sections(), 'answered', index);
+    if (item) this.openItem(item);
   }
 
   private openItem(item: T): void {
