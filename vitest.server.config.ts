@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['server/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['server/test/emulator-setup.ts'],
     globals: true,
     testTimeout: 20000,
     hookTimeout: 30000,
