@@ -67,6 +67,7 @@ import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filte
 import { NewestWins } from './shell/newest-wins';
 import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
+import { OverlayBackService } from './shell/overlay-back.service';
 import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
@@ -181,6 +182,7 @@ export class AppComponent {
 
   constructor() {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
+    inject(OverlayBackService).start();
     this.setLanguageToUse();
     this.initializeApp();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
