@@ -11,7 +11,7 @@ function overlay(kind: 'Modal' | 'Alert', backdropDismiss = true) {
     }),
   });
   document.body.append(el);
-  el.dispatchEvent(new CustomEvent(`ion${kind}DidPresent`, { bubbles: true }));
+  el.dispatchEvent(new CustomEvent(`ion${kind}WillPresent`, { bubbles: true }));
   return el;
 }
 

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 const KINDS = ['Modal', 'Popover', 'Alert', 'ActionSheet'];
-const PRESENTED = KINDS.map((kind) => `ion${kind}DidPresent`);
+// From the start of its showing: a Back during the animation closes it too.
+const PRESENTED = KINDS.map((kind) => `ion${kind}WillPresent`);
 const DISMISSED = KINDS.map((kind) => `ion${kind}DidDismiss`);
 /** The key of the history state that marks the entry an overlay added. */
 const ENTRY_KEY = 'overlayEntry';
