@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, switchMap } from 'rxjs';
 import { AuthBackendError, type AuthBackend, type AuthUser } from '../../backend/auth-backend';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
@@ -28,6 +29,7 @@ export class AuthService {
   private readonly menu = inject(SideMenu);
   private readonly navigation = inject(RootNavigation);
   private readonly app = inject(AppReload);
+  private readonly translate = inject(TranslateService);
 
   login(email: string, password: string, onResolve: (outcome: LoginOutcome) => void): void {
     this.signIn(email, password).then(onResolve);
@@ -188,7 +190,7 @@ export class AuthService {
   }
 
   recoveryPassword(email: string, onResolve: (sent: boolean) => void): void {
-    this.auth.sendPasswordResetEmail(email).then(
+    this.auth.sendPasswordResetEmail(email, this.translate.getCurrentLang()).then(
       () => onResolve(true),
       () => onResolve(false),
     );
