@@ -8,6 +8,8 @@ import { writeRules } from './write-rules';
 const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, name: 'Ann', email: 'ann@example.com', events: [] },
   'events/open': { uid: 'open', visibility: true, default_attendee_module: 'att' },
+  'modules/att': { uid: 'att', eventId: 'open' },
+  'modules/att/customFields/cfShirt': { uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 1, edicao: 3, icon: 'checkroom', iconFamily: 'material-icons' },
   'events/closed': { uid: 'closed', visibility: false, default_attendee_module: 'att' },
   'events/ev1': { uid: 'ev1', visibility: true },
   'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Map' } },
@@ -42,7 +44,45 @@ const join = (store: ReturnType<typeof createEngineStore>, eventId: string, reco
     .update('users/ann', { events: FieldValue.arrayUnion(eventId) })
     .commit();
 
+/** The empty answer to the module's field as the join writes it, with `changes` laid over. */
+const shirtAnswer = (changes: DocumentData = {}): DocumentData => ({
+  uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 1, edicao: 3, icon: 'checkroom', iconFamily: 'material-icons', value: null, textValue: {}, ...changes,
+});
+
+/** The join with an answer record on both copies, as the app writes it for a module with custom fields. */
+const joinWithAnswer = (store: ReturnType<typeof createEngineStore>, answer: DocumentData, fieldId = 'cfShirt', uid = 'ann') =>
+  store
+    .batch()
+    .set('modules/att/attendees/ann', attendee('open'))
+    .set('events/open/attendees/ann', attendee('open'))
+    .set(`modules/att/attendees/${uid}/customFields/${fieldId}`, answer)
+    .set(`events/open/attendees/${uid}/customFields/${fieldId}`, answer)
+    .update('users/ann', { events: FieldValue.arrayUnion('open') })
+    .commit();
+
 describe('joining a public event', () => {
+  it('lets the joining user create the own empty answers to the module\'s custom fields, copied from their definitions', async () => {
+    const { store, system } = await fixture();
+    await joinWithAnswer(store, shirtAnswer());
+    for (const copy of ['events/open/attendees/ann', 'modules/att/attendees/ann']) {
+      expect((await system.get(`${copy}/customFields/cfShirt`)).data).toEqual(shirtAnswer());
+    }
+  });
+
+  it.each([
+    ['an answer the back office keeps made editable', shirtAnswer({ edicao: 1 }), 'cfShirt', 'ann'],
+    ['an answer shown to more viewers than its field allows', shirtAnswer({ exibicao: 3 }), 'cfShirt', 'ann'],
+    ['an answer given already', shirtAnswer({ value: 'optLarge' }), 'cfShirt', 'ann'],
+    ['an answer with a field of its own', shirtAnswer({ points: 5 }), 'cfShirt', 'ann'],
+    ['an answer to a field the module does not have', shirtAnswer({ uid: 'cfOther' }), 'cfOther', 'ann'],
+    ['an answer for another user', shirtAnswer(), 'cfShirt', 'bob'],
+  ])('refuses %s, and the whole join with it', async (_case, answer, fieldId, uid) => {
+    const { store, system } = await fixture();
+    await expect(joinWithAnswer(store, answer, fieldId, uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await system.get('events/open/attendees/ann')).exists).toBe(false);
+    expect((await system.get(`modules/att/attendees/${uid}/customFields/${fieldId}`)).exists).toBe(false);
+  });
+
   it('lets a signed-in user create the own attendee copies of a public event', async () => {
     const { store, system } = await fixture();
     await join(store, 'open', attendee('open'));

@@ -9,6 +9,7 @@ import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
+import { takesAttendeesInto } from './attendee-module';
 import { oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept } from './people-rules';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
@@ -69,13 +70,6 @@ export const ownAnsweredLists: PathRule = (w, auth, { userId }, read) => isOwn(a
 const joinFields = new Set([...Object.keys(new KivAttendee()), 'groups']);
 const emptyList = (v: unknown) => v === undefined || (Array.isArray(v) && v.length === 0);
 const emptyMap = (v: unknown) => v === undefined || (isMap(v) && Object.keys(v).length === 0);
-
-/** Whether the event is public and places joining attendees in `moduleId`. */
-function takesAttendeesInto(read: Read, eventId: unknown, moduleId: unknown): boolean {
-  if (!isId(eventId) || !isId(moduleId)) return false;
-  const event = read(`events/${eventId}`);
-  return field(event, 'visibility') === true && field(event, 'default_attendee_module') === moduleId;
-}
 
 /**
  * Joining a public event: the caller creates the own attendee record in the event's attendee module,
