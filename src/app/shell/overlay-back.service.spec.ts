@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { OverlayBackService } from './overlay-back.service';
 
 /** An overlay element as the shell sees it: it says when it is shown and closed. */
@@ -27,7 +29,20 @@ describe('OverlayBackService', () => {
   let start: number;
   let address: string;
 
-  beforeAll(() => TestBed.inject(OverlayBackService).start());
+  // A screen whose navigation waits until `arrive` is called.
+  let arrive = () => {};
+  // The service listens for the whole file: it and its router outlive each test's module.
+  let router: Router;
+  beforeAll(() => {
+    @Component({ template: '' })
+    class Held {}
+    TestBed.configureTestingModule({
+      teardown: { destroyAfterEach: false },
+      providers: [provideRouter([{ path: 'held', component: Held, canActivate: [() => new Promise<boolean>((done) => (arrive = () => done(true)))] }])],
+    });
+    TestBed.inject(OverlayBackService).start();
+    router = TestBed.inject(Router);
+  });
   beforeEach(() => {
     history.pushState({ navigationId: 7 }, '', '#/event/e1/gallery');
     start = history.length;
@@ -67,6 +82,18 @@ describe('OverlayBackService', () => {
     await required.dismiss();
     await popped;
     expect(history.state).toEqual({ navigationId: 7 });
+  });
+
+  it('leaves the history alone when the overlay closes while the app moves to another screen', async () => {
+    const viewer = overlay('Modal');
+    const length = history.length;
+    const moving = router.navigateByUrl('/held');
+    await new Promise((done) => setTimeout(done));
+    await viewer.dismiss();
+    await new Promise((done) => setTimeout(done, 20));
+    expect([history.length, history.state]).toEqual([length, expect.objectContaining({ overlayEntry: expect.any(Number) })]);
+    arrive();
+    await moving;
   });
 
   it('leaves the history alone when the app moved to another address before the overlay closed', async () => {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
 const KINDS = ['Modal', 'Popover', 'Alert', 'ActionSheet'];
 // From the start of its showing: a Back during the animation closes it too.
@@ -21,6 +22,7 @@ interface Overlay extends HTMLElement {
 export class OverlayBackService {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
+  private readonly router = inject(Router);
   /** The overlays shown, in the order they opened, each with the id of the entry it added. */
   private readonly shown: { overlay: Overlay; entry: number }[] = [];
   private lastEntry = 0;
@@ -43,8 +45,8 @@ export class OverlayBackService {
     const index = this.shown.findIndex((shown) => shown.overlay === overlay);
     if (index < 0) return;
     const [{ entry }] = this.shown.splice(index, 1);
-    // Unless the app has moved to another address meanwhile, whose entry must stay.
-    if (this.window.history.state?.[ENTRY_KEY] === entry) {
+    // Unless the app moves, or has moved, to another address meanwhile: a step back then would undo that.
+    if (this.router.currentNavigation() === null && this.window.history.state?.[ENTRY_KEY] === entry) {
       this.ownSteps++;
       this.window.history.back();
     }
