@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, switchMap } from 'rxjs';
 import { AuthBackendError, type AuthBackend, type AuthUser } from '../../backend/auth-backend';
 import { AUTH_BACKEND, CLOUD_FUNCTIONS } from '../../backend/backend-services.providers';
@@ -29,7 +28,6 @@ export class AuthService {
   private readonly menu = inject(SideMenu);
   private readonly navigation = inject(RootNavigation);
   private readonly app = inject(AppReload);
-  private readonly translate = inject(TranslateService);
 
   login(email: string, password: string, onResolve: (outcome: LoginOutcome) => void): void {
     this.signIn(email, password).then(onResolve);
@@ -189,8 +187,9 @@ export class AuthService {
     );
   }
 
-  recoveryPassword(email: string, onResolve: (sent: boolean) => void): void {
-    this.auth.sendPasswordResetEmail(email, this.translate.getCurrentLang()).then(
+  /** Mails a reset link; its page speaks `language`, the interface language, where the backend can. */
+  recoveryPassword(email: string, onResolve: (sent: boolean) => void, language?: string | null): void {
+    this.auth.sendPasswordResetEmail(email, language).then(
       () => onResolve(true),
       () => onResolve(false),
     );
