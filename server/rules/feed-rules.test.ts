@@ -12,22 +12,28 @@ const client: Auth = { uid: 'client1', type: 2 };
 const god: Auth = { uid: 'god', type: 1 };
 
 const feed = (uid: string, fields: DocumentData) => ({ [`modules/${uid}`]: { uid, type: 9, eventId: 'ev1', public: true, need_moderate: false, comment: true, ...fields } });
-const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: by, img: '' }, text: `From ${by}`, date });
+/** The names of the people's own records. */
+const NAMES: Record<string, string> = { ann: 'Ann', bob: 'Bob', cid: 'Cid' };
+const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: NAMES[by] ?? by, img: '' }, text: `From ${by}`, date });
 const stored = (uid: string, moduleId: string, eventId = 'ev1') => ({
   uid, moduleId, eventId, img: { name: '', url: '' }, description: 'Welcome', fixedTop: 0, active: true, date: 5,
   creator: { name: 'Ann', img: { url: '', uid: 'ann' }, moduleId: 'att1', type: 5, uid: 'ann' },
   likes: { bob: true, cid: 'yes' }, comments: { c1: comment('c1', 'bob'), c2: comment('c2', 'cid') },
 });
 const docs: Record<string, DocumentData> = {
-  'events/ev1': { uid: 'ev1', visibility: true },
+  'events/ev1': { uid: 'ev1', visibility: true, client: { uid: 'client1' } },
   'events/ev2': { uid: 'ev2', visibility: false },
+  'users/client1': { uid: 'client1', type: 2, name: 'Client One', photoUrl: '' },
   ...feed('feed1', {}),
   ...feed('feedMod', { need_moderate: true, comment: false }),
   ...feed('feedShut', { public: false }),
   ...feed('feedEv2', { eventId: 'ev2' }),
   'modules/quiz1': { uid: 'quiz1', type: 21, eventId: 'ev1', public: true },
-  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1' },
-  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1' },
+  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1', name: 'Ann', photoUrl: '' },
+  'events/ev1/attendees/cid': { uid: 'cid', moduleId: 'att1', name: 'Cid', photoUrl: '' },
+  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1', name: 'Sam', photoUrl: 'https://img.example/s.jpg' },
+  'modules/feedMod/posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
+  'events/ev1/feed-posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
   'modules/feed1/posts/p1': stored('p1', 'feed1'),
   'events/ev1/feed-posts/p1': stored('p1', 'feed1'),
   'modules/feedMod/posts/p2': stored('p2', 'feedMod'),
@@ -64,8 +70,9 @@ describe('feed post rules', () => {
     ['a picture whose address could not be read', ann, publish(post({ description: '', img: { name: '', url: null } }))],
     ['a post whose author is not known by a list module yet', ann, publish(post({}, { moduleId: '' }))],
     ['a waiting post on a moderated feed', ann, publish(post({ active: false }, {}, 'n1', 'feedMod'), 'feedMod')],
-    ['a speaker with the own speaker module', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
-    ["the event's client, with its type and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', img: { url: '', uid: 'client1' } }))],
+    ['a speaker with the own speaker module, name and photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
+    ['a speaker before the own record is loaded: no name, no photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: '', name: '', img: { url: '', uid: 'spk' } }))],
+    ["the event's client, with its type, the account's name and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Client One', img: { url: '', uid: 'client1' } }))],
     ['a text of the longest length', ann, publish(post({ description: 'x'.repeat(POST_MAX_LENGTH) }))],
     ['a user likes a post', ann, entry('likes', 'ann', true)],
     ['a user takes the own like back', bob, remove('likes', 'bob')],
@@ -96,6 +103,13 @@ describe('feed post rules', () => {
     ['an author of a list module not the own', ann, publish(post({}, { moduleId: 'att2' }))],
     ['an author photo that is no web address', ann, publish(post({}, { img: { url: 'javascript:alert(1)', uid: 'ann' } }))],
     ['an overlong author name', ann, publish(post({}, { name: 'n'.repeat(201) }))],
+    ['a post signed with a name not the own', ann, publish(post({}, { name: 'Renata Prado (organiser)' }))],
+    ["a post signed with another person's name", ann, publish(post({}, { name: 'Cid' }))],
+    ['an author photo from another site', ann, publish(post({}, { img: { url: 'https://elsewhere.example/face.png', uid: 'ann' } }))],
+    ['a speaker signing with a photo not the own', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/ann.jpg', uid: 'spk' } }))],
+    ["the client signing with another's name", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Ann', img: { url: '', uid: 'client1' } }))],
+    ['a comment signed with a name not the own', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Staff', img: '' } }))],
+    ['a comment with a photo from another site', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Ann', img: 'https://elsewhere.example/x.png' } }))],
     ['a pinned post', ann, publish(post({ fixedTop: 0 }))],
     ['a post that comes with likes', ann, publish(post({ likes: { ann: true } }))],
     ['a post that comes with comments', ann, publish(post({ comments: { c: comment('c', 'ann', now()) } }))],
@@ -152,10 +166,18 @@ describe('feed post rules', () => {
     }
   });
 
-  it('reads the posts of a feed as its event is open, waiting ones included', async () => {
+  it('reads the active posts of a feed as its event is open; a waiting post only for its author and the staff', async () => {
     const { as } = await rulesFixture(docs);
+    const active = { where: [['active', '==', true]] as [string, '==', unknown][], orderBy: [['fixedTop', 'asc'], ['date', 'desc']] as [string, 'asc' | 'desc'][] };
     const visitor = as(null);
-    await expect(visitor.query({ collection: 'modules/feed1/posts', orderBy: [['fixedTop', 'asc'], ['date', 'desc']] })).resolves.toMatchObject({ docs: [{ id: 'p1' }] });
+    await expect(visitor.query({ collection: 'modules/feed1/posts', ...active })).resolves.toMatchObject({ docs: [{ id: 'p1' }] });
+    await expect(as(bob).query({ collection: 'modules/feedMod/posts', ...active })).resolves.toMatchObject({ docs: [{ id: 'p2' }] });
+    await expect(as(bob).query({ collection: 'modules/feedMod/posts' })).rejects.toMatchObject({ code: 'permission-denied' });
+    for (const path of ['modules/feedMod/posts/w1', 'events/ev1/feed-posts/w1']) {
+      await expect(as(bob).get(path)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(visitor.get(path)).rejects.toMatchObject({ code: 'permission-denied' });
+      for (const reader of [ann, client, god]) await expect(as(reader).get(path)).resolves.toMatchObject({ exists: true });
+    }
     await expect(visitor.get('modules/feedEv2/posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(visitor.get('events/ev2/feed-posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
   });

@@ -9,6 +9,9 @@ const ann1 = { uid: 'c1', checked: true };
 const docs: Record<string, DocumentData> = {
   'events/ev1': { uid: 'ev1', visibility: false, client: { uid: 'cli' } },
   'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' } },
+  'events/far': { uid: 'far', visibility: false },
+  'modules/farGame': { uid: 'farGame', type: 22, eventId: 'far' },
+  'modules/farGame/gamification-qrcodes/f1': { points: 5 },
   'users/ann': { uid: 'ann', type: 5, events: ['ev1'] },
   'users/bob': { uid: 'bob', type: 5, events: [] },
   'users/sam': { uid: 'sam', type: 4, events: ['ev1'] },
@@ -36,6 +39,8 @@ const credit = (code: string, auth: Auth) => (s: DocumentStore) => creditQrCode(
 const onBoth = (data: DocumentData | [FieldPath, unknown][]) => (s: DocumentStore) =>
   annCopies.reduce((batch, copy) => batch.update(copy, data), s.batch()).commit();
 const entry = (key: string, value: unknown): [FieldPath, unknown][] => [[new FieldPath('gaming', key), value]];
+/** A credit written by hand: the entry of `code` in `game`, and the points it claims. */
+const claim = (code: string, points: number, game = 'game') => onBoth([...entry(code, { uid: code, checked: true, moduleId: game }), ['points', points]]);
 
 describe('rules of the QR-code game', () => {
   it.each([
@@ -58,8 +63,22 @@ describe('rules of the QR-code game', () => {
     ['an entry removed', ann, onBoth({ gaming: {} })],
     ['the map replaced', ann, onBoth({ gaming: 'all' })],
     ['points lowered', ann, onBoth({ points: 5 })],
+    ...[1e9 + 1, 1e308, Infinity, NaN].map((points): RuleCase => [`points set to ${points}`, ann, onBoth({ points })]),
+    ['a credit of a code that does not exist', ann, claim('zz', 25)],
+    ['a credit raising the points by more than the code is worth', ann, claim('c2', 100)],
+    ['a credit raising the points by less than the code is worth', ann, claim('c2', 21)],
+    ['a credit of a code worth nothing that raises the points', ann, claim('c3', 21)],
+    ['a credit naming the game of another code', ann, claim('c2', 25, 'pubGame')],
+    ['a credit of a game in an event closed to the caller', ann, claim('f1', 25, 'farGame')],
+    ['a credit without its game', ann, onBoth([...entry('c2', { uid: 'c2', checked: true }), ['points', 25]])],
     ["a credit on another attendee's record", bob, (s) => s.update('events/ev1/attendees/ann', [['points', 30], ...entry('c2', { uid: 'c2', checked: true })])],
   ];
+
+  it('takes points credited for answers up to a total of 10^9', async () => {
+    const { as: store, system } = await rulesFixture(docs);
+    await onBoth({ points: 1e9 })(store(ann));
+    expect((await system.get(annCopies[0])).data?.['points']).toBe(1e9);
+  });
 
   it.each(refused)('refuse: %s', async (_name, auth, write) => {
     const { as: store, snapshot } = await rulesFixture(docs);

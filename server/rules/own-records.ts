@@ -3,13 +3,13 @@
 // fields that the app's own screens write there, each as its rule allows; everything else on
 // them (type, e-mail, groups, check-ins, module and event) stays as the organisers or the
 // backend wrote it; points and the collected game codes only grow, and so do the answered lists
-// of the event's attendee record. A screen that writes another field adds it here with its rule
+// of the event's attendee record; a game credit raises the points by its code's. A screen that writes another field adds it here with its rule
 // (the people screens' fields are in people-rules.ts).
 import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
-import { oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept } from './people-rules';
+import { gameCreditExact, oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept } from './people-rules';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
@@ -47,10 +47,11 @@ export const personFields: Readonly<Record<string, FieldRule>> = {
 
 const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 
-export const ownAccount: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(accountFields)(w, auth, read);
+export const ownAccount: PathRule = (w, auth, params, read) =>
+  isOwn(auth, params['userId']) && changesOnly(accountFields)(w, auth, read) && gameCreditExact(w, auth, params, read);
 
 export const ownPerson: PathRule = (w, auth, params, read) =>
-  isOwn(auth, params['userId']) && changesOnly(personFields)(w, auth, read) && profileLocksKept(w, auth, params, read);
+  isOwn(auth, params['userId']) && changesOnly(personFields)(w, auth, read) && profileLocksKept(w, auth, params, read) && gameCreditExact(w, auth, params, read);
 
 /** One id added to a list of ids, nothing removed: the answered lists only grow, as array union adds. */
 const oneIdAdded: FieldRule = (before, after) => {

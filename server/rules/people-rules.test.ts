@@ -1,6 +1,7 @@
 import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
+import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, LINK_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH } from '../../src/app/models/person-limits';
 import { rulesFixture, type RuleCase } from './testing';
 
 const person = (uid: string, type: number, moduleId: string) => ({
@@ -129,6 +130,56 @@ describe('write rules of the people records', () => {
     const { as } = await fixture();
     await expect(as({ uid: 'bob', type: 5 }).get('modules/att/attendees/ann/customFields/staff')).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await as(ann).get('modules/att/attendees/ann/customFields/staff')).exists).toBe(true);
+  });
+});
+
+describe('the bounds of what a person writes on the own records', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const link = (n: number) => `https://example.com/${'p'.repeat(n - 20)}`;
+  const COLOUR = 'events/ev1/attendees/ann/customFields/colour';
+  // Each text at its longest passes, one character more is refused: [what, write of a value, longest].
+  const bounded: [string, (value: string) => DocumentData | [FieldPath, unknown][], number, (n: number) => string][] = [
+    ['the name', (v) => ({ name: v, queryName: v.toUpperCase() }), PERSON_TEXT_MAX_LENGTH, long],
+    ['the company', (v) => ({ company: v }), PERSON_TEXT_MAX_LENGTH, long],
+    ['a title entry', (v) => [[new FieldPath('title', 'EnUS'), v]], PERSON_TEXT_MAX_LENGTH, long],
+    ['a description entry', (v) => [[new FieldPath('description', 'PtBR'), v]], DESCRIPTION_MAX_LENGTH, long],
+    ['the web site', (v) => ({ website: v }), LINK_MAX_LENGTH, link],
+    ['the LinkedIn link', (v) => ({ linkedin: v }), LINK_MAX_LENGTH, link],
+    ['the Twitter link', (v) => ({ twitter: v }), LINK_MAX_LENGTH, link],
+  ];
+
+  it.each(bounded)('%s: the longest text is stored, a longer one refused', async (_what, data, max, text) => {
+    const { as, system } = await rulesFixture(docs);
+    await onBothCopies(as(ann), data(text(max)));
+    await expect(onBothCopies(as(ann), data(text(max + 1)))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(JSON.stringify((await system.get(annCopies[0])).data)).toContain(text(max));
+  });
+
+  it('stores a 900 000-character name nowhere', async () => {
+    const { as, system } = await rulesFixture(docs);
+    await expect(onBothCopies(as(ann), { name: long(900_000) })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await system.get(annCopies[0])).data?.['name']).toBe('ann');
+  });
+
+  it('takes a custom text of the longest length in each language, no longer', async () => {
+    const { as } = await rulesFixture(docs);
+    await as(ann).update(COLOUR, { textValue: { EnUS: long(CUSTOM_TEXT_MAX_LENGTH), PtBR: long(CUSTOM_TEXT_MAX_LENGTH) } });
+    await expect(as(ann).update(COLOUR, { textValue: { EnUS: long(CUSTOM_TEXT_MAX_LENGTH + 1) } })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each([
+    ['an empty link', '', true],
+    ['an http address', 'http://example.com/ann', true],
+    ['an https address in capitals', 'HTTPS://EXAMPLE.COM', true],
+    ['an address without a scheme', 'www.example.com', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<b>x</b>', false],
+    ['a scheme alone', 'https://', false],
+  ])('a link: %s is stored: %s', async (_case, value, stored) => {
+    const { as } = await rulesFixture(docs);
+    const write = onBothCopies(as(ann), { facebook: value, instagram: value });
+    if (stored) await expect(write).resolves.not.toThrow();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 
