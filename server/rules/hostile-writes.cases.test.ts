@@ -237,4 +237,16 @@ describe('what a hostile client tried, on the Firestore emulator with firestore.
   it.each(cases)('%s', async (_name, caller, op, expected) => {
     expect(await outcome(() => onEmulator(clients.as(caller), op))).toBe(expected);
   });
+
+  // No Storage emulator runs here: its compiler, shared with Firestore's, at least checks the file.
+  it("compiles storage.rules, whose only complaints are the look-ups into Firestore that Storage's rules have", async () => {
+    const answer = await fetch(`http://${address}/emulator/v1/projects/demo-hostile-storage:securityRules`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'storage.rules', content: readFileSync('storage.rules', 'utf8') }] } }),
+    });
+    expect(answer.status).toBe(200);
+    const { issues = [] } = (await answer.json()) as { issues?: { description: string }[] };
+    expect(issues.filter((issue) => !/firestore|function( name)?: (get|exists)\b/.test(issue.description))).toEqual([]);
+  });
 });
