@@ -41,6 +41,7 @@ const docs: Record<string, DocumentData> = {
   'events/pub/attendees/bob': { uid: 'bob', name: 'Bob', photoUrl: '', moduleId: 'att' },
   'events/pub/speakers/sam': { uid: 'sam', name: 'Sam', photoUrl: '', moduleId: 'spk' },
   'events/closed/attendees/cid': { uid: 'cid', name: 'Cid' },
+  'events/closed/attendees/dan': { uid: 'dan', name: 'Dan' },
   'events/pub/chats/ann-bob': { uid: 'ann-bob', members: { ann: { uid: 'ann' }, bob: { uid: 'bob' } }, last_access: { ann: 1, bob: 1 } },
   'events/closed/chats/ann-cid': { uid: 'ann-cid', members: { ann: { uid: 'ann' }, cid: { uid: 'cid' } }, last_access: { ann: 1, cid: 1 } },
   'modules/feed': { uid: 'feed', type: 9, eventId: 'pub', public: true, need_moderate: false, comment: true },
@@ -113,7 +114,7 @@ const rating = (answer: unknown) => ({ set: RATING, data: result('ann', answer, 
 const cases: Case[] = [
   // Conversations only among people of an event the caller may enter; messages signed as the caller.
   ['a conversation with a speaker of the event', ann, { set: 'events/pub/chats/ann-sam', data: chat('ann', 'sam') }, 'allowed'],
-  ['a conversation in a closed event the caller is not in', ann, { set: 'events/closed/chats/ann-cid2', data: { ...chat('ann', 'cid'), uid: 'ann-cid2' } }, 'denied'],
+  ['a conversation in a closed event the caller is not in', ann, { set: 'events/closed/chats/ann-dan', data: chat('ann', 'dan') }, 'denied'],
   ['a conversation in an event that does not exist', ann, { set: 'events/nowhere/chats/ann-bob', data: chat('ann', 'bob') }, 'denied'],
   ['a conversation with a staff account, which has no person record', ann, { set: 'events/pub/chats/ann-tom', data: chat('ann', 'tom') }, 'denied'],
   ['a conversation with somebody of another event', ann, { set: 'events/pub/chats/ann-cid', data: chat('ann', 'cid') }, 'denied'],
