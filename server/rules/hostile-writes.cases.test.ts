@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { inject } from 'vitest';
 import * as lite from 'firebase/firestore/lite';
 import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { KivAttendee } from '../../src/app/models/kiv-attendee';
 import { clearProject, loadRules } from '../test/firestore-emulator';
 import { emulatorClients, outcome, writeFixture, type EmulatorIdentity } from '../test/emulator-clients';
 import { rulesFixture } from './testing';
@@ -23,17 +24,19 @@ const ann = { uid: 'ann', type: 5 };
 const bob = { uid: 'bob', type: 5 };
 const sam = { uid: 'sam', type: 4 };
 const tom = { uid: 'tom', type: 3 };
+const joe = { uid: 'joe', type: 5 };
 
 // A public event with Ann and Bob (attendees) and Sam (a speaker); Tom is an employee of its
 // client; Cid attends only the closed event. Each module of the app with stored records to change.
 const PHOTO = 'https://img.example/ann.jpg';
 const docs: Record<string, DocumentData> = {
-  'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' } },
+  'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' }, default_attendee_module: 'att' },
   'events/closed': { uid: 'closed', visibility: false, client: { uid: 'cli' } },
   'users/ann': { uid: 'ann', type: 5, events: ['pub'], name: 'Ann', photoUrl: '' },
   'users/bob': { uid: 'bob', type: 5, events: ['pub'] },
   'users/sam': { uid: 'sam', type: 4, events: ['pub'] },
   'users/cid': { uid: 'cid', type: 5, events: ['closed'] },
+  'users/joe': { uid: 'joe', type: 5, events: [], email: 'joe@example.com' },
   'users/tom': { uid: 'tom', type: 3, clientId: 'cli', events: [], name: 'Tom' },
   'modules/att': { uid: 'att', type: 2, eventId: 'pub' },
   'events/pub/attendees/ann': { uid: 'ann', name: 'Ann', photoUrl: PHOTO, moduleId: 'att', eventId: 'pub', points: 20, gaming: {} },
@@ -88,6 +91,15 @@ const message = (fields: DocumentData = {}): DocumentData => ({
   send_from_user_name: 'Ann', send_from_user_photo: PHOTO, eventId: 'pub', ...fields,
 });
 const chat = (a: string, b: string): DocumentData => ({ uid: [a, b].sort().join('-'), members: { [a]: { uid: a }, [b]: { uid: b } }, last_access: { [a]: Date.now(), [b]: Date.now() } });
+
+/** Joining the public event as the app does: both attendee copies. */
+const joins = (fields: DocumentData = {}): Op => {
+  const record = {
+    ...new KivAttendee(), uid: 'joe', name: 'Joe', email: 'joe@example.com', identifier: 'b1c2', firstAccess: false, moduleId: 'att',
+    queryName: 'JOE', createdAt: 1_700_000_000, eventId: 'pub', language: 'en_US', groups: {}, ...fields,
+  };
+  return { batch: [{ set: 'modules/att/attendees/joe', data: record }, { set: 'events/pub/attendees/joe', data: record }] };
+};
 
 /** A post as the app publishes it, both copies in one batch. */
 function publish(creator: DocumentData = {}, by = ann): Op {
@@ -168,6 +180,12 @@ const cases: Case[] = [
   ['a web site over https', ann, onBoth([[['website'], 'https://ann.example']]), 'allowed'],
   ['a link that runs a script', ann, onBoth([[['linkedin'], 'javascript:alert(1)']]), 'denied'],
   ['a link of 2 001 characters', ann, onBoth([[['twitter'], `https://x.example/${'a'.repeat(1983)}`]]), 'denied'],
+  ['a photo address of 2 049 characters', ann, onBoth([[['photoUrl'], `https://x.example/${'a'.repeat(2031)}`]]), 'denied'],
+  ['joining the public event as the app does', joe, joins(), 'allowed'],
+  ['joining with a name of 201 characters', joe, joins({ name: 'n'.repeat(201), queryName: 'N'.repeat(201) }), 'denied'],
+  ['joining with a link, which the profile form fills', joe, joins({ linkedin: 'https://in.example/joe' }), 'denied'],
+  ['joining with a title, which the profile form fills', joe, joins({ title: { PtBR: 'Chefe', EnUS: '', EsES: '', FrFR: '', DeDE: '' } }), 'denied'],
+  ['joining with a long text in another field', joe, joins({ aboutMe: 'a'.repeat(100_000) }), 'denied'],
 
   // Points: a game credit names an existing code and adds exactly its points; at most 10^9.
   ['a game credit as the app writes it', ann, credit('c1', 25), 'allowed'],

@@ -63,6 +63,11 @@ describe('joining a public event', () => {
     ['a record with check-ins', 'open', { ...attendee('open'), checkins: ['door'], checkinStatus: true }, 'att'],
     ['a record with answered quizzes', 'open', { ...attendee('open'), answeredQuizes: ['q1'] }, 'att'],
     ['a record with another address', 'open', { ...attendee('open'), email: 'boss@example.com' }, 'att'],
+    ['a record with a name of 201 characters', 'open', { ...attendee('open'), name: 'n'.repeat(201) }, 'att'],
+    ['a record with a title, which the profile form fills', 'open', { ...attendee('open'), title: { EnUS: 'Organiser' } }, 'att'],
+    ['a record with a link', 'open', { ...attendee('open'), website: 'https://x.example' }, 'att'],
+    ['a record with a long text of another field', 'open', { ...attendee('open'), aboutMe: 'a'.repeat(100_000) }, 'att'],
+    ['a record with a long id', 'open', { ...attendee('open'), identifier: 'i'.repeat(201) }, 'att'],
   ])('refuses %s and writes nothing', async (_case, eventId, record, moduleId) => {
     const { store, system } = await fixture();
     await expect(join(store, eventId, record, moduleId)).rejects.toMatchObject({ code: 'permission-denied' });

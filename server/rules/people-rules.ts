@@ -8,6 +8,7 @@ import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH,
 import { valuesEqual } from '../../src/app/backend/memory/values';
 import { gameCode } from '../../src/app/models/game-code';
 import { eventOpenTo } from './audience';
+import { isPhotoAddress } from './stored-files';
 import { changesOnly, field, isId, isMap, isText, unchanged, type FieldRule, type Params, type PathRule, type Read, type ReadRule } from './rule-kit';
 
 const textUpTo =
@@ -28,7 +29,7 @@ const link: FieldRule = (_before, after) => isWebLink(after);
 const QUERY_NAME_MAX_LENGTH = 3 * PERSON_TEXT_MAX_LENGTH;
 
 /** The address of the uploaded photo, or none. */
-const photoUrl: FieldRule = (_before, after) => after === '' || (isText(after) && /^https?:\/\//i.test(after));
+const photoUrl: FieldRule = (_before, after) => isPhotoAddress(after);
 
 /** The most points a record holds. */
 export const POINTS_MAX = 1e9;
@@ -75,8 +76,8 @@ export const gameCreditExact: PathRule = (w, auth, _params, read) => {
   return worth > 0 ? field(w.after, 'points') === (typeof before === 'number' ? before : 0) + worth : unchanged(w, 'points');
 };
 
-/** Fields of the own person records that the profile form and the points credit write. */
-export const profileFields: Readonly<Record<string, FieldRule>> = {
+/** The texts of the own person records that the profile form writes, each bounded. */
+export const profileTexts: Readonly<Record<string, FieldRule>> = {
   name: textUpTo(PERSON_TEXT_MAX_LENGTH),
   queryName: textUpTo(QUERY_NAME_MAX_LENGTH),
   company: textUpTo(PERSON_TEXT_MAX_LENGTH),
@@ -87,10 +88,11 @@ export const profileFields: Readonly<Record<string, FieldRule>> = {
   twitter: link,
   title: textsUpTo(PERSON_TEXT_MAX_LENGTH),
   description: textsUpTo(DESCRIPTION_MAX_LENGTH),
-  edited_profile: flag,
   photoUrl,
-  points: pointsOnlyGrow,
 };
+
+/** Fields of the own person records that the profile form and the points credit write. */
+export const profileFields: Readonly<Record<string, FieldRule>> = { ...profileTexts, edited_profile: flag, points: pointsOnlyGrow };
 
 /** The entries of a five-language map that the locks look at. */
 const LANGUAGE_KEYS = ['PtBR', 'EnUS', 'EsES', 'FrFR', 'DeDE'] as const;
