@@ -1,4 +1,4 @@
-import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { FieldPath, type DocumentData, type DocumentStore, type FieldRef } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { creditQrCode, type Collector } from '../../src/app/providers/db/game-credit';
 import { rulesFixture, type RuleCase } from './testing';
@@ -36,9 +36,9 @@ const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
 
 const as = (auth: Auth): Collector => ({ userId: auth!.uid, userType: auth!.type, eventId: 'ev1' });
 const credit = (code: string, auth: Auth) => (s: DocumentStore) => creditQrCode(s, code, 'game', as(auth));
-const onBoth = (data: DocumentData | [FieldPath, unknown][]) => (s: DocumentStore) =>
+const onBoth = (data: DocumentData | [FieldRef, unknown][]) => (s: DocumentStore) =>
   annCopies.reduce((batch, copy) => batch.update(copy, data), s.batch()).commit();
-const entry = (key: string, value: unknown): [FieldPath, unknown][] => [[new FieldPath('gaming', key), value]];
+const entry = (key: string, value: unknown): [FieldRef, unknown][] => [[new FieldPath('gaming', key), value]];
 /** A credit written by hand: the entry of `code` in `game`, and the points it claims. */
 const claim = (code: string, points: number, game = 'game') => onBoth([...entry(code, { uid: code, checked: true, moduleId: game }), ['points', points]]);
 
