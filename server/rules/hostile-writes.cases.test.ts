@@ -246,7 +246,8 @@ describe('what a hostile client tried, on the Firestore emulator with firestore.
   const address = inject('firestoreEmulator');
   const project = 'demo-hostile-writes';
   const clients = emulatorClients(address, project);
-  beforeAll(() => loadRules({ address }, project, readFileSync('firestore.rules', 'utf8')));
+  // Compiling the rules takes the emulator several seconds, far more on a busy machine.
+  beforeAll(() => loadRules({ address }, project, readFileSync('firestore.rules', 'utf8')), 120_000);
   beforeEach(async () => {
     await clearProject({ address }, project);
     await writeFixture(address, project, docs);
@@ -267,5 +268,5 @@ describe('what a hostile client tried, on the Firestore emulator with firestore.
     expect(answer.status).toBe(200);
     const { issues = [] } = (await answer.json()) as { issues?: { description: string }[] };
     expect(issues.filter((issue) => !/firestore|function( name)?: (get|exists)\b/.test(issue.description))).toEqual([]);
-  });
+  }, 120_000);
 });
