@@ -103,7 +103,11 @@ function applyUpdate(target: Updater, ref: sdk.DocumentReference, data: UpdateDa
 }
 
 export async function createFirebaseStore(options: FirebaseOptions): Promise<DocumentStore> {
-  const db = sdk.getFirestore(await firebaseApp(options));
+  return firestoreStore(sdk.getFirestore(await firebaseApp(options)));
+}
+
+/** The store on one Firestore instance (the tests connect one per caller to the emulator). */
+export function firestoreStore(db: sdk.Firestore): DocumentStore {
   const ref = (path: string) => sdk.doc(db, path);
   const updateDoc: Updater = { update: (r, ...args) => (sdk.updateDoc as (...a: unknown[]) => Promise<void>)(r, ...args) };
 

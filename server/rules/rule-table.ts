@@ -1,0 +1,138 @@
+// One table of rule cases, run on the local rules (server/rules/) and on the Firestore emulator
+// with firestore.rules, each side from the same fixture documents.
+//
+// A case is one row: [what it is, the caller (uid and the `type` claim), what the caller does].
+// `allowed` rows must pass on both sides, `refused` rows be refused on both with nothing written.
+// Where Firestore's rule language only approximates a local rule, the row goes to `approximate`
+// with the side that is stricter (that side refuses, the other allows) and why; the README's
+// list of approximations names exactly these rows.
+import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { inject } from 'vitest';
+import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
+import { EmulatorProject } from './emulator-callers';
+import { rulesFixture } from './testing';
+
+export interface Side {
+  name: 'local' | 'firestore';
+  /** A download address of this side's file storage for an object path ("chat/ev1/x"). */
+  fileAddress(path: string): string;
+}
+
+export type Op = (s: DocumentStore, side: Side) => Promise<unknown>;
+export type Case = [name: string, auth: Auth, op: Op];
+export type Approximation = [name: string, auth: Auth, op: Op, stricter: 'local stricter' | 'firestore stricter', why: string];
+
+export interface Table {
+  allowed?: Case[];
+  refused?: Case[];
+  approximate?: Approximation[];
+}
+
+const TOKEN = 'AbC-123_x';
+const LOCAL: Side = { name: 'local', fileAddress: (path) => `http://127.0.0.1:8100/storage/${path}?alt=media&token=${TOKEN}` };
+const FIRESTORE: Side = {
+  name: 'firestore',
+  fileAddress: (path) => `https://firebasestorage.googleapis.com/v0/b/demo-rules.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=${TOKEN}`,
+};
+
+type Answer = 'allowed' | 'refused';
+interface Row {
+  name: string;
+  auth: Auth;
+  op: Op;
+  local: Answer;
+  firestore: Answer;
+}
+
+function rowsOf(table: Table): Row[] {
+  return [
+    ...(table.allowed ?? []).map(([name, auth, op]): Row => ({ name: `allows: ${name}`, auth, op, local: 'allowed', firestore: 'allowed' })),
+    ...(table.refused ?? []).map(([name, auth, op]): Row => ({ name: `refuses: ${name}`, auth, op, local: 'refused', firestore: 'refused' })),
+    ...(table.approximate ?? []).map(([name, auth, op, stricter, why]): Row => {
+      const local = stricter === 'local stricter';
+      return { name: `${stricter}: ${name} (${why})`, auth, op, local: local ? 'refused' : 'allowed', firestore: local ? 'allowed' : 'refused' };
+    }),
+  ];
+}
+
+/** What a side answered: allowed, refused (permission denied), or the failure itself, named. */
+async function answerOf(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run();
+    return 'allowed';
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    return code === 'permission-denied' ? 'refused' : `failed: ${code ?? ''} ${(e as Error).message ?? e}`;
+  }
+}
+
+/** Projects a table's emulator rows take turns on; one holding writes is reset before its next row. */
+class ProjectPool {
+  private readonly idle: { project: EmulatorProject; dirty: boolean }[] = [];
+  private readonly waiting: ((p: { project: EmulatorProject; dirty: boolean }) => void)[] = [];
+  readonly all: EmulatorProject[] = [];
+
+  async open(size: number): Promise<void> {
+    const address = inject('firestoreEmulator');
+    const [host, port] = address.split(':');
+    const rules = readFileSync('firestore.rules', 'utf8');
+    const prefix = `demo-rules-${randomUUID().slice(0, 8)}`;
+    for (let i = 0; i < size; i++) this.all.push(new EmulatorProject({ host, port: Number(port), address }, `${prefix}-${i}`));
+    await Promise.all(this.all.map((p) => p.loadRules(rules)));
+    this.idle.push(...this.all.map((project) => ({ project, dirty: true })));
+  }
+
+  take(): Promise<{ project: EmulatorProject; dirty: boolean }> {
+    const free = this.idle.pop();
+    return free ? Promise.resolve(free) : new Promise((ok) => this.waiting.push(ok));
+  }
+
+  give(p: { project: EmulatorProject; dirty: boolean }): void {
+    const next = this.waiting.shift();
+    if (next) next(p);
+    else this.idle.push(p);
+  }
+
+  close(): Promise<unknown> {
+    return Promise.all(this.all.map((p) => p.close()));
+  }
+}
+
+const POOL_SIZE = 5;
+
+/** The table's rows as tests of both sides, over `docs` written past the rules. */
+export function ruleTable(title: string, docs: Record<string, DocumentData>, table: Table): void {
+  const rows = rowsOf(table);
+  describe(title, () => {
+    describe('on the local rules', () => {
+      it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+        const { as, snapshot, committed } = await rulesFixture(docs);
+        const before = await snapshot();
+        expect(await answerOf(() => row.op(as(row.auth), LOCAL))).toBe(row.local);
+        if (row.local === 'refused') {
+          expect(committed()).toEqual([]);
+          expect(await snapshot()).toEqual(before);
+        }
+      });
+    });
+
+    describe('on the emulator with firestore.rules', () => {
+      const pool = new ProjectPool();
+      beforeAll(() => pool.open(POOL_SIZE));
+      afterAll(() => pool.close());
+      it.concurrent.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+        const turn = await pool.take();
+        try {
+          if (turn.dirty) await turn.project.reset(docs);
+          const answer = await answerOf(() => turn.project.within(row.auth, (s) => row.op(s, FIRESTORE)));
+          turn.dirty = answer !== 'refused';
+          expect(answer).toBe(row.firestore);
+        } finally {
+          pool.give(turn);
+        }
+      });
+    });
+  });
+}
