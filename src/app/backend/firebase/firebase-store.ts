@@ -48,12 +48,13 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
 function toSdk(v: unknown): unknown {
   if (v instanceof Timestamp) return new sdk.Timestamp(v.seconds, v.nanoseconds);
   if (v instanceof FieldValue) {
-    const list = ((v.operand as unknown[]) ?? []).map(toSdk);
+    // Only the array transforms carry a list; an increment's operand is its number.
+    const list = () => (v.operand as unknown[]).map(toSdk);
     switch (v.kind) {
       case 'arrayUnion':
-        return sdk.arrayUnion(...list);
+        return sdk.arrayUnion(...list());
       case 'arrayRemove':
-        return sdk.arrayRemove(...list);
+        return sdk.arrayRemove(...list());
       case 'increment':
         return sdk.increment(v.operand as number);
       case 'delete':
