@@ -31,7 +31,7 @@ export interface Table {
 }
 
 const TOKEN = 'AbC-123_x';
-const LOCAL: Side = { name: 'local', fileAddress: (path) => `http://127.0.0.1:8100/storage/${path}?alt=media&token=${TOKEN}` };
+export const LOCAL: Side = { name: 'local', fileAddress: (path) => `http://127.0.0.1:8100/storage/${path}?alt=media&token=${TOKEN}` };
 const FIRESTORE: Side = {
   name: 'firestore',
   fileAddress: (path) => `https://firebasestorage.googleapis.com/v0/b/demo-rules.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=${TOKEN}`,
