@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
-import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { DocumentData, DocumentStore, QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { EmulatorProject } from './emulator-callers';
 import { rulesFixture } from './testing';
@@ -35,6 +35,12 @@ export const LOCAL: Side = { name: 'local', fileAddress: (path) => `http://127.0
 const FIRESTORE: Side = {
   name: 'firestore',
   fileAddress: (path) => `https://firebasestorage.googleapis.com/v0/b/demo-rules.appspot.com/o/${encodeURIComponent(path)}?alt=media&token=${TOKEN}`,
+};
+
+/** A query whose answer must be exactly the documents `ids`, in order (a different answer fails the case). */
+export const queryIds = (q: QuerySpec, ids: string[]): Op => async (s) => {
+  const found = (await s.query(q)).docs.map((d) => d.id);
+  if (JSON.stringify(found) !== JSON.stringify(ids)) throw new Error(`the query found [${found}], not [${ids}]`);
 };
 
 type Answer = 'allowed' | 'refused';
