@@ -16,6 +16,18 @@ export const ANSWER_WITHIN_MS = 8_000;
 export class NoAnswer extends Error {}
 
 type Caller = Auth | 'owner';
+
+async function answered<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new NoAnswer(`no answer within ${ANSWER_WITHIN_MS} ms: the emulator's rules crashed (500 UNKNOWN) or hung`)), ANSWER_WITHIN_MS);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 const key = (caller: Caller) => (caller === 'owner' ? 'owner' : caller ? `${caller.uid}:${caller.type}` : 'visitor');
 let appCount = 0;
 
@@ -47,28 +59,26 @@ export class EmulatorProject {
   as(caller: Caller): DocumentStore {
     const found = this.apps.get(key(caller));
     if (found) return found.store;
-    const app = initializeApp({ projectId: this.projectId, apiKey: 'fake-api-key' }, `rules-${++appCount}`);
-    const db = getFirestore(app);
-    const mockUserToken = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
-    connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, mockUserToken ? { mockUserToken } : {});
-    const entry = { app, store: firestoreStore(db) };
+    const entry = this.open(caller);
     this.apps.set(key(caller), entry);
     return entry.store;
   }
 
+  private open(caller: Caller): { app: FirebaseApp; store: DocumentStore } {
+    const app = initializeApp({ projectId: this.projectId, apiKey: 'fake-api-key' }, `rules-${++appCount}`);
+    const db = getFirestore(app);
+    const mockUserToken = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
+    connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, mockUserToken ? { mockUserToken } : {});
+    return { app, store: firestoreStore(db) };
+  }
+
   /** `run` on the caller's store; an app left without an answer is dropped with its retries. */
   async within<T>(caller: Caller, run: (s: DocumentStore) => Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, fail) => {
-      timer = setTimeout(() => fail(new NoAnswer(`no answer within ${ANSWER_WITHIN_MS} ms: the emulator's rules crashed (500 UNKNOWN) or hung`)), ANSWER_WITHIN_MS);
-    });
     try {
-      return await Promise.race([run(this.as(caller)), late]);
+      return await answered(run(this.as(caller)));
     } catch (error) {
       if (error instanceof NoAnswer) this.drop(caller);
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -43,6 +43,13 @@ export const queryIds = (q: QuerySpec, ids: string[]): Op => async (s) => {
   if (JSON.stringify(found) !== JSON.stringify(ids)) throw new Error(`the query found [${found}], not [${ids}]`);
 };
 
+const READS_ONLY = new WeakSet<Op>();
+/** An op that writes nothing: the emulator's project needs no reset after it. */
+export function readsOnly(op: Op): Op {
+  READS_ONLY.add(op);
+  return op;
+}
+
 type Answer = 'allowed' | 'refused';
 interface Row {
   name: string;
@@ -133,7 +140,7 @@ export function ruleTable(title: string, docs: Record<string, DocumentData>, tab
         try {
           if (turn.dirty) await turn.project.reset(docs);
           const answer = await answerOf(() => turn.project.within(row.auth, (s) => row.op(s, FIRESTORE)));
-          turn.dirty = answer !== 'refused';
+          turn.dirty = answer !== 'refused' && !READS_ONLY.has(row.op);
           expect(answer).toBe(row.firestore);
         } finally {
           pool.give(turn);
