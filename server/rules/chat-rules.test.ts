@@ -11,6 +11,9 @@ const docs: Record<string, DocumentData> = {
   [`${C}/ann-bob`]: { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   // Stored before conversations had pair ids.
   [`${C}/Xy12`]: { uid: 'Xy12', members: pair('sam', 'ann'), last_access: { sam: 1, ann: 1 } },
+  // An event whose id holds a character that patterns read as any character.
+  'events/ev.1': { uid: 'ev.1', visibility: true },
+  'events/ev.1/chats/ann-bob': { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   [`${C}/ann-bob/messages/m1`]: { uid: 'm1', message: 'Hi', from_user: 'bob', to_user: 'ann', send_at: 5 },
 };
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -98,6 +101,11 @@ ruleTable('chat rules', docs, {
     ['somebody outside its pair reads a conversation while it does not exist', sam, read('ann-zed')],
     ['an id that names no pair is read while it does not exist', ann, read('ann')],
     ['a user who is not a member reads a conversation', sam, read('ann-bob')],
+  ],
+  approximate: [
+    ['a picture of the chat folder of an event whose id differs in a pattern character', ann,
+      (s, side) => s.set('events/ev.1/chats/ann-bob/messages/n1', message({ eventId: 'ev.1', message: '', message_picture: picture(side, 'evX1') })), 'local stricter',
+      'Firestore matches the address against a pattern with the event id written in as it stands'],
   ],
 });
 

@@ -26,6 +26,8 @@ const docs: Record<string, DocumentData> = {
   ...feed('feedMod', { need_moderate: true, comment: false }),
   ...feed('feedShut', { public: false }),
   ...feed('feedEv2', { eventId: 'ev2' }),
+  // A feed whose id holds a character that patterns read as any character.
+  ...feed('feed.1', {}),
   'modules/quiz1': { uid: 'quiz1', type: 21, eventId: 'ev1', public: true },
   'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1' },
   'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1' },
@@ -133,6 +135,11 @@ ruleTable('feed post rules', docs, {
     ["a post's pin changed", ann, (s) => s.update('modules/feed1/posts/p1', { fixedTop: 1 })],
     ['another user deletes the post', bob, (s) => s.delete('modules/feed1/posts/p1')],
     ["the event's client deletes another's post", client, (s) => s.delete('events/ev1/feed-posts/p1')],
+  ],
+  approximate: [
+    ['a picture of a module whose id differs in a pattern character', ann,
+      publish((side) => post({ img: { name: '', url: side.fileAddress('news_feed/ev1/feedX1/n1') } }, {}, 'n1', 'feed.1'), 'feed.1'), 'local stricter',
+      'Firestore matches the address against a pattern with the ids written in as they stand'],
   ],
 });
 

@@ -125,6 +125,12 @@ ruleTable('rules of the people records', docs, {
   approximate: [
     ['a title entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'EnUS'), 7]]), 'local stricter',
       "Firestore's rules cannot loop over a map's entries: they check that the title is a map"],
+    ['a description entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('description', 'EnUS'), ['Bio']]]), 'local stricter',
+      "Firestore's rules cannot loop over a map's entries: they check that the description is a map"],
+    ['a text answer entry that is no text', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: { EnUS: 7 } }), 'local stricter',
+      "Firestore's rules cannot loop over a map's entries: they check that the answer is a map"],
+    ['an endless point total', ann, (s) => credit(s, annCopies, Infinity), 'local stricter',
+      "Firestore's rules have no finiteness check: new points are a number above the stored total"],
   ],
 });
 

@@ -12,6 +12,7 @@ const docs: Record<string, DocumentData> = {
   'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false, client: { uid: 'cli' } },
   'events/ev2/modules/m3': { uid: 'm3', name: { EnUS: 'Agenda' }, total_access: 1 },
   'events/ev3': { uid: 'ev3', title: 'Open day', visibility: true },
+  'events/ev4': { uid: 'ev4', title: 'Fair', visibility: true },
   'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3, points: 10, groups: {}, moduleId: 'att', eventId: 'ev1', notification_last_time: 2_000 },
   'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
   'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
@@ -117,6 +118,12 @@ ruleTable('write rules', docs, {
         await tx.get('users/ann');
         tx.update('users/ann', { name: 'Anne' }).update('events/ev1', { title: 'X' });
       })],
+  ],
+  approximate: [
+    ['two public events added to the own account in one write', ann, (s) => s.update('users/ann', { events: FieldValue.arrayUnion('ev3', 'ev4') }), 'firestore stricter',
+      "Firestore's rules cannot loop over a list: they take one new event a write, as the app joins"],
+    ['an endless time of the last access', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: FieldValue.increment(1), last_access: Infinity }), 'local stricter',
+      "Firestore's rules have no finiteness check: a time is a number"],
   ],
 });
 
