@@ -5,7 +5,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/fi
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import { firestoreStore } from '../../src/app/backend/firebase/firebase-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { clearProject, loadRules } from '../test/firestore-emulator';
+import { clearProject } from '../test/firestore-emulator';
 
 // A refused request is the expected answer here, not news for the log.
 setLogLevel('silent');
@@ -33,15 +33,12 @@ let appCount = 0;
 
 export class EmulatorProject {
   private readonly apps = new Map<string, { app: FirebaseApp; store: DocumentStore }>();
+  private readonly dropped: { app: FirebaseApp }[] = [];
 
   constructor(
     private readonly emulator: { host: string; port: number; address: string },
     readonly projectId: string,
   ) {}
-
-  loadRules(text: string): Promise<void> {
-    return loadRules(this.emulator, this.projectId, text);
-  }
 
   /** The project holds exactly `docs`. */
   async reset(docs: Record<string, DocumentData>): Promise<void> {
@@ -82,15 +79,17 @@ export class EmulatorProject {
     }
   }
 
+  // Other rows may still be waiting on the same app: it goes only at close().
   private drop(caller: Caller) {
     const entry = this.apps.get(key(caller));
     this.apps.delete(key(caller));
-    if (entry) void deleteApp(entry.app).catch(() => undefined);
+    if (entry) this.dropped.push(entry);
   }
 
   async close(): Promise<void> {
-    const apps = [...this.apps.values()];
+    const apps = [...this.apps.values(), ...this.dropped];
     this.apps.clear();
+    this.dropped.length = 0;
     await Promise.all(apps.map((a) => deleteApp(a.app).catch(() => undefined)));
   }
 }

@@ -12,6 +12,7 @@ import { inject } from 'vitest';
 import type { DocumentData, DocumentStore, QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { EmulatorProject } from './emulator-callers';
+import { loadRules } from '../test/firestore-emulator';
 import { rulesFixture } from './testing';
 
 export interface Side {
@@ -81,46 +82,60 @@ async function answerOf(run: () => Promise<unknown>): Promise<string> {
   }
 }
 
-/** Projects a table's emulator rows take turns on; one holding writes is reset before its next row. */
-class ProjectPool {
-  private readonly idle: { project: EmulatorProject; dirty: boolean }[] = [];
-  private readonly waiting: ((p: { project: EmulatorProject; dirty: boolean }) => void)[] = [];
-  readonly all: EmulatorProject[] = [];
+let fileProject: Promise<string> | undefined;
 
-  async open(size: number): Promise<void> {
-    const address = inject('firestoreEmulator');
-    const [host, port] = address.split(':');
-    const rules = readFileSync('firestore.rules', 'utf8');
-    const prefix = `demo-rules-${randomUUID().slice(0, 8)}`;
-    for (let i = 0; i < size; i++) this.all.push(new EmulatorProject({ host, port: Number(port), address }, `${prefix}-${i}`));
-    await Promise.all(this.all.map((p) => p.loadRules(rules)));
-    this.idle.push(...this.all.map((project) => ({ project, dirty: true })));
-  }
-
-  take(): Promise<{ project: EmulatorProject; dirty: boolean }> {
-    const free = this.idle.pop();
-    return free ? Promise.resolve(free) : new Promise((ok) => this.waiting.push(ok));
-  }
-
-  give(p: { project: EmulatorProject; dirty: boolean }): void {
-    const next = this.waiting.shift();
-    if (next) next(p);
-    else this.idle.push(p);
-  }
-
-  close(): Promise<unknown> {
-    return Promise.all(this.all.map((p) => p.close()));
-  }
+/** The emulator of the test run. */
+function emulator() {
+  const address = inject('firestoreEmulator');
+  const [host, port] = address.split(':');
+  return { host, port: Number(port), address };
 }
 
-const POOL_SIZE = 5;
+/** One project for all tables of a test file, with firestore.rules: the emulator takes a second or more to compile them. */
+function projectOfFile(): Promise<string> {
+  return (fileProject ??= (async () => {
+    const id = `demo-rules-${randomUUID().slice(0, 8)}`;
+    await loadRules(emulator(), id, readFileSync('firestore.rules', 'utf8'));
+    return id;
+  })());
+}
+
+const AT_ONCE = 12;
+const TABLE_TIMEOUT_MS = 300_000;
+
+/** `run` on every item, `width` at a time. */
+async function eachAtOnce<T>(items: T[], width: number, run: (item: T) => Promise<unknown>): Promise<void> {
+  const queue = [...items];
+  const worker = async () => {
+    for (let item = queue.shift(); item !== undefined; item = queue.shift()) await run(item);
+  };
+  await Promise.all(Array.from({ length: width }, worker));
+}
+
+/**
+ * Every row's answer on the emulator. Rows that write nothing while the rules hold (refusals and
+ * reads) run together over one copy of the fixture; each of the others over a copy of its own.
+ */
+async function emulatorAnswers(project: EmulatorProject, docs: Record<string, DocumentData>, rows: Row[]): Promise<Map<Row, string>> {
+  const answers = new Map<Row, string>();
+  const ask = async (row: Row) => answers.set(row, await answerOf(() => project.within(row.auth, (s) => row.op(s, FIRESTORE))));
+  const writesNothing = (row: Row) => row.firestore === 'refused' || READS_ONLY.has(row.op);
+  await project.reset(docs);
+  await eachAtOnce(rows.filter(writesNothing), AT_ONCE, ask);
+  for (const row of rows.filter((r) => !writesNothing(r))) {
+    await project.reset(docs);
+    await ask(row);
+  }
+  return answers;
+}
 
 /** The table's rows as tests of both sides, over `docs` written past the rules. */
 export function ruleTable(title: string, docs: Record<string, DocumentData>, table: Table): void {
   const rows = rowsOf(table);
+  const named = rows.map((row) => [row.name, row] as const);
   describe(title, () => {
     describe('on the local rules', () => {
-      it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+      it.each(named)('%s', async (_name, row) => {
         const { as, snapshot, committed } = await rulesFixture(docs);
         const before = await snapshot();
         expect(await answerOf(() => row.op(as(row.auth), LOCAL))).toBe(row.local);
@@ -132,19 +147,15 @@ export function ruleTable(title: string, docs: Record<string, DocumentData>, tab
     });
 
     describe('on the emulator with firestore.rules', () => {
-      const pool = new ProjectPool();
-      beforeAll(() => pool.open(POOL_SIZE));
-      afterAll(() => pool.close());
-      it.concurrent.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-        const turn = await pool.take();
-        try {
-          if (turn.dirty) await turn.project.reset(docs);
-          const answer = await answerOf(() => turn.project.within(row.auth, (s) => row.op(s, FIRESTORE)));
-          turn.dirty = answer !== 'refused' && !READS_ONLY.has(row.op);
-          expect(answer).toBe(row.firestore);
-        } finally {
-          pool.give(turn);
-        }
+      let project: EmulatorProject | undefined;
+      let answers = new Map<Row, string>();
+      beforeAll(async () => {
+        project = new EmulatorProject(emulator(), await projectOfFile());
+        answers = await emulatorAnswers(project, docs, rows);
+      }, TABLE_TIMEOUT_MS);
+      afterAll(() => project?.close());
+      it.each(named)('%s', (_name, row) => {
+        expect(answers.get(row)).toBe(row.firestore);
       });
     });
   });
