@@ -1,7 +1,7 @@
 import { FieldPath, FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { COMMENT_MAX_LENGTH, POST_MAX_LENGTH } from '../../src/app/models/kiv-post';
-import { ruleTable, type Case, type Side } from './rule-table';
+import { queryIds, ruleTable, type Side } from './rule-table';
 import { rulesFixture } from './testing';
 
 const now = () => Date.now() / 1000;
@@ -48,6 +48,9 @@ function post(fields: DocumentData = {}, creator: DocumentData = {}, id = 'n1', 
   };
 }
 
+/** A feed's posts as its page asks for them: pinned first, then the newest. */
+const feedPage = (moduleId: string) => ({ collection: `modules/${moduleId}/posts`, orderBy: [['fixedTop', 'asc'], ['date', 'desc']] as [string, 'asc' | 'desc'][] });
+
 /** Both copies in one batch, as the app publishes. */
 const publish = (post: DocumentData | ((side: Side) => DocumentData), moduleId = 'feed1', eventId = 'ev1') => (s: DocumentStore, side: Side) => {
   const data = typeof post === 'function' ? post(side) : post;
@@ -83,6 +86,8 @@ ruleTable('feed post rules', docs, {
     ['the author deletes the post, both copies', ann, (s) => s.batch().delete('modules/feed1/posts/p1').delete('events/ev1/feed-posts/p1').commit()],
     ['the author deletes a post whose event copy is missing', ann, (s) => s.batch().delete('modules/feedMod/posts/p2').delete('events/ev1/feed-posts/p2').commit()],
     ["the platform's staff delete anybody's post", god, (s) => s.delete('modules/feed1/posts/p1')],
+    ['a visitor reads the posts of a public feed as the feed page asks for them', null, queryIds(feedPage('feed1'), ['p1'])],
+    ['a visitor reads the posts of a moderated feed, waiting ones included', null, queryIds(feedPage('feedMod'), ['p2'])],
   ],
   refused: [
     ['a visitor publishes', null, publish(post())],
@@ -135,6 +140,9 @@ ruleTable('feed post rules', docs, {
     ["a post's pin changed", ann, (s) => s.update('modules/feed1/posts/p1', { fixedTop: 1 })],
     ['another user deletes the post', bob, (s) => s.delete('modules/feed1/posts/p1')],
     ["the event's client deletes another's post", client, (s) => s.delete('events/ev1/feed-posts/p1')],
+    ['a visitor reads the posts of a feed of a closed event', null, (s) => s.query(feedPage('feedEv2'))],
+    ['a visitor reads a post of a closed event', null, (s) => s.get('modules/feedEv2/posts/p3')],
+    ["a visitor reads a closed event's copy of a post", null, (s) => s.get('events/ev2/feed-posts/p3')],
   ],
   approximate: [
     ['a picture of a module whose id differs in a pattern character', ann,
@@ -150,13 +158,5 @@ describe('feed posts on the local engine', () => {
     for (const path of ['modules/feed1/posts/p1', 'events/ev1/feed-posts/p1']) {
       expect((await system.get(path)).data?.['likes']).toEqual({ bob: true, cid: 'yes', ann: true, dan: true });
     }
-  });
-
-  it('reads the posts of a feed as its event is open, waiting ones included', async () => {
-    const { as } = await rulesFixture(docs);
-    const visitor = as(null);
-    await expect(visitor.query({ collection: 'modules/feed1/posts', orderBy: [['fixedTop', 'asc'], ['date', 'desc']] })).resolves.toMatchObject({ docs: [{ id: 'p1' }] });
-    await expect(visitor.get('modules/feedEv2/posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(visitor.get('events/ev2/feed-posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
