@@ -28,6 +28,10 @@ for (const [kind, uid, type, moduleId] of [['attendees', 'ann', 5, 'att'], ['att
   }
 }
 
+// An attendee whose stored points are no number.
+docs['users/cid'] = { uid: 'cid', type: 5, events: ['ev1'] };
+docs['events/ev1/attendees/cid'] = { ...person('cid', 5, 'att'), points: 'ten' };
+
 const ann: Auth = { uid: 'ann', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
 const annCopies = ['events/ev1/attendees/ann', 'modules/att/attendees/ann'];
@@ -131,6 +135,8 @@ ruleTable('rules of the people records', docs, {
       "Firestore's rules cannot loop over a map's entries: they check that the answer is a map"],
     ['an endless point total', ann, (s) => credit(s, annCopies, Infinity), 'local stricter',
       "Firestore's rules have no finiteness check: new points are a number above the stored total"],
+    ['points over a stored total that is no number', { uid: 'cid', type: 5 }, (s) => credit(s, ['events/ev1/attendees/cid'], 5), 'firestore stricter',
+      'Firestore compares the new points with the stored total as it is; locally a total that is no number counts as 0'],
   ],
 });
 
