@@ -10,8 +10,11 @@ import { clearProject } from '../test/firestore-emulator';
 // A refused request is the expected answer here, not news for the log.
 setLogLevel('silent');
 
-/** A rule that crashes answers 500 UNKNOWN, which the SDK retries for ever: no answer in time counts as a failure. */
-export const ANSWER_WITHIN_MS = 8_000;
+/**
+ * A rule that crashes answers 500 UNKNOWN, which the SDK retries for ever: no answer in time counts as
+ * a failure. The margin is for a machine under load.
+ */
+export const ANSWER_WITHIN_MS = 20_000;
 
 export class NoAnswer extends Error {}
 

@@ -99,6 +99,8 @@ ruleTable('feed post rules', docs, {
     ['an author of another type', ann, publish(post({}, { type: 1 }))],
     ["an author's photo entry of another user", ann, publish(post({}, { img: { url: '', uid: 'bob' } }))],
     ['an author of a list module not the own', ann, publish(post({}, { moduleId: 'att2' }))],
+    ["a speaker naming an attendee's list module", spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'att1', img: { url: '', uid: 'spk' } }))],
+    ["the event's client naming a list module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: 'att1', img: { url: '', uid: 'client1' } }))],
     ['an author photo that is no web address', ann, publish(post({}, { img: { url: 'javascript:alert(1)', uid: 'ann' } }))],
     ['an overlong author name', ann, publish(post({}, { name: 'n'.repeat(201) }))],
     ['a pinned post', ann, publish(post({ fixedTop: 0 }))],

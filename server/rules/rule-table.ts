@@ -100,7 +100,9 @@ function projectOfFile(): Promise<string> {
   })());
 }
 
-const AT_ONCE = 12;
+// Reads run side by side; writes one at a time, since the emulator aborts writes that meet on a
+// document and the SDK retries them with growing waits.
+const READS_AT_ONCE = 12;
 const TABLE_TIMEOUT_MS = 300_000;
 
 /** `run` on every item, `width` at a time. */
@@ -113,15 +115,16 @@ async function eachAtOnce<T>(items: T[], width: number, run: (item: T) => Promis
 }
 
 /**
- * Every row's answer on the emulator. Rows that write nothing while the rules hold (refusals and
- * reads) run together over one copy of the fixture; each of the others over a copy of its own.
+ * Every row's answer on the emulator. Rows that write nothing while the rules hold (reads and
+ * refusals) run over one copy of the fixture; each of the others over a copy of its own.
  */
 async function emulatorAnswers(project: EmulatorProject, docs: Record<string, DocumentData>, rows: Row[]): Promise<Map<Row, string>> {
   const answers = new Map<Row, string>();
   const ask = async (row: Row) => answers.set(row, await answerOf(() => project.within(row.auth, (s) => row.op(s, FIRESTORE))));
   const writesNothing = (row: Row) => row.firestore === 'refused' || READS_ONLY.has(row.op);
   await project.reset(docs);
-  await eachAtOnce(rows.filter(writesNothing), AT_ONCE, ask);
+  await eachAtOnce(rows.filter((row) => READS_ONLY.has(row.op)), READS_AT_ONCE, ask);
+  await eachAtOnce(rows.filter((row) => writesNothing(row) && !READS_ONLY.has(row.op)), 1, ask);
   for (const row of rows.filter((r) => !writesNothing(r))) {
     await project.reset(docs);
     await ask(row);
