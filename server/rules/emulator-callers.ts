@@ -14,11 +14,13 @@ setLogLevel('silent');
  * A rule that crashes answers 500 UNKNOWN, which the SDK retries for ever: no answer in time counts as
  * a failure. The margin is for a machine under load.
  */
-export const ANSWER_WITHIN_MS = 20_000;
+const ANSWER_WITHIN_MS = 20_000;
 
-export class NoAnswer extends Error {}
+class NoAnswer extends Error {}
 
 type Caller = Auth | 'owner';
+const key = (caller: Caller) => (caller === 'owner' ? 'owner' : caller ? `${caller.uid}:${caller.type}` : 'visitor');
+let appCount = 0;
 
 async function answered<T>(work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -31,8 +33,6 @@ async function answered<T>(work: Promise<T>): Promise<T> {
     clearTimeout(timer);
   }
 }
-const key = (caller: Caller) => (caller === 'owner' ? 'owner' : caller ? `${caller.uid}:${caller.type}` : 'visitor');
-let appCount = 0;
 
 export class EmulatorProject {
   private readonly apps = new Map<string, { app: FirebaseApp; store: DocumentStore }>();
@@ -59,20 +59,16 @@ export class EmulatorProject {
   as(caller: Caller): DocumentStore {
     const found = this.apps.get(key(caller));
     if (found) return found.store;
-    const entry = this.open(caller);
-    this.apps.set(key(caller), entry);
-    return entry.store;
-  }
-
-  private open(caller: Caller): { app: FirebaseApp; store: DocumentStore } {
     const app = initializeApp({ projectId: this.projectId, apiKey: 'fake-api-key' }, `rules-${++appCount}`);
     const db = getFirestore(app);
     const mockUserToken = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
     connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, mockUserToken ? { mockUserToken } : {});
-    return { app, store: firestoreStore(db) };
+    const entry = { app, store: firestoreStore(db) };
+    this.apps.set(key(caller), entry);
+    return entry.store;
   }
 
-  /** `run` on the caller's store; an app left without an answer is dropped with its retries. */
+  /** `run` on the caller's store; an app left without an answer is set aside, still retrying, for later rows to get a new one. */
   async within<T>(caller: Caller, run: (s: DocumentStore) => Promise<T>): Promise<T> {
     try {
       return await answered(run(this.as(caller)));

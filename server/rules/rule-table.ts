@@ -11,8 +11,8 @@ import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import type { DocumentData, DocumentStore, QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { EmulatorProject } from './emulator-callers';
 import { loadRules } from '../test/firestore-emulator';
+import { EmulatorProject } from './emulator-callers';
 import { rulesFixture } from './testing';
 
 export interface Side {
@@ -121,11 +121,13 @@ async function eachAtOnce<T>(items: T[], width: number, run: (item: T) => Promis
 async function emulatorAnswers(project: EmulatorProject, docs: Record<string, DocumentData>, rows: Row[]): Promise<Map<Row, string>> {
   const answers = new Map<Row, string>();
   const ask = async (row: Row) => answers.set(row, await answerOf(() => project.within(row.auth, (s) => row.op(s, FIRESTORE))));
-  const writesNothing = (row: Row) => row.firestore === 'refused' || READS_ONLY.has(row.op);
+  const reads = rows.filter((row) => READS_ONLY.has(row.op));
+  const refusals = rows.filter((row) => row.firestore === 'refused' && !READS_ONLY.has(row.op));
+  const writes = rows.filter((row) => row.firestore === 'allowed' && !READS_ONLY.has(row.op));
   await project.reset(docs);
-  await eachAtOnce(rows.filter((row) => READS_ONLY.has(row.op)), READS_AT_ONCE, ask);
-  await eachAtOnce(rows.filter((row) => writesNothing(row) && !READS_ONLY.has(row.op)), 1, ask);
-  for (const row of rows.filter((r) => !writesNothing(r))) {
+  await eachAtOnce(reads, READS_AT_ONCE, ask);
+  await eachAtOnce(refusals, 1, ask);
+  for (const row of writes) {
     await project.reset(docs);
     await ask(row);
   }
