@@ -172,8 +172,10 @@ const queryWays = (spec: QuerySpec) =>
 const byReader = (allowed: boolean, what: string, by: Reader[], op: Case[2]): Case[] =>
   everybody.filter((reader) => by.includes(reader) === allowed).map((reader): Case => [`${reader}: ${what}`, readers[reader], op]);
 
-// Queries that find nothing answer only to whom they could find something.
-const emptyQueries: [what: string, spec: QuerySpec, by: Reader[]][] = [
+// Queries as the app sends them; one that finds nothing answers only to whom it could find something.
+const queries: [what: string, spec: QuerySpec, by: Reader[]][] = [
+  ["the menu of a closed event, of which no module is shown", { collection: 'modules', where: [['eventId', '==', 'closed'], ['habilitedApp', '==', true], ['order', '>=', 0]], orderBy: [['order', 'asc']] }, inClosedEvent],
+  ["the conversation of a pair, Ann's", { collection: 'events/closed/chats', where: [['members.ann.uid', '==', 'ann'], ['members.sam.uid', '==', 'sam']] }, ['member']],
   ["a closed event's attendees of an order none has", { collection: 'events/closed/attendees', where: [['order', '==', 7]] }, inClosedEvent],
   ["Bob's chats of an event where he has none, only for Bob", { collection: 'events/closed/chats', where: [['members.bob.uid', '==', 'bob']] }, ['outsider']],
   ['the own chats of an event without any', { collection: 'events/pub/chats', where: [['members.ann.uid', '==', 'ann']] }, ['member']],
@@ -184,7 +186,7 @@ const emptyQueries: [what: string, spec: QuerySpec, by: Reader[]][] = [
 
 const cases = (allowed: boolean): Case[] => [
   ...rows.flatMap(([what, path, by, query]) => byReader(allowed, what, by, allWays(path, { collection: parentOf(path), ...query }))),
-  ...emptyQueries.flatMap(([what, spec, by]) => byReader(allowed, what, by, queryWays(spec))),
+  ...queries.flatMap(([what, spec, by]) => byReader(allowed, what, by, queryWays(spec))),
 ];
 
 const member = readers['member'];
