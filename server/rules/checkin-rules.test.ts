@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { DocumentData } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { ruleTable, type Case, type Op } from './rule-table';
 
