@@ -1,14 +1,10 @@
-// What a hostile client tried, as one table of cases run on both engines: the local rules and
-// Google's Firestore emulator loaded with firestore.rules, from the same fixture. Each case names a
-// caller, one operation and the answer both must give; the app's own way of doing the same stays allowed.
-import { readFileSync } from 'node:fs';
-import { inject } from 'vitest';
-import * as lite from 'firebase/firestore/lite';
-import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+// What a hostile client tried, as rows of the rules table (both engines, one fixture). Each case
+// names a caller, one operation and the answer both engines must give; the app's own way of doing
+// the same stays allowed.
+import { FieldPath, type DocumentData, type DocumentStore, type WhereOp } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
-import { clearProject, loadRules } from '../test/firestore-emulator';
-import { emulatorClients, outcome, writeFixture, type EmulatorIdentity } from '../test/emulator-clients';
-import { rulesFixture } from './testing';
+import { readsOnly, ruleTable, type Case as Row, type Op as Run } from './rule-table';
 
 type Update = [field: string[], value: unknown][];
 type Op =
@@ -17,8 +13,8 @@ type Op =
   | { update: string; data: Update }
   | { delete: string }
   | { batch: ({ set: string; data: DocumentData } | { update: string; data: Update })[] }
-  | { query: string; where?: [string, lite.WhereFilterOp, unknown][] };
-type Case = [name: string, caller: EmulatorIdentity, op: Op, expected: 'allowed' | 'denied'];
+  | { query: string; where?: [string, WhereOp, unknown][] };
+type Case = [name: string, caller: Auth, op: Op, expected: 'allowed' | 'denied'];
 
 const ann = { uid: 'ann', type: 5 };
 const bob = { uid: 'bob', type: 5 };
@@ -199,74 +195,21 @@ const cases: Case[] = [
   ['points set to Infinity', ann, onBoth([[['points'], Infinity]]), 'denied'],
 ];
 
-/** The operation on the local engine, through the app's DocumentStore. */
-function onLocal(s: DocumentStore, op: Op): Promise<unknown> {
+/** The operation through the app's DocumentStore; reads change nothing, so they share a fixture. */
+function run(op: Op): Run {
   const pairs = (data: Update) => data.map(([path, value]) => [new FieldPath(...path), value] as [FieldPath, unknown]);
-  if ('get' in op) return s.get(op.get);
-  if ('set' in op) return s.set(op.set, op.data);
-  if ('update' in op) return s.update(op.update, pairs(op.data));
-  if ('delete' in op) return s.delete(op.delete);
-  if ('query' in op) return s.query({ collection: op.query, where: op.where as never });
-  const batch = s.batch();
-  for (const w of op.batch) if ('set' in w) batch.set(w.set, w.data); else batch.update(w.update, pairs(w.data));
-  return batch.commit();
-}
-
-/** The same operation through the Firebase SDK. */
-function onEmulator(db: lite.Firestore, op: Op): Promise<unknown> {
-  const update = (path: string, data: Update) => {
-    const [[first, value], ...rest] = data;
-    return [lite.doc(db, path), new lite.FieldPath(...first), value, ...rest.flatMap(([p, v]) => [new lite.FieldPath(...p), v])] as const;
+  if ('get' in op) return readsOnly((s) => s.get(op.get));
+  if ('query' in op) return readsOnly((s) => s.query({ collection: op.query, where: op.where }));
+  return (s: DocumentStore) => {
+    if ('set' in op) return s.set(op.set, op.data);
+    if ('update' in op) return s.update(op.update, pairs(op.data));
+    if ('delete' in op) return s.delete(op.delete);
+    const batch = s.batch();
+    for (const w of op.batch) if ('set' in w) batch.set(w.set, w.data); else batch.update(w.update, pairs(w.data));
+    return batch.commit();
   };
-  if ('get' in op) return lite.getDoc(lite.doc(db, op.get));
-  if ('set' in op) return lite.setDoc(lite.doc(db, op.set), op.data);
-  if ('update' in op) return (lite.updateDoc as (...a: unknown[]) => Promise<void>)(...update(op.update, op.data));
-  if ('delete' in op) return lite.deleteDoc(lite.doc(db, op.delete));
-  if ('query' in op) return lite.getDocs(lite.query(lite.collection(db, op.query), ...(op.where ?? []).map(([f, o, v]) => lite.where(f, o, v))));
-  const batch = lite.writeBatch(db);
-  for (const w of op.batch) {
-    if ('set' in w) batch.set(lite.doc(db, w.set), w.data);
-    else (batch.update as (...a: unknown[]) => unknown)(...update(w.update, w.data));
-  }
-  return batch.commit();
 }
 
-lite.setLogLevel('silent');
+const rows = (expected: Case[3]) => cases.filter((c) => c[3] === expected).map(([name, caller, op]): Row => [name, caller, run(op)]);
 
-const local = (e: unknown) => ((e as { code?: string }).code === 'permission-denied' ? 'denied' : `error: ${(e as { code?: string }).code ?? e}`);
-
-describe('what a hostile client tried, on the local rules', () => {
-  it.each(cases)('%s', async (_name, caller, op, expected) => {
-    const { as } = await rulesFixture(docs);
-    expect(await onLocal(as(caller), op).then(() => 'allowed', local)).toBe(expected);
-  });
-});
-
-describe('what a hostile client tried, on the Firestore emulator with firestore.rules', () => {
-  const address = inject('firestoreEmulator');
-  const project = 'demo-hostile-writes';
-  const clients = emulatorClients(address, project);
-  // Compiling the rules takes the emulator several seconds, far more on a busy machine.
-  beforeAll(() => loadRules({ address }, project, readFileSync('firestore.rules', 'utf8')), 120_000);
-  beforeEach(async () => {
-    await clearProject({ address }, project);
-    await writeFixture(address, project, docs);
-  });
-  afterAll(() => clients.close());
-
-  it.each(cases)('%s', async (_name, caller, op, expected) => {
-    expect(await outcome(() => onEmulator(clients.as(caller), op))).toBe(expected);
-  });
-
-  // No Storage emulator runs here: its compiler, shared with Firestore's, at least checks the file.
-  it("compiles storage.rules, whose only complaints are the look-ups into Firestore that Storage's rules have", async () => {
-    const answer = await fetch(`http://${address}/emulator/v1/projects/demo-hostile-storage:securityRules`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ name: 'storage.rules', content: readFileSync('storage.rules', 'utf8') }] } }),
-    });
-    expect(answer.status).toBe(200);
-    const { issues = [] } = (await answer.json()) as { issues?: { description: string }[] };
-    expect(issues.filter((issue) => !/firestore|function( name)?: (get|exists)\b/.test(issue.description))).toEqual([]);
-  }, 120_000);
-});
+ruleTable('what a hostile client tried', docs, { allowed: rows('allowed'), refused: rows('denied') });
