@@ -71,6 +71,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const accounts = openAccountServices({
     dataDir,
     store: db.store,
+    read: (path) => db.engine.lookUp(path)?.data ?? null,
     baseUrl: () => url,
     containerId: options.containerId ?? '',
     anonymousCallsPerSecond: options.anonymousCallsPerSecond,

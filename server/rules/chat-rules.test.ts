@@ -6,28 +6,44 @@ import { LOCAL, ruleTable, type Side } from './rule-table';
 
 const C = 'events/ev1/chats';
 const pair = (a: string, b: string) => ({ [a]: { uid: a }, [b]: { uid: b } });
+// A public event whose people are Ann, Bob and Eve (attendees) and Sam (a speaker); Cid attends
+// the closed event only, Kim attends nothing, Tom is the platform's staff.
 const docs: Record<string, DocumentData> = {
   'events/ev1': { uid: 'ev1', visibility: true },
+  'events/closed': { uid: 'closed', visibility: false },
+  'users/cid': { uid: 'cid', type: 5, events: ['closed'] },
+  'users/kim': { uid: 'kim', type: 5, events: [], name: 'Kim' },
+  'events/ev1/attendees/ann': { uid: 'ann', name: 'Ann', photoUrl: 'https://img.example/ann.jpg' },
+  'events/ev1/attendees/bob': { uid: 'bob', name: 'Bob', photoUrl: '' },
+  'events/ev1/attendees/eve': { uid: 'eve', name: 'Eve' },
+  'events/ev1/speakers/sam': { uid: 'sam', name: 'Sam' },
+  'events/closed/attendees/cid': { uid: 'cid', name: 'Cid' },
+  'events/closed/attendees/eve': { uid: 'eve', name: 'Eve' },
+  'events/closed/chats/ann-eve': { uid: 'ann-eve', members: pair('ann', 'eve'), last_access: { ann: 1, eve: 1 } },
   [`${C}/ann-bob`]: { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   // Stored before conversations had pair ids.
   [`${C}/Xy12`]: { uid: 'Xy12', members: pair('sam', 'ann'), last_access: { sam: 1, ann: 1 } },
   // An event whose id holds a character that patterns read as any character.
   'events/ev.1': { uid: 'ev.1', visibility: true },
+  'events/ev.1/attendees/ann': { uid: 'ann', name: 'Ann' },
+  'events/ev.1/attendees/bob': { uid: 'bob', name: 'Bob' },
   'events/ev.1/chats/ann-bob': { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   [`${C}/ann-bob/messages/m1`]: { uid: 'm1', message: 'Hi', from_user: 'bob', to_user: 'ann', send_at: 5 },
 };
 const ann: Auth = { uid: 'ann', type: 5 };
 const bob: Auth = { uid: 'bob', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
+const kim: Auth = { uid: 'kim', type: 5 };
+const tom: Auth = { uid: 'tom', type: 3 };
 
 /** A picture of the side's file storage, in the chat folder of `eventId` (or in `folder`). */
 const picture = (side: Side, eventId = 'ev1', folder = 'chat') => side.fileAddress(`${folder}/${eventId}/5f0c9c1e-77aa-4b1e-9a42-0d7e1d2c3b4a`);
 
 /** A chat created as the app creates it: a transaction that reads the pair's id first. */
-const createChat = (id: string, data: DocumentData) => (s: DocumentStore) =>
+const createChat = (id: string, data: DocumentData, chats = C) => (s: DocumentStore) =>
   s.transaction(async (tx) => {
-    await tx.get(`${C}/${id}`);
-    tx.set(`${C}/${id}`, data);
+    await tx.get(`${chats}/${id}`);
+    tx.set(`${chats}/${id}`, data);
   });
 const newChat = (a: string, b: string, at = Date.now()) => ({ uid: [a, b].sort().join('-'), members: pair(a, b), last_access: { [a]: at, [b]: at } });
 
@@ -48,12 +64,14 @@ ruleTable('chat rules', docs, {
     ['a member moves the own read marker', ann, (s) => s.update(`${C}/ann-bob`, [[new FieldPath('last_access', 'ann'), 99]])],
     ['a member sets a missing own marker in a conversation stored without markers', sam, (s) => s.update(`${C}/Xy12`, { 'last_access.sam': 7 })],
     ['a member sends a text', ann, send()],
+    ['a member sends without a name or photo, before the own record is loaded', ann, send({ send_from_user_name: '', send_from_user_photo: '' })],
+    ['a speaker opens a conversation with an attendee', sam, createChat('bob-sam', newChat('sam', 'bob'))],
     ['the other member replies', bob, send({ from_user: 'bob', to_user: 'ann', send_from_user_name: 'Bob' }, 'n2')],
     ['a picture of the chat folder without text', ann, send((side) => ({ message: '', message_picture: picture(side) }))],
     ['a picture over https with a sender photo', ann, send((side) => ({ message_picture: picture(side).replace('http:', 'https:'), send_from_user_photo: 'https://img.example/ann.jpg' }))],
     ['a message sent four minutes off the server clock', ann, send({ send_at: Date.now() - 4 * 60_000 })],
     ['a text of the longest length with line breaks', ann, send({ message: `a\n${'b'.repeat(MESSAGE_MAX_LENGTH - 2)}` })],
-    ['a message in a conversation stored under an automatic id', sam, send({ from_user: 'sam', to_user: 'ann' }, 'n3', 'Xy12')],
+    ['a message in a conversation stored under an automatic id', sam, send({ from_user: 'sam', to_user: 'ann', send_from_user_name: 'Sam' }, 'n3', 'Xy12')],
     ['one of its pair reads a conversation while it does not exist', ann, read('ann-zed')],
     ['a member reads a conversation', bob, read('ann-bob')],
   ],
@@ -72,6 +90,16 @@ ruleTable('chat rules', docs, {
     ['a picture of another folder', ann, send((side) => ({ message_picture: picture(side, 'ev1', 'news_feed') }))],
     ['a picture from anywhere', ann, send({ message_picture: 'https://tracker.example/pixel.png' })],
     ['a sender photo that is no web address', ann, send({ send_from_user_photo: 'javascript:alert(1)' })],
+    ["a name other than the sender's own", ann, send({ send_from_user_name: 'Renata Prado (organiser)' })],
+    ["another person's name", ann, send({ send_from_user_name: 'Bob' })],
+    ['a photo from another site', ann, send({ send_from_user_photo: 'https://elsewhere.example/face.png' })],
+    ['a conversation in an event closed to the caller', ann, createChat('ann-cid', newChat('ann', 'cid'), 'events/closed/chats')],
+    ['a conversation in an event that does not exist', ann, createChat('ann-bob', newChat('ann', 'bob'), 'events/nowhere/chats')],
+    ['a conversation with a staff account, which has no person record', ann, createChat('ann-tom', newChat('ann', 'tom'))],
+    ['a conversation opened by an account without a person record', kim, createChat('ann-kim', newChat('kim', 'ann'))],
+    ['a conversation with somebody of another event', ann, createChat('ann-cid', newChat('ann', 'cid'))],
+    ['a message in a stored conversation of an event the caller may not enter', ann, (s) =>
+      s.set('events/closed/chats/ann-eve/messages/n1', message({ to_user: 'eve', send_from_user_photo: '', eventId: 'closed' }))],
     ['a message without the sender name', ann, (s) => {
       const { send_from_user_name: _left, ...rest } = message();
       return s.set(`${C}/ann-bob/messages/n1`, rest);

@@ -1,7 +1,7 @@
-import { FieldPath, FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { COMMENT_MAX_LENGTH, POST_MAX_LENGTH } from '../../src/app/models/kiv-post';
-import { queryIds, ruleTable, type Side } from './rule-table';
+import { queryIds, readsOnly, ruleTable, type Case, type Side } from './rule-table';
 import { rulesFixture } from './testing';
 
 const now = () => Date.now() / 1000;
@@ -13,15 +13,18 @@ const client: Auth = { uid: 'client1', type: 2 };
 const god: Auth = { uid: 'god', type: 1 };
 
 const feed = (uid: string, fields: DocumentData) => ({ [`modules/${uid}`]: { uid, type: 9, eventId: 'ev1', public: true, need_moderate: false, comment: true, ...fields } });
-const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: by, img: '' }, text: `From ${by}`, date });
+/** The names of the people's own records. */
+const NAMES: Record<string, string> = { ann: 'Ann', bob: 'Bob', cid: 'Cid' };
+const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: NAMES[by] ?? by, img: '' }, text: `From ${by}`, date });
 const stored = (uid: string, moduleId: string, eventId = 'ev1') => ({
   uid, moduleId, eventId, img: { name: '', url: '' }, description: 'Welcome', fixedTop: 0, active: true, date: 5,
   creator: { name: 'Ann', img: { url: '', uid: 'ann' }, moduleId: 'att1', type: 5, uid: 'ann' },
   likes: { bob: true, cid: 'yes' }, comments: { c1: comment('c1', 'bob'), c2: comment('c2', 'cid') },
 });
 const docs: Record<string, DocumentData> = {
-  'events/ev1': { uid: 'ev1', visibility: true },
+  'events/ev1': { uid: 'ev1', visibility: true, client: { uid: 'client1' } },
   'events/ev2': { uid: 'ev2', visibility: false },
+  'users/client1': { uid: 'client1', type: 2, name: 'Client One', photoUrl: '' },
   ...feed('feed1', {}),
   ...feed('feedMod', { need_moderate: true, comment: false }),
   ...feed('feedShut', { public: false }),
@@ -29,8 +32,11 @@ const docs: Record<string, DocumentData> = {
   // A feed whose id holds a character that patterns read as any character.
   ...feed('feed.1', {}),
   'modules/quiz1': { uid: 'quiz1', type: 21, eventId: 'ev1', public: true },
-  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1' },
-  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1' },
+  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1', name: 'Ann', photoUrl: '' },
+  'events/ev1/attendees/cid': { uid: 'cid', moduleId: 'att1', name: 'Cid', photoUrl: '' },
+  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1', name: 'Sam', photoUrl: 'https://img.example/s.jpg' },
+  'modules/feedMod/posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
+  'events/ev1/feed-posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
   'modules/feed1/posts/p1': stored('p1', 'feed1'),
   'events/ev1/feed-posts/p1': stored('p1', 'feed1'),
   'modules/feedMod/posts/p2': stored('p2', 'feedMod'),
@@ -48,8 +54,10 @@ function post(fields: DocumentData = {}, creator: DocumentData = {}, id = 'n1', 
   };
 }
 
-/** A feed's posts as its page asks for them: pinned first, then the newest. */
-const feedPage = (moduleId: string) => ({ collection: `modules/${moduleId}/posts`, orderBy: [['fixedTop', 'asc'], ['date', 'desc']] as [string, 'asc' | 'desc'][] });
+/** A feed's posts as its page asks for them: the active ones, pinned first, then the newest. */
+const feedPage = (moduleId: string): QuerySpec => ({ collection: `modules/${moduleId}/posts`, where: [['active', '==', true]], orderBy: [['fixedTop', 'asc'], ['date', 'desc']] });
+const read = (path: string) => readsOnly((s: DocumentStore) => s.get(path));
+const WAITING = ['modules/feedMod/posts/w1', 'events/ev1/feed-posts/w1'];
 
 /** Both copies in one batch, as the app publishes. */
 const publish = (post: DocumentData | ((side: Side) => DocumentData), moduleId = 'feed1', eventId = 'ev1') => (s: DocumentStore, side: Side) => {
@@ -73,8 +81,9 @@ ruleTable('feed post rules', docs, {
     ['a picture whose address could not be read', ann, publish(post({ description: '', img: { name: '', url: null } }))],
     ['a post whose author is not known by a list module yet', ann, publish(post({}, { moduleId: '' }))],
     ['a waiting post on a moderated feed', ann, publish(post({ active: false }, {}, 'n1', 'feedMod'), 'feedMod')],
-    ['a speaker with the own speaker module', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
-    ["the event's client, with its type and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', img: { url: '', uid: 'client1' } }))],
+    ['a speaker with the own speaker module, name and photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
+    ['a speaker before the own record is loaded: no name, no photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: '', name: '', img: { url: '', uid: 'spk' } }))],
+    ["the event's client, with its type, the account's name and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Client One', img: { url: '', uid: 'client1' } }))],
     ['a text of the longest length', ann, publish(post({ description: 'x'.repeat(POST_MAX_LENGTH) }))],
     ['a user likes a post', ann, entry('likes', 'ann', true)],
     ['a user takes the own like back', bob, remove('likes', 'bob')],
@@ -87,7 +96,9 @@ ruleTable('feed post rules', docs, {
     ['the author deletes a post whose event copy is missing', ann, (s) => s.batch().delete('modules/feedMod/posts/p2').delete('events/ev1/feed-posts/p2').commit()],
     ["the platform's staff delete anybody's post", god, (s) => s.delete('modules/feed1/posts/p1')],
     ['a visitor reads the posts of a public feed as the feed page asks for them', null, queryIds(feedPage('feed1'), ['p1'])],
-    ['a visitor reads the posts of a moderated feed, waiting ones included', null, queryIds(feedPage('feedMod'), ['p2'])],
+    ['a visitor reads the active posts of a moderated feed as the feed page asks for them', null, queryIds(feedPage('feedMod'), ['p2'])],
+    ['an attendee reads the active posts of a moderated feed as the feed page asks for them', bob, queryIds(feedPage('feedMod'), ['p2'])],
+    ...WAITING.flatMap((path) => [ann, client, god].map((reader): Case => [`a waiting post's author or the event's staff (${reader.uid}) read ${path}`, reader, read(path)])),
   ],
   refused: [
     ['a visitor publishes', null, publish(post())],
@@ -103,6 +114,13 @@ ruleTable('feed post rules', docs, {
     ["the event's client naming a list module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: 'att1', img: { url: '', uid: 'client1' } }))],
     ['an author photo that is no web address', ann, publish(post({}, { img: { url: 'javascript:alert(1)', uid: 'ann' } }))],
     ['an overlong author name', ann, publish(post({}, { name: 'n'.repeat(201) }))],
+    ['a post signed with a name not the own', ann, publish(post({}, { name: 'Renata Prado (organiser)' }))],
+    ["a post signed with another person's name", ann, publish(post({}, { name: 'Cid' }))],
+    ['an author photo from another site', ann, publish(post({}, { img: { url: 'https://elsewhere.example/face.png', uid: 'ann' } }))],
+    ['a speaker signing with a photo not the own', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/ann.jpg', uid: 'spk' } }))],
+    ["the client signing with another's name", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Ann', img: { url: '', uid: 'client1' } }))],
+    ['a comment signed with a name not the own', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Staff', img: '' } }))],
+    ['a comment with a photo from another site', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Ann', img: 'https://elsewhere.example/x.png' } }))],
     ['a pinned post', ann, publish(post({ fixedTop: 0 }))],
     ['a post that comes with likes', ann, publish(post({ likes: { ann: true } }))],
     ['a post that comes with comments', ann, publish(post({ comments: { c: comment('c', 'ann', now()) } }))],
@@ -145,6 +163,10 @@ ruleTable('feed post rules', docs, {
     ['a visitor reads the posts of a feed of a closed event', null, (s) => s.query(feedPage('feedEv2'))],
     ['a visitor reads a post of a closed event', null, (s) => s.get('modules/feedEv2/posts/p3')],
     ["a visitor reads a closed event's copy of a post", null, (s) => s.get('events/ev2/feed-posts/p3')],
+    // Posts waiting for moderation are their author's and the event staff's only.
+    ['an attendee lists every post of a moderated feed, waiting ones included', bob, readsOnly((s) => s.query({ collection: 'modules/feedMod/posts' }))],
+    ['a visitor lists every post of a moderated feed, waiting ones included', null, readsOnly((s) => s.query({ collection: 'modules/feedMod/posts' }))],
+    ...WAITING.flatMap((path) => [bob, null].map((reader): Case => [`somebody other than its author or the staff (${reader?.uid ?? 'a visitor'}) reads the waiting ${path}`, reader, read(path)])),
   ],
   approximate: [
     ['a picture of a module whose id differs in a pattern character', ann,

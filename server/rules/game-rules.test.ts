@@ -1,7 +1,7 @@
-import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { FieldPath, type DocumentData, type DocumentStore, type FieldRef } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { creditQrCode, type Collector } from '../../src/app/providers/db/game-credit';
-import { queryIds, ruleTable, type Op } from './rule-table';
+import { queryIds, ruleTable, type Case, type Op } from './rule-table';
 import { rulesFixture } from './testing';
 
 // A closed event with a game of three codes; Ann attends, Sam speaks, Eve is the client's employee.
@@ -10,6 +10,9 @@ const ann1 = { uid: 'c1', checked: true };
 const docs: Record<string, DocumentData> = {
   'events/ev1': { uid: 'ev1', visibility: false, client: { uid: 'cli' } },
   'events/pub': { uid: 'pub', visibility: true, client: { uid: 'cli' } },
+  'events/far': { uid: 'far', visibility: false },
+  'modules/farGame': { uid: 'farGame', type: 22, eventId: 'far' },
+  'modules/farGame/gamification-qrcodes/f1': { points: 5 },
   'users/ann': { uid: 'ann', type: 5, events: ['ev1'] },
   'users/bob': { uid: 'bob', type: 5, events: [] },
   'users/sam': { uid: 'sam', type: 4, events: ['ev1'] },
@@ -39,9 +42,11 @@ const credits = (code: string, auth: Auth): Op => async (s) => {
   const outcome = await credit(code, auth)(s);
   if (outcome !== 'credited') throw Object.assign(new Error(String(outcome)), { code: 'permission-denied' });
 };
-const onBoth = (data: DocumentData | [FieldPath, unknown][]) => (s: DocumentStore) =>
+const onBoth = (data: DocumentData | [FieldRef, unknown][]) => (s: DocumentStore) =>
   annCopies.reduce((batch, copy) => batch.update(copy, data), s.batch()).commit();
-const entry = (key: string, value: unknown): [FieldPath, unknown][] => [[new FieldPath('gaming', key), value]];
+const entry = (key: string, value: unknown): [FieldRef, unknown][] => [[new FieldPath('gaming', key), value]];
+/** A credit written by hand: the entry of `code` in `game`, and the points it claims. */
+const claim = (code: string, points: number, game = 'game') => onBoth([...entry(code, { uid: code, checked: true, moduleId: game }), ['points', points]]);
 
 describe('the QR-code game on the local engine', () => {
   it.each([
@@ -64,6 +69,7 @@ ruleTable('rules of the QR-code game', docs, {
     ['staff credit the own account', eve, credits('c2', eve)],
     ['a member reads the codes of its event', ann, queryIds({ collection: Q }, ['c1', 'c2', 'c3'])],
     ['a visitor reads the codes of a public event', null, queryIds({ collection: 'modules/pubGame/gamification-qrcodes' }, ['p1'])],
+    ['points credited for answers up to a total of 10^9', ann, onBoth({ points: 1e9 })],
   ],
   refused: [
     ['two codes in one write', ann, onBoth([...entry('c2', { uid: 'c2', checked: true }), ...entry('c3', { uid: 'c3', checked: true })])],
@@ -74,6 +80,14 @@ ruleTable('rules of the QR-code game', docs, {
     ['an entry removed', ann, onBoth({ gaming: {} })],
     ['the map replaced', ann, onBoth({ gaming: 'all' })],
     ['points lowered', ann, onBoth({ points: 5 })],
+    ...[1e9 + 1, 1e308, Infinity, NaN].map((points): Case => [`points set to ${points}`, ann, onBoth({ points })]),
+    ['a credit of a code that does not exist', ann, claim('zz', 25)],
+    ['a credit raising the points by more than the code is worth', ann, claim('c2', 100)],
+    ['a credit raising the points by less than the code is worth', ann, claim('c2', 21)],
+    ['a credit of a code worth nothing that raises the points', ann, claim('c3', 21)],
+    ['a credit naming the game of another code', ann, claim('c2', 25, 'pubGame')],
+    ['a credit of a game in an event closed to the caller', ann, claim('f1', 25, 'farGame')],
+    ['a credit without its game', ann, onBoth([...entry('c2', { uid: 'c2', checked: true }), ['points', 25]])],
     ["a credit on another attendee's record", bob, (s) => s.update('events/ev1/attendees/ann', [['points', 30], ...entry('c2', { uid: 'c2', checked: true })])],
     ['an outsider reads the codes of a closed event', bob, (s) => s.query({ collection: Q })],
   ],

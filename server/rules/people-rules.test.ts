@@ -1,7 +1,8 @@
 import { FieldPath, FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { saveProfile, type ProfileSave } from '../../src/app/providers/db/profile-save';
-import { queryIds, ruleTable, type Op } from './rule-table';
+import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, LINK_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH } from '../../src/app/models/person-limits';
+import { queryIds, ruleTable, type Case, type Op } from './rule-table';
 import { rulesFixture } from './testing';
 
 const person = (uid: string, type: number, moduleId: string) => ({
@@ -125,18 +126,58 @@ ruleTable('rules of the people records', docs, {
     ['a visitor reads every answer', null, (s) => s.query(everyAnswer)],
     ['a visitor reads the answers shown to all', null, (s) => s.query(shownToAll)],
     ["another member reads a hidden answer on the module copy", bob, (s) => s.get('modules/att/attendees/ann/customFields/staff')],
+    // Firestore now checks each language entry and bounds the points, as the local rules do.
+    ['a title entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'EnUS'), 7]])],
+    ['a description entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('description', 'EnUS'), ['Bio']]])],
+    ['a text answer entry that is no text', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: { EnUS: 7 } })],
+    ['an endless point total', ann, (s) => credit(s, annCopies, Infinity)],
   ],
   approximate: [
-    ['a title entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'EnUS'), 7]]), 'local stricter',
-      "Firestore's rules cannot loop over a map's entries: they check that the title is a map"],
-    ['a description entry that is no text', ann, (s) => onBothCopies(s, [[new FieldPath('description', 'EnUS'), ['Bio']]]), 'local stricter',
-      "Firestore's rules cannot loop over a map's entries: they check that the description is a map"],
-    ['a text answer entry that is no text', ann, (s) => s.update('events/ev1/attendees/ann/customFields/colour', { textValue: { EnUS: 7 } }), 'local stricter',
-      "Firestore's rules cannot loop over a map's entries: they check that the answer is a map"],
-    ['an endless point total', ann, (s) => credit(s, annCopies, Infinity), 'local stricter',
-      "Firestore's rules have no finiteness check: new points are a number above the stored total"],
+    ['a title entry under a key that is no language of the app', ann, (s) => onBothCopies(s, [[new FieldPath('title', 'ItIT'), 'Capo']]), 'firestore stricter',
+      "Firestore's rules cannot loop over a map's entries: they bound the five language entries and take no other key"],
+    ['a link that holds a line break', ann, (s) => onBothCopies(s, { website: 'https://ann.example/\nmore' }), 'firestore stricter',
+      "Firestore's patterns match no line break; locally a link needs only its scheme and one more character"],
     ['points over a stored total that is no number', { uid: 'cid', type: 5 }, (s) => credit(s, ['events/ev1/attendees/cid'], 5), 'firestore stricter',
       'Firestore compares the new points with the stored total as it is; locally a total that is no number counts as 0'],
+  ],
+});
+
+const long = (n: number) => 'x'.repeat(n);
+const link = (n: number) => `https://example.com/${'p'.repeat(n - 20)}`;
+const COLOUR = 'events/ev1/attendees/ann/customFields/colour';
+// Each text at its longest passes, one character more is refused: [what, write of a value, longest, a text of a length].
+const bounded: [string, (value: string) => DocumentData | [FieldPath, unknown][], number, (n: number) => string][] = [
+  ['the name', (v) => ({ name: v, queryName: v.toUpperCase() }), PERSON_TEXT_MAX_LENGTH, long],
+  ['the company', (v) => ({ company: v }), PERSON_TEXT_MAX_LENGTH, long],
+  ['a title entry', (v) => [[new FieldPath('title', 'EnUS'), v]], PERSON_TEXT_MAX_LENGTH, long],
+  ['a description entry', (v) => [[new FieldPath('description', 'PtBR'), v]], DESCRIPTION_MAX_LENGTH, long],
+  ['the web site', (v) => ({ website: v }), LINK_MAX_LENGTH, link],
+  ['the LinkedIn link', (v) => ({ linkedin: v }), LINK_MAX_LENGTH, link],
+  ['the Twitter link', (v) => ({ twitter: v }), LINK_MAX_LENGTH, link],
+];
+const links: [string, string, boolean][] = [
+  ['an empty link', '', true],
+  ['an http address', 'http://example.com/ann', true],
+  ['an https address in capitals', 'HTTPS://EXAMPLE.COM', true],
+  ['an address without a scheme', 'www.example.com', false],
+  ['a script address', 'javascript:alert(1)', false],
+  ['a data address', 'data:text/html,<b>x</b>', false],
+  ['a scheme alone', 'https://', false],
+];
+const linkCase = ([what, value]: [string, string, boolean]): Case => [`a link: ${what}`, ann, (s) => onBothCopies(s, { facebook: value, instagram: value })];
+
+ruleTable('the bounds of what a person writes on the own records', docs, {
+  allowed: [
+    ...bounded.map(([what, data, max, text]): Case => [`${what} at its longest`, ann, (s) => onBothCopies(s, data(text(max)))]),
+    ['a custom text of the longest length in each language', ann,
+      (s) => s.update(COLOUR, { textValue: { EnUS: long(CUSTOM_TEXT_MAX_LENGTH), PtBR: long(CUSTOM_TEXT_MAX_LENGTH) } })],
+    ...links.filter(([, , stored]) => stored).map(linkCase),
+  ],
+  refused: [
+    ...bounded.map(([what, data, max, text]): Case => [`${what} one character over its longest`, ann, (s) => onBothCopies(s, data(text(max + 1)))]),
+    ['a name of 900 000 characters', ann, (s) => onBothCopies(s, { name: long(900_000) })],
+    ['a custom text one character over its longest', ann, (s) => s.update(COLOUR, { textValue: { EnUS: long(CUSTOM_TEXT_MAX_LENGTH + 1) } })],
+    ...links.filter(([, , stored]) => !stored).map(linkCase),
   ],
 });
 

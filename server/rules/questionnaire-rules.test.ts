@@ -15,6 +15,17 @@ const docs: Record<string, DocumentData> = {
   'modules/qmClosed': { uid: 'qmClosed', eventId: 'closed', type: 21 },
   'modules/qmNowhere': { uid: 'qmNowhere', type: 21 },
   'modules/qm/quizs/qz': { uid: 'qz', visibility: true },
+  'modules/qm/quizs/open': { uid: 'open', visibility: true, change_answer: true },
+  'modules/qm/quizs/hidden': { uid: 'hidden', visibility: false, change_answer: true },
+  'modules/qm/quizs/open/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qm/quizs/hidden/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qm/quizs/open/questions/one/result/bob': { user: 'bob', answer: ['o1'], timestamp: 1, question: 'one' },
+  'modules/qmClosed/quizs/qz': { uid: 'qz', visibility: true },
+  'modules/sm/surveys/sv': { uid: 'sv', visibility: true },
+  'modules/sm/surveys/kept': { uid: 'kept', visibility: true, change_answer: false },
+  'modules/sm/surveys/kept/questions/stars': { uid: 'stars', type: 'evaluation' },
+  'modules/sm/surveys/kept/questions/stars/result/bob': { user: 'bob', answer: 3, timestamp: 1, question: 'stars' },
+  'modules/sm/surveys/sv/questions/stars/result/bob': { user: 'bob', answer: 3, timestamp: 1, question: 'stars' },
   'modules/qm/quizs/qz/questions/one': { uid: 'one', type: 'oneSelect' },
   'modules/qm/quizs/qz/questions/many': { uid: 'many', type: 'multipleSelect' },
   'modules/qm/quizs/qz/questions/odd': { uid: 'odd', type: 'ranking' },
@@ -29,7 +40,7 @@ const docs: Record<string, DocumentData> = {
   'events/pub/attendees/bob': { uid: 'bob' },
 };
 for (const option of ['o1', 'o2', 'o3']) {
-  for (const question of ['qm/quizs/qz/questions/one', 'qm/quizs/qz/questions/many', 'qmClosed/quizs/qz/questions/one', 'qmNowhere/quizs/qz/questions/one']) {
+  for (const question of ['qm/quizs/qz/questions/one', 'qm/quizs/qz/questions/many', 'qm/quizs/open/questions/one', 'qm/quizs/hidden/questions/one', 'qmClosed/quizs/qz/questions/one', 'qmNowhere/quizs/qz/questions/one']) {
     docs[`modules/${question}/answers/${option}`] = { uid: option };
   }
 }
@@ -52,12 +63,15 @@ ruleTable('rules of quiz and survey results and the answered lists', docs, {
     ['one option of a one-choice question', ann, answer(QUIZ, 'one', 'ann', ['o2'])],
     ['options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o3'])],
     ['a star rating', ann, answer(SURVEY, 'stars', 'ann', 4)],
+    ['a rating of five stars, and of none', ann, (s) => answer(SURVEY, 'stars', 'ann', 5)(s).then(() => answer(SURVEY, 'stars', 'ann', 0)(s))],
     ['a text', ann, answer(SURVEY, 'text', 'ann', 'Great talks')],
     ['an empty text', ann, answer(SURVEY, 'text', 'ann', '')],
     ['a date', ann, answer(SURVEY, 'day', 'ann', 1_767_225_600_000)],
-    ['a new answer in place of the own one', bob, answer(QUIZ, 'one', 'bob', ['o3'])],
+    ['a new answer in place of the own one, in a quiz that lets answers change', bob, answer('modules/qm/quizs/open/questions', 'one', 'bob', ['o3'])],
+    ['the stored answer sent again, in a quiz that keeps answers', bob, answer(QUIZ, 'one', 'bob', ['o1'])],
+    ['a new rating in place of the own one, in a survey that does not say', bob, answer(SURVEY, 'stars', 'bob', 5)],
+    ['the stored rating sent again, in a survey that keeps answers', bob, answer('modules/sm/surveys/kept/questions', 'stars', 'bob', 3)],
     ['an answer in a closed event the caller attends', bob, answer('modules/qmClosed/quizs/qz/questions', 'one', 'bob', ['o1'])],
-    ['deleting the own result', bob, (s) => s.delete(`${QUIZ}/one/result/bob`)],
     ['a written answer in one transaction', ann, (s) =>
       s.transaction(async (tx) => {
         await tx.get(`${QUIZ}/one/result/ann`);
@@ -88,6 +102,16 @@ ruleTable('rules of quiz and survey results and the answered lists', docs, {
     ['no option of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', [])],
     ['a star rating as a text', ann, answer(SURVEY, 'stars', 'ann', '5')],
     ['a negative star rating', ann, answer(SURVEY, 'stars', 'ann', -1)],
+    ['a rating over five stars', ann, answer(SURVEY, 'stars', 'ann', 6)],
+    ['a rating of 1e300 stars', ann, answer(SURVEY, 'stars', 'ann', 1e300)],
+    ['a rating of part of a star', ann, answer(SURVEY, 'stars', 'ann', 2.5)],
+    ['an endless star rating', ann, answer(SURVEY, 'stars', 'ann', Infinity)],
+    ['another answer in place of the own one, in a quiz that keeps answers', bob, answer(QUIZ, 'one', 'bob', ['o3'])],
+    ['another rating in place of the own one, in a survey that keeps answers', bob, answer('modules/sm/surveys/kept/questions', 'stars', 'bob', 5)],
+    ['deleting the own result', bob, (s) => s.delete(`${QUIZ}/one/result/bob`)],
+    ['deleting the own result of a quiz that lets answers change', bob, (s) => s.delete('modules/qm/quizs/open/questions/one/result/bob')],
+    ['an answer to a hidden quiz', ann, answer('modules/qm/quizs/hidden/questions', 'one', 'ann', ['o1'])],
+    ['an answer to a quiz that does not exist', ann, answer('modules/qmNowhere/quizs/qz/questions', 'one', 'ann', ['o1'])],
     ['a text over 5000 characters', ann, answer(SURVEY, 'text', 'ann', 'x'.repeat(5001))],
     ['a date as a text', ann, answer(SURVEY, 'day', 'ann', '2026-01-01')],
     ['an answer to a question of another type', ann, answer(QUIZ, 'odd', 'ann', ['o1'])],
@@ -111,8 +135,6 @@ ruleTable('rules of quiz and survey results and the answered lists', docs, {
   approximate: [
     ['six options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o2', 'o3', 'o4', 'o5', 'o6']), 'firestore stricter',
       'Firestore looks up only a few documents a write, so it takes at most five options'],
-    ['an endless star rating', ann, answer(SURVEY, 'stars', 'ann', Infinity), 'local stricter',
-      "Firestore's rules have no finiteness check: a rating is a number of at least 0"],
   ],
 });
 
@@ -134,6 +156,9 @@ const feedbackDocs: Record<string, DocumentData> = {
   'modules/fb': { uid: 'fb', eventId: 'pub', type: 26 },
   'modules/fbClosed': { uid: 'fbClosed', eventId: 'closed', type: 26 },
   'modules/fb/session-feedbacks/f1': FORM,
+  'modules/fb/session-feedbacks/kept': { ...FORM, uid: 'kept', change_answer: false },
+  'modules/fb/session-feedbacks/kept/questions/rate/result/bob': { uid: 'bob' },
+  'modules/fb/session-feedbacks/kept/questions/rate/result/bob/sessions/s1': { user: 'bob', answer: 4, timestamp: 1, session: 's1', question: 'rate' },
   'modules/fbClosed/session-feedbacks/f1': FORM,
   'modules/qm/session-feedbacks/f1': FORM,
   'modules/fb/session-feedbacks/f1/questions/pick': { uid: 'pick', type: 'oneSelect', createdAt: 1 },
@@ -162,7 +187,8 @@ ruleTable('rules of session feedback results', feedbackDocs, {
     ['a star rating', ann, feedback('rate', 'ann', 's1', 4)],
     ['a text', ann, feedback('text', 'ann', 's1', 'Clear and short')],
     ['a yes', ann, feedback('yn', 'ann', 's1', 'yes')],
-    ['a new answer in place of the own one', bob, feedback('pick', 'bob', 's1', ['o2'])],
+    ['a new answer in place of the own one, in a form that does not say', bob, feedback('pick', 'bob', 's1', ['o2'])],
+    ['the stored rating sent again, in a form that keeps answers', bob, feedback('rate', 'bob', 's1', 4, { base: 'modules/fb/session-feedbacks/kept/questions' })],
     ['an answer in a closed event the caller attends', bob, feedback('pick', 'bob', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
     ['a visitor reads a form of a public event', null, read('modules/fb/session-feedbacks/f1')],
     ['a user reads the own answer', bob, read(`${FB}/pick/result/bob/sessions/s1`)],
@@ -189,6 +215,8 @@ ruleTable('rules of session feedback results', feedbackDocs, {
     ['an option named twice', ann, feedback('many', 'ann', 's1', ['o1', 'o1'])],
     ['neither yes nor no', ann, feedback('yn', 'ann', 's1', 'maybe')],
     ['a negative star rating', ann, feedback('rate', 'ann', 's1', -2)],
+    ['a rating of 1e300 stars', ann, feedback('rate', 'ann', 's1', 1e300)],
+    ['another rating in place of the own one, in a form that keeps answers', bob, feedback('rate', 'bob', 's1', 1, { base: 'modules/fb/session-feedbacks/kept/questions' })],
     ['an answer in a closed event by a non-member', ann, feedback('pick', 'ann', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
     ['deleting the own answer', bob, (s) => s.delete(`${FB}/pick/result/bob/sessions/s1`)],
     ['a question added by an attendee', ann, (s) => s.set(`${FB}/mine`, { uid: 'mine', type: 'yesOrNo' })],
