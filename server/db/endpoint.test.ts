@@ -289,7 +289,7 @@ describe('the /db endpoint', () => {
     };
     let release!: () => void;
     const verified = new Promise<void>((ok) => (release = ok));
-    const endpoint = dbEndpoint(engine, async () => (await verified, { uid: 'u1', type: 5 }));
+    const endpoint = dbEndpoint(engine, { verifyToken: async () => (await verified, { uid: 'u1', type: 5 }) });
     const server = createServer().on('upgrade', endpoint.upgrade);
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
     const ws = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
