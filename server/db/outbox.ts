@@ -17,7 +17,7 @@ export interface PostLimits {
 }
 
 /** How long one turn sends before the event loop reads the sockets again. */
-const SLICE_MS = 5;
+const SLICE_MS = 2;
 
 export const DEFAULT_POST_LIMITS: PostLimits = { perSocket: 8 * 1024 * 1024, total: 64 * 1024 * 1024 };
 

@@ -50,16 +50,16 @@ describe('write floods on /db', () => {
   }, 30_000);
 
   it('answers resource-exhausted past a user’s commit budget, shared by the user’s connections, and other users keep theirs', async () => {
-    const { url, close } = await serveEndpoint({ verifyToken, commitsPerSecond: 10 });
+    // One commit a second, with a burst of five: slow enough that nothing refills while the test runs.
+    const { url, close } = await serveEndpoint({ verifyToken, commitsPerSecond: 1 });
     const [ana1, ana2, ben] = await Promise.all([rawClient(url), rawClient(url), rawClient(url)]);
     for (const [client, who] of [[ana1, 'ana'], [ana2, 'ana'], [ben, 'ben']] as const) {
       client.send({ id: 0, op: 'auth', token: who });
       await client.reply(0);
     }
-    // A burst of five seconds' worth, then nothing until it refills.
-    for (let id = 1; id <= 50; id++) ana1.send(commit(id, `c/ana${id}`, { id }));
-    await waitFor(() => ana1.replies.length === 51);
-    expect(ana1.replies.filter((r) => r.ok && r.id !== 0)).toHaveLength(50);
+    for (let id = 1; id <= 8; id++) ana1.send(commit(id, `c/ana${id}`, { id }));
+    await waitFor(() => ana1.replies.length === 9);
+    expect(ana1.replies.slice(1).map((r) => r.ok ?? r.error?.code)).toEqual([...Array(5).fill(true), ...Array(3).fill('resource-exhausted')]);
 
     const cases = [
       { client: ana1, expected: 'resource-exhausted' },
@@ -76,15 +76,13 @@ describe('write floods on /db', () => {
   });
 
   it('counts a visitor’s usage-counter raises against the budget of its address', async () => {
-    const { url, engine, close } = await serveEndpoint({ commitsPerSecond: 20 });
+    const { url, engine, close } = await serveEndpoint({ commitsPerSecond: 1 });
     engine.commit([setWrite('events/e1/modules/m1', { total_access: 0 })], { auth: null });
     const [first, second] = await Promise.all([rawClient(url), rawClient(url)]);
-    for (let id = 1; id <= 150; id++) first.send(raiseCounter(id));
-    await waitFor(() => first.replies.length === 150);
-    const refused = first.replies.filter((r) => r.error?.code === 'resource-exhausted').length;
-    // A burst of 100 and what refilled meanwhile went through.
-    expect(refused).toBeGreaterThan(30);
-    expect(engine.read('events/e1/modules/m1')?.data['total_access']).toBe(150 - refused);
+    for (let id = 1; id <= 20; id++) first.send(raiseCounter(id));
+    await waitFor(() => first.replies.length === 20);
+    expect(first.replies.filter((r) => r.ok)).toHaveLength(5);
+    expect(engine.read('events/e1/modules/m1')?.data['total_access']).toBe(5);
     second.send(raiseCounter(1));
     expect((await second.reply(1)).error?.code).toBe('resource-exhausted');
     first.ws.close();
