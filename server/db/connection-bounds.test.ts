@@ -51,17 +51,20 @@ describe('bounds of /db connections', () => {
     expect(over.terminated).toBe(true);
   });
 
-  it('sends a turn of pushes as one frame after the replies that left at once', async () => {
+  it("sends a writer's answer at once, ahead of other sockets' deliveries, and a turn of pushes as one frame", async () => {
     const post = new Post({ perSocket: 1000, total: 1500 });
-    const socket = fakeSocket();
-    const box = new Outbox(socket as unknown as ServerSocket, post);
-    box.push('{"id":1,"v":1}');
-    box.push('{"id":1,"v":2}');
-    expect(socket.frames).toEqual([]);
-    box.reply('{"id":2,"ok":true}');
-    box.push('{"id":1,"v":3}');
+    const [writer, listener] = [fakeSocket(), fakeSocket()];
+    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, post));
+    listens.push('{"id":1,"v":1}');
+    writes.push('{"id":7,"v":1}');
+    writes.reply('{"id":8,"ok":true}');
+    listens.push('{"id":1,"v":2}');
+    // The answer left with what its own socket had before it; the listener waits for the turn.
+    expect(writer.frames).toEqual(['[{"id":7,"v":1},{"id":8,"ok":true}]']);
+    expect(listener.frames).toEqual([]);
     await nextTurn();
-    expect(socket.frames).toEqual(['[{"id":1,"v":1},{"id":1,"v":2},{"id":2,"ok":true}]', '{"id":1,"v":3}']);
+    expect(listener.frames).toEqual(['[{"id":1,"v":1},{"id":1,"v":2}]']);
+    expect(writer.frames).toHaveLength(1);
   });
 
   it('refuses a connection past the limit of its address and takes one again once another closed', async () => {
