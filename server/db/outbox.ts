@@ -1,5 +1,5 @@
-// What the /db endpoint sends. Each socket gets at most one frame a turn of the event loop: the
-// messages waiting for it in order, as a JSON array when there are several. A socket write costs
+// What the /db endpoint sends. Listener deliveries reach a socket at most once a turn of the
+// event loop, as one frame: the messages waiting for it in order, a JSON array when there are several. A socket write costs
 // far more than the bytes in it (some 20 µs on loopback), so a change that reaches thousands of
 // listeners must not cost a write per listener per change: under load a socket waits longer for
 // its turn, and its frame carries every change made meanwhile.
