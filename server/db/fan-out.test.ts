@@ -70,6 +70,29 @@ describe('deliveries of the /db endpoint', () => {
     close();
   });
 
+  it('keeps an empty listener open when its caller signs out, and refuses it once a document it may not read enters', async () => {
+    // Only a signed-in caller reads a/…; a visitor may not even ask for an empty result.
+    const readRules: ReadRulesHook = (path, _data, auth) => !path.startsWith('a/') || auth !== null;
+    const { url, engine, close } = await serveEndpoint({ verifyToken }, { readRules });
+    const client = await rawClient(url);
+    client.send({ id: 1, op: 'auth', token: 'ana' });
+    client.send({ id: 2, op: 'listenQuery', query: { collection: 'a' } });
+    await waitFor(() => client.replies.some((r) => r.reset));
+    client.send({ id: 3, op: 'auth', token: null });
+    await client.reply(3);
+    const fresh = await rawClient(url);
+    fresh.send({ id: 2, op: 'listenQuery', query: { collection: 'a' } });
+    expect((await fresh.reply(2)).error?.code).toBe('permission-denied');
+    expect(client.replies.some((r) => r.error)).toBe(false);
+
+    engine.commit([setWrite('a/x', { v: 1 })], { auth: null });
+    await waitFor(() => client.replies.some((r) => r.error));
+    expect(client.replies.filter((r) => r.id === 2).map((r) => r.error?.code ?? 'result')).toEqual(['result', 'permission-denied']);
+    client.ws.close();
+    fresh.ws.close();
+    close();
+  });
+
   it('lets a new listener of a caller whose access ended since the last change be refused, though others of that caller listen', async () => {
     const readRules: ReadRulesHook = (path, _data, _auth, read) => path.startsWith('passes/') || read('passes/ben')?.['ok'] === true;
     const { url, engine, close } = await serveEndpoint({ verifyToken }, { readRules });

@@ -61,7 +61,7 @@ export class SharedQuery {
 
   /** Sends the whole result, then every change; returns the function that stops it. Refused: permission-denied. */
   add(subscriber: Subscriber): () => void {
-    if (!this.join(subscriber)) {
+    if (!this.join(subscriber, true)) {
       this.leave();
       throw readRefused(this.q.collection);
     }
@@ -76,20 +76,25 @@ export class SharedQuery {
   /** Checks the current result again for a subscriber whose caller changed. */
   recheck(subscriber: Subscriber): void {
     this.part(subscriber);
-    if (!this.join(subscriber)) subscriber.refuse();
+    if (!this.join(subscriber, false)) subscriber.refuse();
   }
 
-  /** Puts the subscriber with its caller's audience, when the caller may read the current result. */
-  private join(subscriber: Subscriber): boolean {
+  /**
+   * Puts the subscriber with its caller's audience, when the caller may read the current result.
+   * A new listener's first result is judged as a one-time query is, an empty one included; after a
+   * caller change only the documents of the result are checked again, so an empty one stays open.
+   */
+  private join(subscriber: Subscriber, first: boolean): boolean {
     const auth = subscriber.auth();
     const key = callerKey(auth);
+    const empty = this.docs.length === 0;
+    const asQuery = () => new ReadCheck(this.engine, () => auth, this.q);
     let audience = this.audiences.get(key);
-    const fresh = () => new ReadCheck(this.engine, () => auth, this.q);
     if (!audience) {
-      const check = fresh();
-      if (!check.allows(this.docs)) return false;
+      const check = asQuery();
+      if (!check.allows(this.docs) && (first || !empty)) return false;
       this.audiences.set(key, (audience = { check, subscribers: new Set() }));
-    } else if (this.docs.length === 0 ? !fresh().allows([]) : !audience.check.allows(this.docs, [])) {
+    } else if (empty ? first && !asQuery().allows([]) : !audience.check.allows(this.docs, [])) {
       // The shared check is brought up to date: what its rules read may have changed since the last change of the result.
       return false;
     }
