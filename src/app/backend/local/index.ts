@@ -103,8 +103,14 @@ class DbSocket {
     }
   }
 
+  /** A frame holds one message, or several in order as an array. */
   private received(raw: string): void {
-    const m = JSON.parse(raw) as ServerMessage;
+    const frame = JSON.parse(raw) as ServerMessage | ServerMessage[];
+    if (Array.isArray(frame)) for (const m of frame) this.dispatch(m);
+    else this.dispatch(frame);
+  }
+
+  private dispatch(m: ServerMessage): void {
     if (m.id === null) return;
     const p = this.pending.get(m.id);
     if (p) {
