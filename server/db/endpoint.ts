@@ -117,6 +117,8 @@ class Connection {
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   private closed = false;
+  /** Settles when the replies to this connection's commits so far are sent. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly socket: WebSocket,
@@ -149,18 +151,43 @@ class Connection {
     }
     const id = msg && typeof msg === 'object' && Number.isInteger(msg.id) ? msg.id : null;
     if (++this.queued === MAX_QUEUED_REQUESTS) this.socket.pause();
+    const done = () => {
+      if (this.queued-- === MAX_QUEUED_REQUESTS) this.socket.resume();
+    };
     // One message after the other, so a commit sent after an auth message runs as the new caller.
     this.queue = this.queue.then(async () => {
       try {
         // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
-        if (this.closed) return;
+        if (this.closed) return done();
         if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
+        if (msg.op === 'commit') return this.commit(id, msg.writes, msg.preconditions, done);
+        // Anything else sees this connection's commits before it applied.
+        await this.writing;
         await this.handle(msg);
       } catch (e) {
         this.send({ id, error: errorOf(e) });
-      } finally {
-        if (this.queued-- === MAX_QUEUED_REQUESTS) this.socket.resume();
       }
+      done();
+    });
+  }
+
+  /**
+   * Checks a commit at once, so that the next one can join the same durable transaction, and
+   * answers it once that is on disk, after the answers to the connection's earlier commits.
+   */
+  private commit(id: number, writes: unknown, preconditions: unknown, done: () => void): void {
+    let failure: Promise<unknown>;
+    try {
+      if (!Array.isArray(writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
+      const durable = this.engine.commit(writes.map(decodeWrite), { auth: this.auth, preconditions: decodePreconditions(preconditions) });
+      failure = durable.then(() => null, (e: unknown) => e ?? new Error('commit failed'));
+    } catch (e) {
+      failure = Promise.resolve(e);
+    }
+    this.writing = this.writing.then(async () => {
+      const e = await failure;
+      this.send(e === null ? { id, ok: true } : { id, error: errorOf(e) });
+      done();
     });
   }
 
@@ -193,12 +220,6 @@ class Connection {
       case 'unlisten':
         this.drop(msg.target);
         return this.send({ id, ok: true });
-      case 'commit': {
-        if (!Array.isArray(msg.writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
-        const writes = msg.writes.map(decodeWrite);
-        this.engine.commit(writes, { auth: this.auth, preconditions: decodePreconditions(msg.preconditions) });
-        return this.send({ id, ok: true });
-      }
       default:
         throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify((msg as { op?: unknown }).op)}`);
     }
