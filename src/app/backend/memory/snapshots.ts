@@ -1,10 +1,10 @@
 import type { DocChange, DocSnap, QuerySnap } from '../document-store';
 import { idOf } from './paths';
 import { compareDocs, type NormalQuery, type StoredDoc } from './query';
-import { cloneData, valuesEqual } from './values';
+import { snapshotData, valuesEqual } from './values';
 
 export function docSnap(path: string, doc: StoredDoc | undefined): DocSnap {
-  return { id: idOf(path), path, exists: !!doc, data: doc ? cloneData(doc.data) : undefined };
+  return { id: idOf(path), path, exists: !!doc, data: doc ? snapshotData(doc.data) : undefined };
 }
 
 export function sameDoc(a: StoredDoc | undefined, b: StoredDoc | undefined): boolean {
