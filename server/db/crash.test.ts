@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import { createLocalStore } from '../../src/app/backend/local/index';
-import { dbUrl, pause } from './contract-helpers';
+import { dbUrl, pause, waitFor } from './contract-helpers';
 
 const CLIENTS = 4;
 const IN_FLIGHT = 8;
@@ -63,11 +63,14 @@ describe('writes across a killed server', () => {
           load(createLocalStore(dbUrl(server.url)), `r${round}c${c}`, () => killed, acked),
         );
         const before = acked.size;
-        await pause(300);
-        // Killed while writes are under way, not after they ended.
-        expect(acked.size).toBeGreaterThan(before);
-        await server.kill();
-        killed = true;
+        try {
+          // Killed while writes are under way, once some of this round's were answered.
+          await waitFor(() => acked.size > before, 10_000);
+          await pause(200);
+        } finally {
+          await server.kill();
+          killed = true;
+        }
         await Promise.all(clients);
 
         const file = new Database(join(dataDir, 'documents.sqlite'));

@@ -14,10 +14,12 @@
 //   engine's scratch copies, whose maps inherit nothing, before the rules see them.
 // Versions grow by one per commit; a missing document has version 0.
 import { StoreError, Timestamp, type DocumentData, type QuerySpec } from '../document-store';
+import { FieldIndex } from './field-index';
+import { DOCUMENT_ID_SEGMENTS } from './fields';
 import { checkIndex, type IndexFile } from './indexes';
 import { checkDocument, checkWriteCount } from './limits';
 import { idOf, parentOf, splitPath } from './paths';
-import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
+import { matchesQuery, normalizeQuery, runInFieldOrder, runQuery, type NormalOrder, type NormalQuery, type StoredDoc } from './query';
 import { queryProbe } from './query-probe';
 import { sameResult } from './snapshots';
 import { applyWrite, type Write } from './writes';
@@ -88,6 +90,8 @@ interface QueryWatcher {
 
 export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  /** Per collection, its documents in the order of each field a limited query ordered by first. */
+  private readonly fieldIndexes = new Map<string, Map<string, FieldIndex>>();
   private readonly docWatchers = new Map<string, Set<DocWatcher>>();
   private readonly queryWatchers = new Map<string, Set<QueryWatcher>>();
   /** The last version persisted and visible. */
@@ -118,7 +122,31 @@ export class Engine {
     const parent = parentOf(doc.path);
     let docs = this.collections.get(parent);
     if (!docs) this.collections.set(parent, (docs = new Map()));
+    this.reindex(parent, docs.get(doc.id), doc);
     docs.set(doc.id, doc);
+  }
+
+  private remove(path: string): void {
+    const docs = this.collections.get(parentOf(path));
+    const old = docs?.get(idOf(path));
+    if (!old) return;
+    this.reindex(parentOf(path), old, undefined);
+    docs!.delete(old.id);
+  }
+
+  private reindex(collection: string, old: StoredDoc | undefined, doc: StoredDoc | undefined): void {
+    for (const index of this.fieldIndexes.get(collection)?.values() ?? []) {
+      if (old) index.remove(old);
+      if (doc) index.add(doc);
+    }
+  }
+
+  private fieldIndex(collection: string, order: NormalOrder, docs: Map<string, StoredDoc>): FieldIndex {
+    let indexes = this.fieldIndexes.get(collection);
+    if (!indexes) this.fieldIndexes.set(collection, (indexes = new Map()));
+    let index = indexes.get(order.key);
+    if (!index) indexes.set(order.key, (index = new FieldIndex(order.segments, docs.values())));
+    return index;
   }
 
   read(path: string): StoredDoc | undefined {
@@ -179,7 +207,11 @@ export class Engine {
   }
 
   query(q: NormalQuery): StoredDoc[] {
-    return runQuery(q, this.collections.get(q.collection)?.values() ?? []);
+    const docs = this.collections.get(q.collection);
+    if (!docs) return [];
+    const first = q.orders[0];
+    if (q.limit === undefined || first.segments === DOCUMENT_ID_SEGMENTS) return runQuery(q, docs.values());
+    return runInFieldOrder(q, this.fieldIndex(q.collection, first, docs).ordered);
   }
 
   /**
@@ -300,7 +332,7 @@ export class Engine {
     for (const w of committed) {
       this.version = w.version;
       if (this.staged.get(w.path) === w) this.staged.delete(w.path);
-      if (w.data === null) this.collections.get(parentOf(w.path))?.delete(idOf(w.path));
+      if (w.data === null) this.remove(w.path);
       else this.put({ id: idOf(w.path), path: w.path, data: w.data, version: w.version });
     }
     this.notify(committed);

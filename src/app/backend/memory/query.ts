@@ -254,3 +254,26 @@ export function runQuery(q: NormalQuery, docs: Iterable<StoredDoc>): StoredDoc[]
   }
   return found.map((e) => e.doc);
 }
+
+/**
+ * The result of a limited query from the documents holding its first ordered field, in the order
+ * of that field's values: read only until the result is full and the value at its end is passed.
+ */
+export function runInFieldOrder(q: NormalQuery, ordered: readonly { value: unknown; doc: StoredDoc }[]): StoredDoc[] {
+  const limit = q.limit!;
+  const desc = q.orders[0].desc;
+  const found: { doc: StoredDoc; key: unknown[] }[] = [];
+  let key: unknown[] = [];
+  for (let n = 0; n < ordered.length; n++) {
+    const { value, doc } = ordered[desc ? ordered.length - 1 - n : n];
+    // Documents after the last one taken that share its value may still sort before it by the later orderings.
+    if (found.length >= limit && compareValues(value, found[limit - 1].key[0]) !== 0) break;
+    if (!inResult(q, doc, key)) continue;
+    found.push({ doc, key });
+    key = [];
+  }
+  return found
+    .sort((a, b) => compareKeys(q, a.key, b.key))
+    .slice(0, limit)
+    .map((e) => e.doc);
+}
