@@ -61,11 +61,11 @@ export function sqliteMs(docs: { id: string; data: DocumentData }[], runs: numbe
   }
 }
 
-/** "2.10 ms (naive sort of the same documents 1.20 ms: 1.8×; indexed SQLite with JSON parsing 0.20 ms: 10.5×)" */
+/** "median 0.05 ms (naive copy-and-sort of the same documents 2.10 ms: ratio 0.024; indexed SQLite with JSON parsing 0.20 ms: ratio 0.25)" */
 export function withBaselines(ms: number, docs: { id: string; data: DocumentData }[], runs: number): string {
   const naive = naiveSortMs(docs, runs);
   const sqlite = sqliteMs(docs, runs);
-  const ratio = (base: number) => `${(ms / base).toFixed(1)}× its time`;
+  const ratio = (base: number) => `ratio ${(ms / base).toPrecision(2)}`;
   return (
     `median ${ms.toFixed(2)} ms (naive copy-and-sort of the same documents ${naive.toFixed(2)} ms: ${ratio(naive)}; ` +
     `indexed SQLite with JSON parsing ${sqlite.toFixed(2)} ms: ${ratio(sqlite)})`
