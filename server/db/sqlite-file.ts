@@ -6,14 +6,19 @@ import type { StoredDoc } from '../../src/app/backend/memory/query';
 import { decodeData, encodeData } from '../../src/app/backend/local/wire';
 import { checkDocument } from '../../src/app/backend/memory/limits';
 import { parentOf, splitPath } from '../../src/app/backend/memory/paths';
+import { documentWriter, type DocumentRow } from './document-writer.js';
 
 export interface DocumentFile {
   /** Every stored document the engine can hold, to load it with; the others are reported and left out. */
   load(): StoredDoc[];
   /** The highest version ever committed, deleted documents included. */
   lastVersion(): number;
-  /** Writes the writes of one or more commits, in commit order, in one durable SQL transaction. */
-  persist(writes: CommittedWrite[]): Promise<void>;
+  /**
+   * Writes the writes of one or more commits, in commit order, in one durable SQL transaction: a
+   * single commit while the file is idle at once (a thread's wake-up would cost it more than the
+   * sync), a group in the writer thread, so that the commits made meanwhile can gather.
+   */
+  persist(writes: CommittedWrite[]): void | Promise<void>;
   /** Closes the file once the writes under way are on disk. */
   close(): Promise<void>;
 }
@@ -39,6 +44,7 @@ export function openDocumentFile(dataDir: string): DocumentFile {
     CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
   `);
+  const writeHere = documentWriter(db);
 
   const writer = new Worker(new URL('./sqlite-writer.worker.js', import.meta.url), { workerData: { file } });
   // Only writes under way keep the process alive.
@@ -83,7 +89,8 @@ export function openDocumentFile(dataDir: string): DocumentFile {
     },
     persist(writes) {
       if (broken) return Promise.reject(broken);
-      const rows = writes.map((w) => [w.path, parentOf(w.path), w.data === null ? null : encodeData(w.data), w.version]);
+      const rows = writes.map((w): DocumentRow => [w.path, parentOf(w.path), w.data === null ? null : encodeData(w.data), w.version]);
+      if (!waiting.length && writes[0]?.version === writes[writes.length - 1]?.version) return writeHere(rows);
       const written = new Promise<void>((resolve, reject) => {
         waiting.push({ resolve, reject });
         writer.ref();
