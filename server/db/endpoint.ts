@@ -176,17 +176,19 @@ class Connection {
    * answers it once that is on disk, after the answers to the connection's earlier commits.
    */
   private commit(id: number, writes: unknown, preconditions: unknown, done: () => void): void {
-    let failure: Promise<unknown>;
+    let reply: Promise<ServerMessage>;
     try {
       if (!Array.isArray(writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
       const durable = this.engine.commit(writes.map(decodeWrite), { auth: this.auth, preconditions: decodePreconditions(preconditions) });
-      failure = durable.then(() => null, (e: unknown) => e ?? new Error('commit failed'));
+      reply = durable.then(
+        (): ServerMessage => ({ id, ok: true }),
+        (e: unknown): ServerMessage => ({ id, error: errorOf(e) }),
+      );
     } catch (e) {
-      failure = Promise.resolve(e);
+      reply = Promise.resolve({ id, error: errorOf(e) });
     }
     this.writing = this.writing.then(async () => {
-      const e = await failure;
-      this.send(e === null ? { id, ok: true } : { id, error: errorOf(e) });
+      this.send(await reply);
       done();
     });
   }
