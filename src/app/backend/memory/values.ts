@@ -169,6 +169,11 @@ function cloneWith<T>(v: T, make: () => DocumentData): T {
   return out as T;
 }
 
+/** A deep copy of stored data as plain objects, which the caller may change. */
+export function cloneData<T>(v: T): T {
+  return cloneWith(v, () => ({}));
+}
+
 function deepFreeze<T>(v: T): T {
   if (v === null || typeof v !== 'object' || v instanceof Timestamp || Object.isFrozen(v)) return v;
   for (const item of Object.values(v)) deepFreeze(item);
@@ -184,7 +189,7 @@ const shared = new WeakMap<DocumentData, DocumentData>();
  */
 export function snapshotData(data: DocumentData): DocumentData {
   let out = shared.get(data);
-  if (!out) shared.set(data, (out = deepFreeze(cloneWith(data, () => ({})))));
+  if (!out) shared.set(data, (out = deepFreeze(cloneData(data))));
   return out;
 }
 
