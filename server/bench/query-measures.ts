@@ -5,14 +5,14 @@ import Database from 'better-sqlite3';
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import { compareStrings } from '../../src/app/backend/memory/values';
 
-export const QUERY_LIMIT = 100;
+const QUERY_LIMIT = 100;
 
 /** The bench's document number `i` of `count`: ranks are a permutation of 0 … count - 1. */
 export function benchDoc(i: number, count: number): { id: string; data: DocumentData } {
   return { id: `d${i}`, data: { i, rank: (i * 7919) % count, name: `Person ${i}`, groups: { g1: true } } };
 }
 
-export function median(times: number[]): number {
+function median(times: number[]): number {
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
@@ -38,7 +38,7 @@ export async function storeQueryMs(store: DocumentStore, collection: string, run
 }
 
 /** A copy of the whole list, sorted by rank then id, cut to the first documents. */
-export function naiveSortMs(docs: { id: string; data: DocumentData }[], runs: number): number {
+function naiveSortMs(docs: { id: string; data: DocumentData }[], runs: number): number {
   return timeRuns(runs, () => {
     const sorted = docs
       .filter((d) => d.data['rank'] !== undefined)
@@ -48,7 +48,7 @@ export function naiveSortMs(docs: { id: string; data: DocumentData }[], runs: nu
 }
 
 /** The same documents in an in-memory SQLite table with an index on (rank, id), each row's data parsed. */
-export function sqliteMs(docs: { id: string; data: DocumentData }[], runs: number): number {
+function sqliteMs(docs: { id: string; data: DocumentData }[], runs: number): number {
   const db = new Database(':memory:');
   try {
     db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, rank INTEGER, data TEXT NOT NULL); CREATE INDEX docs_rank ON docs (rank, id)');
