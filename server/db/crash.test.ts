@@ -19,10 +19,15 @@ async function start(dataDir: string) {
   const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
   const url = await new Promise<string>((ok, fail) => {
     let out = '';
+    // A backend that never gets ready is not left running after the test.
+    const late = setTimeout(() => (child.kill('SIGKILL'), fail(new Error('not ready: ' + out))), 15_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const match = /ready at (http:\/\/\S+)/.exec(out);
-      if (match) ok(match[1]);
+      if (match) {
+        clearTimeout(late);
+        ok(match[1]);
+      }
     });
     child.once('exit', () => fail(new Error('exited early: ' + out)));
   });
