@@ -16,12 +16,13 @@ import { writeRules } from '../rules/write-rules';
 import { generatePassword, loadSeed } from '../seed/load-seed';
 import { appClient } from '../test/accounts-client';
 import { startTempBackend } from '../test/temp-backend';
+import { benchDoc, storeQueryMs, withBaselines } from './query-measures';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 const now = () => performance.timeOrigin + performance.now();
 const EVENT = 'events/benchEvent';
-const ranked = (collection: string) => ({ collection, orderBy: [['rank', 'asc']] as const, limit: 100 });
+const QUERIED = 10_000;
 const FAN = `${EVENT}/modules`;
 const FAN_QUERY = { collection: FAN, orderBy: [['i', 'asc']] as const, limit: 100 };
 
@@ -34,21 +35,11 @@ async function fill(store: DocumentStore, collection: string, count: number): Pr
   for (let start = 0; start < count; start += 500) {
     const batch = store.batch();
     for (let i = start; i < Math.min(count, start + 500); i++) {
-      batch.set(`${collection}/d${i}`, { i, rank: (i * 7919) % count, name: `Person ${i}`, groups: { g1: true } });
+      const { id, data } = benchDoc(i, count);
+      batch.set(`${collection}/${id}`, data);
     }
     await batch.commit();
   }
-}
-
-async function medianQueryMs(store: DocumentStore, collection: string, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const t = performance.now();
-    const snap = await store.query(ranked(collection));
-    times.push(performance.now() - t);
-    if (snap.docs.length !== 100) throw new Error('wrong result size');
-  }
-  return percentile(times, 50);
 }
 
 /**
@@ -218,21 +209,23 @@ async function signIns(backend: Awaited<ReturnType<typeof startTempBackend>>): P
 
 async function main(): Promise<void> {
   const memory = createMemoryStore();
-  await fill(memory, 'bench', 10_000);
-  await medianQueryMs(memory, 'bench', 20);
-  console.log(`(a) query, 100 ordered of 10 000, in process: median ${(await medianQueryMs(memory, 'bench', 200)).toFixed(2)} ms`);
+  await fill(memory, 'bench', QUERIED);
+  await storeQueryMs(memory, 'bench', 20);
+  const inProcess = await storeQueryMs(memory, 'bench', 200);
+  const docs = Array.from({ length: QUERIED }, (_, i) => benchDoc(i, QUERIED));
+  console.log(`(a) query, 100 ordered of 10 000, in process: ${withBaselines(inProcess, docs, 200)}`);
 
   // Every client runs on this machine's one address, and the write rate is measured past any user's commit budget.
   const backend = await startTempBackend({ rules: writeRules, readRules, connectionsPerAddress: 10_000, commitsPerSecond: 1_000_000 });
   const url = backend.url.replace(/^http/, 'ws') + '/db';
   try {
     const tokens = await signIns(backend);
-    await fill(backend.store, `${EVENT}/attendees`, 10_000);
+    await fill(backend.store, `${EVENT}/attendees`, QUERIED);
     await fill(backend.store, FAN, 100);
     const member = createLocalStore(url, async () => tokens.member);
     const producer = createLocalStore(url, async () => tokens.producer);
-    await medianQueryMs(member, `${EVENT}/attendees`, 20);
-    console.log(`(a) query, 100 ordered of 10 000, over /db, read rules on: median ${(await medianQueryMs(member, `${EVENT}/attendees`, 200)).toFixed(2)} ms`);
+    await storeQueryMs(member, `${EVENT}/attendees`, 20);
+    console.log(`(a) query, 100 ordered of 10 000, over /db, read rules on: median ${(await storeQueryMs(member, `${EVENT}/attendees`, 200)).toFixed(2)} ms`);
 
     for (const clients of clientCounts(process.env['CLIENTS'])) console.log(fanOutLine(clients, await fanOut(url, tokens, clients)));
 

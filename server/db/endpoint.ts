@@ -75,6 +75,9 @@ class Connection {
   private readonly outbox: Outbox;
   private paused = false;
   private closed = false;
+  /** Settles when the replies to this connection's commits so far are sent. */
+  private writing: Promise<void> = Promise.resolve();
+  private unanswered = 0;
 
   constructor(
     private readonly socket: WebSocket,
@@ -117,14 +120,47 @@ class Connection {
     }
   }
 
+  /**
+   * Checks a commit at once, so that the next one can join the same durable transaction, and
+   * answers it once that is on disk, after the answers to the connection's earlier commits. The
+   * lane goes on meanwhile: waiting here would put one connection's commits in a row.
+   */
+  private commit(id: number, writes: unknown, preconditions: unknown): void {
+    let reply: Promise<ServerMessage>;
+    try {
+      if (!Array.isArray(writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
+      const decoded = writes.map(decodeWrite);
+      if (!this.shared.commits.take(this.auth ? `user ${this.auth.uid}` : `address ${this.address}`)) {
+        throw new StoreError('resource-exhausted', 'Too many commits in a short time: try again in a moment');
+      }
+      const durable = this.engine.commit(decoded, { auth: this.auth, preconditions: decodePreconditions(preconditions) });
+      reply = durable.then(
+        (): ServerMessage => ({ id, ok: true }),
+        (e: unknown): ServerMessage => ({ id, error: errorOf(e) }),
+      );
+    } catch (e) {
+      reply = Promise.resolve({ id, error: errorOf(e) });
+    }
+    this.unanswered++;
+    this.writing = this.writing.then(async () => {
+      this.reply(await reply);
+      this.unanswered--;
+    });
+  }
+
   private run(msg: ClientMessage, id: number | null): Promise<void> | void {
     // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
     if (this.closed) return;
     const failed = (e: unknown) => this.reply({ id, error: errorOf(e) });
     try {
       if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
-      const running = this.handle(msg);
-      if (running) return running.catch(failed).finally(() => this.readOnIfRoom());
+      if (msg.op === 'commit') {
+        this.commit(id, msg.writes, msg.preconditions);
+      } else {
+        // Anything else sees this connection's earlier commits applied.
+        const running = this.unanswered === 0 ? this.handle(msg) : this.writing.then(() => this.handle(msg));
+        if (running) return running.catch(failed).finally(() => this.readOnIfRoom());
+      }
     } catch (e) {
       failed(e);
     }
@@ -161,15 +197,6 @@ class Connection {
       case 'unlisten':
         this.drop(msg.target);
         return this.reply({ id, ok: true });
-      case 'commit': {
-        if (!Array.isArray(msg.writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
-        const writes = msg.writes.map(decodeWrite);
-        if (!this.shared.commits.take(this.auth ? `user ${this.auth.uid}` : `address ${this.address}`)) {
-          throw new StoreError('resource-exhausted', 'Too many commits in a short time: try again in a moment');
-        }
-        this.engine.commit(writes, { auth: this.auth, preconditions: decodePreconditions(msg.preconditions) });
-        return this.reply({ id, ok: true });
-      }
       default:
         throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify((msg as { op?: unknown }).op)}`);
     }

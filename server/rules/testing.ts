@@ -16,7 +16,9 @@ export type RuleCase = [name: string, auth: Auth, write: (s: DocumentStore) => P
 export async function rulesFixture(docs: Record<string, DocumentData>) {
   const written: string[] = [];
   let loaded = false;
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules, persist: (writes) => loaded && written.push(...writes.map((w) => w.path)) });
+  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules, persist: (writes) => {
+    if (loaded) written.push(...writes.map((w) => w.path));
+  } });
   const system = createEngineStore(engine, SYSTEM);
   for (const [path, data] of Object.entries(docs)) await system.set(path, data);
   loaded = true;
