@@ -623,14 +623,14 @@ describe('AppComponent', () => {
   describe('language', () => {
     it('applies an empty code as the default language', async () => {
       const { app } = await startShell();
-      app.setLanguageUse('');
+      app.languages.setLanguageUse('');
       expect(localStorage.getItem('usedLanguage')).toBe('pt_BR');
       expect(TestBed.inject(GlobalService).language).toBe('pt_BR');
     });
 
     it('offers the languages of the event description in the picker order', async () => {
       const { app } = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
-      expect(app.getLanguageColumns()).toEqual([
+      expect(app.languages.getLanguageColumns()).toEqual([
         { name: 'lang', options: [{ text: 'global.texts.en_US', value: 'en_US' }, { text: 'global.texts.pt_BR', value: 'pt_BR' }] },
       ]);
     });
@@ -647,7 +647,7 @@ describe('AppComponent', () => {
         const picker = { present: async () => undefined, onWillDismiss: async () => ({ data: picked, role: 'confirm' }) };
         return picker as unknown as HTMLIonModalElement;
       });
-      await app.changeLanguage();
+      await app.languages.changeLanguage(app.languageViewer());
       expect(shown).toEqual([expect.objectContaining({ picked })]);
       expect(localStorage.getItem('usedLanguage')).toBe(picked);
     });
@@ -655,7 +655,7 @@ describe('AppComponent', () => {
     it('a visitor picking a language stores it and writes nothing to the database', async () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       const write = vi.spyOn(shell.store, 'update');
-      shell.app.pickLanguage('fr_FR');
+      shell.app.languages.pickLanguage('fr_FR', shell.app.languageViewer());
       expect(localStorage.getItem('loggedLang')).toBe('true');
       expect(localStorage.getItem('usedLanguage')).toBe('fr_FR');
       expect(shell.app.language()).toBe('fr_FR');
@@ -664,7 +664,7 @@ describe('AppComponent', () => {
 
     it('a signed-in attendee picking a language keeps it on the own record', async () => {
       const shell = await startShell({ stored: { eventId: 'pub' }, signedIn: 'ann', url: '/event/pub/info' });
-      shell.app.pickLanguage('de_DE');
+      shell.app.languages.pickLanguage('de_DE', shell.app.languageViewer());
       await settle();
       expect((await shell.store.get('events/pub/attendees/ann')).data!['language']).toBe('de_DE');
       expect(localStorage.getItem('usedLanguage')).toBe('de_DE');

@@ -1,5 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -37,7 +37,6 @@ import type { ModuleRecord } from './models/module';
 import { PathComponent, type ScreenKey } from './models/path/path-component';
 import { environment } from '../environments/environment';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity';
-import { DeviceLanguage } from './platform/device-language/device-language';
 import { PlatformInfo } from './platform/platform-info';
 import { PushService } from './platform/push/push';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
@@ -61,30 +60,18 @@ import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './pr
 import { ConnectivityNotice } from './shell/connectivity-notice';
 import { firstNavigationSettled } from './shell/first-navigation';
 import { loadIconFonts } from './shell/icon-fonts';
-import { checkLanguage, offeredLanguages } from './shell/language-choice';
+import { LanguageService, type LanguageViewer } from './shell/language.service';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
 import { NewestWins } from './shell/newest-wins';
 import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
-import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
+import { isScreenLoadFailure, prefetchScreenFiles, whenIdle } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, eventStep, isEntryScreenAddress, isLoginAddress, isLoginPageAddress, totalEventsOf,
 } from './shell/session-steps';
-
-export interface LanguageOption {
-  text: string;
-  value: string;
-}
-
-export interface LanguageColumn {
-  name: 'lang';
-  options: LanguageOption[];
-}
-
-const DEFAULT_LANGUAGE = environment.platform.defaultLanguage;
 
 // Placeholders of the start-up calls that only wake the account functions: nobody has this
 // address (the .invalid domain cannot exist), this code or this user id.
@@ -126,7 +113,6 @@ export class AppComponent {
   private readonly splash = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly push = inject(PushService);
-  private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
@@ -159,10 +145,11 @@ export class AppComponent {
   readonly notificationBadge = this.unread.notificationBadge;
   readonly chatBadge = this.unread.chatBadge;
   readonly menuModules = signal<ModuleRecord[]>([]);
+  readonly languages = inject(LanguageService);
   /** The session's interface language, as the menu shows it. */
-  readonly language = signal<string | null>(null);
-  readonly languageColumns = signal<LanguageColumn[]>([]);
-  readonly pickedLanguage = signal<string | null>(null);
+  readonly language = this.languages.language;
+  /** Whose choice a language picked in the menu is. */
+  readonly languageViewer = computed<LanguageViewer>(() => ({ userId: this.userId(), typeUser: this.typeUser(), eventId: this.eventId() }));
 
   private readonly connectivityNotice = new ConnectivityNotice();
   readonly connectionStatus = this.connectivityNotice.status;
@@ -181,7 +168,6 @@ export class AppComponent {
 
   constructor() {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
-    this.setLanguageToUse();
     this.initializeApp();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       // Offline, a screen whose code was never fetched cannot open: say why instead of showing nothing.
@@ -193,7 +179,7 @@ export class AppComponent {
       this.allow_language.set(this.global.allow_language);
       this.language.set(this.global.language);
     });
-    onTopic(Topics.languageUpdate, (code) => this.setLanguageUse(code));
+    onTopic(Topics.languageUpdate, (code) => this.languages.setLanguageUse(code));
     onTopic(Topics.globalUserLoaded, () => {
       this.displayName.set(this.global.displayName ?? '');
       this.photoUrl.set(this.global.photoUrl);
@@ -214,7 +200,7 @@ export class AppComponent {
   private startApp(): void {
     void loadIconFonts(this.document.fonts);
     this.global.isAppOrBrowser();
-    this.setLanguageToUse();
+    void this.languages.setLanguageToUse();
     this.loadGeneral();
     if (this.platformInfo.isNativePlatform()) {
       this.isDevice = true;
@@ -320,7 +306,7 @@ export class AppComponent {
     this.userId.set(global.userId);
     this.eventId.set(this.storage.get(StorageKeys.eventId));
     this.moduleId = global.userModuleId;
-    if (global.language) this.setLanguageUse(global.language);
+    if (global.language) this.languages.setLanguageUse(global.language);
     if (this.userId() === null && this.storage.get(StorageKeys.loggedLang) === null) {
       this.storage.set(StorageKeys.loggedLang, STORED_FALSE);
     }
@@ -394,12 +380,12 @@ export class AppComponent {
     if (event?.visibility === true && this.userId() === null) {
       this.storage.set(StorageKeys.eventVisible, STORED_TRUE);
       if (this.storage.get(StorageKeys.loggedLang) === STORED_FALSE) {
-        this.setLanguageUse(event.language ?? '');
+        this.languages.setLanguageUse(event.language ?? '');
         if (global.eventHomePage) this.nav.navigateRoot(global.eventHomePage).then(() => this.hideSplash());
       }
       global.language = this.storage.get(StorageKeys.usedLanguage);
     }
-    this.setLanguageUse(global.language ?? '');
+    this.languages.setLanguageUse(global.language ?? '');
     const colors = global.eventColors;
     this.menu_color.set(colors.menu_color);
     this.menu_text_color.set(colors.menu_text_color);
@@ -441,73 +427,6 @@ export class AppComponent {
     this.auth.verifyCodeNumber(WAKE_UP_CODE, WAKE_UP_USER_ID, ignoreReply);
     // The function is called without any values at all.
     this.auth.createAccount(null!, null!, null!, null!, ignoreReply);
-  }
-
-  // ---- Language
-
-  /** The stored language, else the phone's, else the default. */
-  setLanguageToUse(): void {
-    const stored = this.storage.get(StorageKeys.usedLanguage);
-    if (stored) return this.setLanguageUse(stored);
-    if (!this.platformInfo.isNativePlatform()) return this.setLanguageUse(DEFAULT_LANGUAGE);
-    // Before the platform is ready the query may fail; the run after it asks again.
-    this.deviceLanguage.preferredLanguage().then(
-      (tag) => this.setLanguageUse(checkLanguage(tag, DEFAULT_LANGUAGE)),
-      () => undefined,
-    );
-  }
-
-  setLanguageUse(code: string | null | undefined): void {
-    const language = code || DEFAULT_LANGUAGE;
-    this.translate.setFallbackLang(language);
-    this.translate.use(language);
-    this.global.language = language;
-    this.language.set(language);
-    this.storage.set(StorageKeys.usedLanguage, language);
-  }
-
-  getColumnOptions(): LanguageOption[] {
-    return offeredLanguages(this.global.event).map((code) => ({
-      text: this.translate.instant(`global.texts.${code}`),
-      value: code,
-    }));
-  }
-
-  getLanguageColumns(): LanguageColumn[] {
-    return [{ name: 'lang', options: this.getColumnOptions() }];
-  }
-
-  /** Opens the language picker with the event's languages, on the one in use (else the first), so OK alone changes nothing. */
-  async changeLanguage(): Promise<void> {
-    const columns = this.getLanguageColumns();
-    this.languageColumns.set(columns);
-    const options = columns[0].options;
-    const inUse = options.find((option) => option.value === this.global.language) ?? options[0];
-    this.pickedLanguage.set(inUse?.value ?? null);
-    // The picker's components load when it first opens, not at start.
-    const { LanguagePickerComponent } = await import('./shell/language-picker/language-picker.component');
-    const picker = await this.overlays.modal({
-      component: LanguagePickerComponent,
-      componentProps: { columns, picked: this.pickedLanguage() },
-      cssClass: 'language-picker',
-      initialBreakpoint: 1,
-      breakpoints: [0, 1],
-    });
-    await picker.present();
-    const { data, role } = await picker.onWillDismiss<string | null>();
-    if (role === 'confirm' && data) this.pickLanguage(data);
-  }
-
-  /** A signed-in user keeps the choice on the own record, a visitor in local storage. */
-  pickLanguage(code: string): void {
-    const userId = this.userId();
-    const typeUser = this.typeUser();
-    if (userId) {
-      if (typeUser !== null) this.daoGeral.updateUserGeneral({ language: code }, userId, this.eventId() ?? '', typeUser);
-    } else {
-      this.storage.set(StorageKeys.loggedLang, STORED_TRUE);
-    }
-    this.bus.publish(Topics.languageUpdate, code);
   }
 
   // ---- Push and connectivity
@@ -567,8 +486,8 @@ export class AppComponent {
     const menuModules = menuModulesFor(modules, viewer, groups);
     this.menuModules.set(menuModules);
     const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
-    // The in-event route table is fetched with the first in-event screen anyway; not at start.
-    import('./modules/modules.routes').then((m) => prefetchScreens(screens, m.modulesRoutes), () => undefined);
+    const window = this.document.defaultView;
+    if (window) whenIdle(() => void prefetchScreenFiles(screens, this.document), window);
     void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
   }
 

@@ -1,39 +1,62 @@
-import type { Route } from '@angular/router';
-import { PathComponent } from '../models/path/path-component';
 import { modulesRoutes } from '../modules/modules.routes';
-import { isScreenLoadFailure, prefetchScreens, screenLoaderFor } from './screen-loading';
+import { isScreenLoadFailure, prefetchScreenFiles, screenFilesFor, screenPathFor } from './screen-loading';
 
-describe('screenLoaderFor', () => {
+const routePaths = modulesRoutes.filter((r) => r.loadComponent).map((r) => r.path ?? '');
+
+describe('screenPathFor', () => {
   it.each([
-    ['/event/e1/schedule/m1', PathComponent.schedule],
-    ['/event/e1/info', PathComponent.event],
-    ['/event/e1/documents/m1/folder/f1', PathComponent.documents_folder],
-    ['/event/e1/widget/w1?from=menu', PathComponent.widget],
+    ['/event/e1/schedule/m1', 'schedule/:moduleId'],
+    ['/event/e1/info', 'info'],
+    ['/event/e1/documents/m1/folder/f1', 'documents/:moduleId/folder/:folderId'],
+    ['/event/e1/widget/w1?from=menu', 'widget/:moduleId'],
     ['/event/e1/schedule', null],
+    ['/event/e1/schedule/', null],
     ['/event/e1/nowhere/m1', null],
     ['/event//info', null],
     ['/login', null],
     ['https://example.org/event/e1/info', null],
     ['', null],
-  ])('%s', (address, loader) => {
-    expect(screenLoaderFor(address, modulesRoutes)).toBe(loader);
+  ])('%s', (address, path) => {
+    expect(screenPathFor(address, routePaths)).toBe(path);
   });
 });
 
-describe('prefetchScreens', () => {
-  it('fetches the screen of each address once per call, and shrugs off a fetch that fails', async () => {
-    const fetched: string[] = [];
-    const routes: Route[] = [
-      { path: 'a/:id', loadComponent: async () => (fetched.push('a'), class {}) },
-      { path: 'b', loadComponent: () => (fetched.push('b'), Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) },
-    ];
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    prefetchScreens(['/event/e/a/1', '/event/e/b', 'https://example.org/', '/event/e/c'], routes);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(fetched).toEqual(['a', 'b']);
-    expect(unhandled).not.toHaveBeenCalled();
+describe('screenFilesFor', () => {
+  it('gives the files of every screen the addresses open, each once, and nothing for outside addresses', () => {
+    const files = { 'a/:id': ['a.js', 'shared.js'], b: ['shared.js', 'b.js'], c: ['c.js'] };
+    expect(screenFilesFor(['/event/e/a/1', '/event/e/a/2', '/event/e/b', 'https://example.org/', '/event/e/x'], files)).toEqual([
+      'a.js',
+      'shared.js',
+      'b.js',
+    ]);
+  });
+});
+
+describe('prefetchScreenFiles', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.head.querySelectorAll('link[rel=prefetch]').forEach((l) => l.remove());
+  });
+
+  const prefetched = () => [...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href'));
+
+  it('asks the browser to prefetch each file once, across calls, and imports nothing', async () => {
+    const reply = { 'a/:id': ['chunk-A.js', 'chunk-S.js'], b: ['chunk-S.js', 'chunk-B.js'] };
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(reply))));
+    await prefetchScreenFiles(['/event/e/a/1'], document);
+    await prefetchScreenFiles(['/event/e/a/1', '/event/e/b'], document);
+    expect(prefetched()).toEqual(['chunk-A.js', 'chunk-S.js', 'chunk-B.js']);
+    expect(fetch).toHaveBeenCalledWith('screen-files.json');
+  });
+
+  it.each([
+    ['the build wrote no list', async () => new Response('not found', { status: 404 })],
+    ['the network is gone', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the list is not JSON', async () => new Response('<html>')],
+  ])('fetches nothing and fails quietly when %s', async (_, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    await expect(prefetchScreenFiles(['/event/e/a/1'], document)).resolves.toBeUndefined();
+    expect(prefetched()).toEqual([]);
   });
 });
 

@@ -1,17 +1,15 @@
-import type { Route } from '@angular/router';
+/** In-event route path ("schedule/:moduleId") to the files its screen imports beyond the start. */
+export type ScreenFiles = Readonly<Record<string, readonly string[]>>;
 
-type Loader = NonNullable<Route['loadComponent']>;
+/** Written by the build next to index.html (scripts/screen-closures.mjs). */
+export const SCREEN_FILES_ADDRESS = 'screen-files.json';
 
-/**
- * The loader of the in-event screen that an in-event address (/event/{id}/...) opens, found in
- * `routes` (the in-event route table); null for an outside address or one no route takes.
- */
-export function screenLoaderFor(address: string, routes: readonly Route[]): Loader | null {
+/** The route path among `paths` that an in-event address (/event/{id}/...) opens; null for any other. */
+export function screenPathFor(address: string, paths: readonly string[]): string | null {
   const path = address.split(/[?#]/)[0];
   const [, root, eventId, ...segments] = path.split('/');
   if (root !== 'event' || !eventId) return null;
-  const route = routes.find((r) => r.loadComponent && matches(r.path ?? '', segments));
-  return route?.loadComponent ?? null;
+  return paths.find((p) => matches(p, segments)) ?? null;
 }
 
 function matches(routePath: string, segments: string[]): boolean {
@@ -19,16 +17,44 @@ function matches(routePath: string, segments: string[]): boolean {
   return parts.length === segments.length && parts.every((part, i) => part.startsWith(':') ? segments[i] !== '' : part === segments[i]);
 }
 
-/**
- * Fetches the screens that the menu's entries open, so that an entry still opens once the
- * network is gone. A screen already fetched costs nothing; one that cannot be fetched now is
- * fetched when it is opened.
- */
-export function prefetchScreens(addresses: readonly string[], routes: readonly Route[]): void {
+/** The files of the screens that the addresses open, each once. */
+export function screenFilesFor(addresses: readonly string[], files: ScreenFiles): string[] {
+  const paths = Object.keys(files);
+  const wanted = new Set<string>();
   for (const address of addresses) {
-    const load = screenLoaderFor(address, routes);
-    void Promise.resolve(load?.()).catch(() => undefined);
+    const path = screenPathFor(address, paths);
+    if (path) for (const file of files[path]) wanted.add(file);
   }
+  return [...wanted];
+}
+
+/**
+ * Puts the files of the screens that the addresses open into the HTTP cache without running
+ * them, so an entry still opens once the network is gone. A file asked for before is not asked
+ * again; without the build's list (a development build) nothing is fetched.
+ */
+export async function prefetchScreenFiles(addresses: readonly string[], document: Document): Promise<void> {
+  try {
+    const reply = await fetch(SCREEN_FILES_ADDRESS);
+    if (!reply.ok) return;
+    const files = (await reply.json()) as ScreenFiles;
+    const asked = new Set([...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href')));
+    for (const file of screenFilesFor(addresses, files)) {
+      if (asked.has(file)) continue;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.href = file;
+      document.head.append(link);
+    }
+  } catch {
+    // Offline at start: the screens are fetched when they are opened.
+  }
+}
+
+/** Runs `task` once the browser has nothing else to do (soon after, where it cannot tell). */
+export function whenIdle(task: () => void, window: Window & typeof globalThis): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5000 });
+  else window.setTimeout(task, 1000);
 }
 
 /** A failed fetch of a screen's code: the network is gone (or the file with it). */

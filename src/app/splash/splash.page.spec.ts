@@ -29,6 +29,7 @@ describe('SplashPage', () => {
   let h: RouterTestingHarness;
   let router: Router;
   let published: string[];
+  let languagesPut: string[];
   let navigations: string[];
 
   beforeEach(async () => {
@@ -58,7 +59,9 @@ describe('SplashPage', () => {
     h = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
     published = [];
+    languagesPut = [];
     const bus = TestBed.inject(MessageBusService);
+    bus.subscribe(Topics.languageUpdate, (code) => languagesPut.push(code));
     // The address at publish time shows the session reload starts before the home route opens.
     bus.subscribe(Topics.updateScreen, () => published.push(`updateScreen at ${router.url}`));
     bus.subscribe(Topics.allowReloadModules, () => published.push(`allowReloadModules at ${router.url}`));
@@ -87,6 +90,8 @@ describe('SplashPage', () => {
     await open('open');
     expect(stored()).toEqual({ usedLanguage: 'en_US', eventId: 'pub', homePage: '/event/pub/widget/w1' });
     expect(TestBed.inject(GlobalService).eventHomePage).toBe('/event/pub/widget/w1');
+    // The event's texts are fetched during the wait, the first the start fetches.
+    expect(languagesPut).toEqual(['en_US']);
     h.detectChanges();
     expect(h.routeNativeElement?.querySelector('img.logo')?.getAttribute('src')).toBe('https://img.example/pub.png');
 
@@ -109,6 +114,7 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(navigations).toEqual(['/login/priv']);
     expect(published).toEqual([]);
+    expect(languagesPut).toEqual(['es_ES']);
   });
 
   it.each([
@@ -121,6 +127,7 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
     expect(navigations).toEqual(['/']);
     expect(published).toEqual([]);
+    expect(languagesPut).toEqual([]);
   });
 
   it('opens only the last of several events with the same code, once', async () => {

@@ -50,6 +50,8 @@ export class SplashPage implements OnInit {
   private found(event: EventRecord): void {
     this.event.set(event);
     this.storage.set(StorageKeys.usedLanguage, event.language ?? null);
+    // The start fetched no texts for this screen: the event's are the first the app needs.
+    this.bus.publish(Topics.languageUpdate, event.language ?? '');
     this.storage.set(StorageKeys.eventId, event.uid);
     this.storage.set(StorageKeys.homePage, event.homePage ?? null);
     this.global.eventHomePage = event.homePage ?? null;
