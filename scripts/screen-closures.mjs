@@ -1,7 +1,8 @@
 // Reads the build's stats (www/stats.json, moved to out-tsc/app-stats.json) and, for every screen of the route tables, the files
 // its code imports statically beyond the start: what opening that screen fetches and runs.
-// Writes www/screen-files.json (in-event route path to those files), from which the app fills
-// the HTTP cache for the menu's screens without running them, and prints the largest closures.
+// Writes www/screen-files.json (in-event route path to those files, and the overlays' files),
+// from which the app fills the HTTP cache for the menu's screens without running them, and
+// prints the largest closures.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -63,7 +64,15 @@ for (const [key, input] of sources) {
 const filesOf = new Map(screens.map((s) => [s.key, s.files]));
 const inEvent = {};
 for (const [path, key] of routeScreens(source('src/app/modules/modules.routes.ts'))) inEvent[path] = filesOf.get(key);
-writeFileSync(join(out, 'screen-files.json'), JSON.stringify(inEvent));
+// The overlays that screens open through the overlay service, so that they open offline too.
+const overlays = new Set();
+for (const name of ['action-sheet', 'alert', 'loading', 'modal', 'popover', 'toast']) {
+  const chunk = chunkOf(`node_modules/@ionic/angular/dist/standalone/providers/${name}-controller.js`);
+  if (!chunk) throw new Error(`no chunk holds the ${name} controller`);
+  for (const file of closure(chunk)) if (!start.has(file)) overlays.add(file);
+}
+writeFileSync(join(out, 'screen-files.json'), JSON.stringify({ screens: inEvent, overlays: [...overlays] }));
+console.log(`overlays: ${overlays.size} files, ${rawKb([...overlays]).toFixed(1)} kB raw`);
 
 screens.sort((a, b) => rawKb(b.files) - rawKb(a.files));
 console.log('largest screen closures beyond the start (files, kB raw, kB gzip):');

@@ -40,12 +40,12 @@ describe('prefetchScreenFiles', () => {
 
   const prefetched = () => [...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href'));
 
-  it('asks the browser to prefetch each file once, across calls, and imports nothing', async () => {
-    const reply = { 'a/:id': ['chunk-A.js', 'chunk-S.js'], b: ['chunk-S.js', 'chunk-B.js'] };
+  it('asks the browser to prefetch each file of the screens and the overlays once, across calls, and imports nothing', async () => {
+    const reply = { screens: { 'a/:id': ['chunk-A.js', 'chunk-S.js'], b: ['chunk-S.js', 'chunk-B.js'] }, overlays: ['chunk-O.js', 'chunk-S.js'] };
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(reply))));
     await prefetchScreenFiles(['/event/e/a/1'], document);
     await prefetchScreenFiles(['/event/e/a/1', '/event/e/b'], document);
-    expect(prefetched()).toEqual(['chunk-A.js', 'chunk-S.js', 'chunk-B.js']);
+    expect(prefetched()).toEqual(['chunk-A.js', 'chunk-S.js', 'chunk-O.js', 'chunk-B.js']);
     expect(fetch).toHaveBeenCalledWith('screen-files.json');
   });
 

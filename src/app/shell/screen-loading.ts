@@ -1,6 +1,12 @@
 /** In-event route path ("schedule/:moduleId") to the files its screen imports beyond the start. */
 export type ScreenFiles = Readonly<Record<string, readonly string[]>>;
 
+/** The build's list: the screens' files, and those of the overlays screens open on demand. */
+export interface BuildFiles {
+  screens: ScreenFiles;
+  overlays: readonly string[];
+}
+
 /** Written by the build next to index.html (scripts/screen-closures.mjs). */
 export const SCREEN_FILES_ADDRESS = 'screen-files.json';
 
@@ -29,17 +35,17 @@ export function screenFilesFor(addresses: readonly string[], files: ScreenFiles)
 }
 
 /**
- * Puts the files of the screens that the addresses open into the HTTP cache without running
- * them, so an entry still opens once the network is gone. A file asked for before is not asked
- * again; without the build's list (a development build) nothing is fetched.
+ * Puts the files of the screens that the addresses open, and of the overlays, into the HTTP
+ * cache without running them, so an entry still opens once the network is gone. A file asked
+ * for before is not asked again; without the build's list (a development build) nothing is fetched.
  */
 export async function prefetchScreenFiles(addresses: readonly string[], document: Document): Promise<void> {
   try {
     const reply = await fetch(SCREEN_FILES_ADDRESS);
     if (!reply.ok) return;
-    const files = (await reply.json()) as ScreenFiles;
+    const { screens, overlays } = (await reply.json()) as BuildFiles;
     const asked = new Set([...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href')));
-    for (const file of screenFilesFor(addresses, files)) {
+    for (const file of new Set([...screenFilesFor(addresses, screens), ...overlays])) {
       if (asked.has(file)) continue;
       const link = document.createElement('link');
       link.rel = 'prefetch';
