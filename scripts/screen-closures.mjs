@@ -62,8 +62,13 @@ for (const [key, input] of sources) {
   screens.push({ key, files: [...closure(chunk)].filter((f) => !start.has(f)) });
 }
 const filesOf = new Map(screens.map((s) => [s.key, s.files]));
+// An in-event screen opens through the in-event route table.
+const routeTable = chunkOf('src/app/modules/modules.routes.ts');
+const routeFiles = [...closure(routeTable)].filter((f) => !start.has(f));
 const inEvent = {};
-for (const [path, key] of routeScreens(source('src/app/modules/modules.routes.ts'))) inEvent[path] = filesOf.get(key);
+for (const [path, key] of routeScreens(source('src/app/modules/modules.routes.ts'))) {
+  inEvent[path] = [...new Set([...routeFiles, ...filesOf.get(key)])];
+}
 // The overlays that screens open through the overlay service, so that they open offline too.
 const overlays = new Set();
 for (const name of ['action-sheet', 'alert', 'loading', 'modal', 'popover', 'toast']) {

@@ -66,7 +66,8 @@ import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filte
 import { NewestWins } from './shell/newest-wins';
 import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
-import { isScreenLoadFailure, prefetchScreenFiles, whenIdle } from './shell/screen-loading';
+import { ScreenFilesService } from './shell/screen-files.service';
+import { isScreenLoadFailure, whenIdle } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
@@ -117,6 +118,7 @@ export class AppComponent {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
   private readonly shortCodeEntry = inject(ShortCodeEntry);
+  private readonly screenFiles = inject(ScreenFilesService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -487,7 +489,7 @@ export class AppComponent {
     this.menuModules.set(menuModules);
     const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
     const window = this.document.defaultView;
-    if (window) whenIdle(() => void prefetchScreenFiles(screens, this.document), window);
+    if (window) whenIdle(() => void this.screenFiles.prefetch(screens), window);
     void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
   }
 

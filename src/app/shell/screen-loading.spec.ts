@@ -1,5 +1,5 @@
 import { modulesRoutes } from '../modules/modules.routes';
-import { isScreenLoadFailure, prefetchScreenFiles, screenFilesFor, screenPathFor } from './screen-loading';
+import { isScreenLoadFailure, screenFilesFor, screenPathFor } from './screen-loading';
 
 const routePaths = modulesRoutes.filter((r) => r.loadComponent).map((r) => r.path ?? '');
 
@@ -29,34 +29,6 @@ describe('screenFilesFor', () => {
       'shared.js',
       'b.js',
     ]);
-  });
-});
-
-describe('prefetchScreenFiles', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    document.head.querySelectorAll('link[rel=prefetch]').forEach((l) => l.remove());
-  });
-
-  const prefetched = () => [...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href'));
-
-  it('asks the browser to prefetch each file of the screens and the overlays once, across calls, and imports nothing', async () => {
-    const reply = { screens: { 'a/:id': ['chunk-A.js', 'chunk-S.js'], b: ['chunk-S.js', 'chunk-B.js'] }, overlays: ['chunk-O.js', 'chunk-S.js'] };
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(reply))));
-    await prefetchScreenFiles(['/event/e/a/1'], document);
-    await prefetchScreenFiles(['/event/e/a/1', '/event/e/b'], document);
-    expect(prefetched()).toEqual(['chunk-A.js', 'chunk-S.js', 'chunk-O.js', 'chunk-B.js']);
-    expect(fetch).toHaveBeenCalledWith('screen-files.json');
-  });
-
-  it.each([
-    ['the build wrote no list', async () => new Response('not found', { status: 404 })],
-    ['the network is gone', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['the list is not JSON', async () => new Response('<html>')],
-  ])('fetches nothing and fails quietly when %s', async (_, reply) => {
-    vi.stubGlobal('fetch', vi.fn(reply));
-    await expect(prefetchScreenFiles(['/event/e/a/1'], document)).resolves.toBeUndefined();
-    expect(prefetched()).toEqual([]);
   });
 });
 

@@ -34,29 +34,6 @@ export function screenFilesFor(addresses: readonly string[], files: ScreenFiles)
   return [...wanted];
 }
 
-/**
- * Puts the files of the screens that the addresses open, and of the overlays, into the HTTP
- * cache without running them, so an entry still opens once the network is gone. A file asked
- * for before is not asked again; without the build's list (a development build) nothing is fetched.
- */
-export async function prefetchScreenFiles(addresses: readonly string[], document: Document): Promise<void> {
-  try {
-    const reply = await fetch(SCREEN_FILES_ADDRESS);
-    if (!reply.ok) return;
-    const { screens, overlays } = (await reply.json()) as BuildFiles;
-    const asked = new Set([...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href')));
-    for (const file of new Set([...screenFilesFor(addresses, screens), ...overlays])) {
-      if (asked.has(file)) continue;
-      const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.href = file;
-      document.head.append(link);
-    }
-  } catch {
-    // Offline at start: the screens are fetched when they are opened.
-  }
-}
-
 /** Runs `task` once the browser has nothing else to do (soon after, where it cannot tell). */
 export function whenIdle(task: () => void, window: Window & typeof globalThis): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5000 });

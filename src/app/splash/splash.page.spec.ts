@@ -10,6 +10,7 @@ import { GlobalService } from '../providers/global/global.service';
 import { MessageBusService } from '../providers/message-bus/message-bus.service';
 import { Topics } from '../providers/message-bus/topics';
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
+import { ScreenFilesService } from '../shell/screen-files.service';
 import { ShortCodeEntry } from '../shell/short-code-entry';
 import { SPLASH_WAIT_MS, SplashPage } from './splash.page';
 
@@ -30,6 +31,7 @@ describe('SplashPage', () => {
   let router: Router;
   let published: string[];
   let languagesPut: string[];
+  let preload: ReturnType<typeof vi.spyOn>;
   let navigations: string[];
 
   beforeEach(async () => {
@@ -60,6 +62,7 @@ describe('SplashPage', () => {
     router = TestBed.inject(Router);
     published = [];
     languagesPut = [];
+    preload = vi.spyOn(ScreenFilesService.prototype, 'preload').mockResolvedValue();
     const bus = TestBed.inject(MessageBusService);
     bus.subscribe(Topics.languageUpdate, (code) => languagesPut.push(code));
     // The address at publish time shows the session reload starts before the home route opens.
@@ -69,7 +72,10 @@ describe('SplashPage', () => {
     router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => navigations.push(e.urlAfterRedirects));
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   /** Opens the short-code address and lets the look-up answer, with the clock stopped. */
   async function open(code: string): Promise<void> {
@@ -92,6 +98,7 @@ describe('SplashPage', () => {
     expect(TestBed.inject(GlobalService).eventHomePage).toBe('/event/pub/widget/w1');
     // The event's texts are fetched during the wait, the first the start fetches.
     expect(languagesPut).toEqual(['en_US']);
+    expect(preload.mock.calls).toEqual([['/event/pub/widget/w1']]);
     h.detectChanges();
     expect(h.routeNativeElement?.querySelector('img.logo')?.getAttribute('src')).toBe('https://img.example/pub.png');
 
@@ -115,6 +122,8 @@ describe('SplashPage', () => {
     expect(navigations).toEqual(['/login/priv']);
     expect(published).toEqual([]);
     expect(languagesPut).toEqual(['es_ES']);
+    // A closed event opens its login, not its home.
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it.each([
