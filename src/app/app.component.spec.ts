@@ -487,11 +487,11 @@ describe('AppComponent', () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const byId = (uid: string) => shell.app.menuModules().find((m) => m.uid === uid)!;
-      shell.app.openModule(byId('schedule'));
+      shell.app.sideMenu.openModule(byId('schedule'));
       await settle();
       expect(shell.router.url).toBe('/event/pub/schedule/schedule');
-      shell.app.openModule(byId('site'));
-      shell.app.openModule(byId('script'));
+      shell.app.sideMenu.openModule(byId('site'));
+      shell.app.sideMenu.openModule(byId('script'));
       await settle();
       expect(shell.browser.opened).toEqual(['https://site.example/']);
       expect(warn).toHaveBeenCalledTimes(1);
@@ -501,7 +501,7 @@ describe('AppComponent', () => {
     it('a screen whose code cannot be fetched shows the offline notice and leaves the page as it is', async () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       expect(shell.app.connectionStatus()).toBeNull();
-      shell.app.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
+      shell.app.sideMenu.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
       await settle();
       expect(shell.app.connectionStatus()).toBe(false);
       expect(shell.router.url).toBe('/event/pub/info');
@@ -516,12 +516,12 @@ describe('AppComponent', () => {
 
     it('leaving for the event list keeps the sign-in and the language, and allows a fresh menu', async () => {
       const shell = await startShell({ stored: { eventId: 'pub', userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' }, signedIn: 'ann' });
-      expect(shell.app.allowReloadModules).toBe(false);
+      expect(shell.app.sideMenu.allowReloadModules).toBe(false);
       await confirmAlert(() => shell.app.confirmRedirectToContainer(), 'global.buttons.go');
       await settle();
       expect(stored()).toEqual({ userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' });
       expect(shell.router.url).toBe('/user-events/ann');
-      expect(shell.app.allowReloadModules).toBe(true);
+      expect(shell.app.sideMenu.allowReloadModules).toBe(true);
     });
 
     it('after leaving for the event list, an edit of the left event neither signs out nor stores it again', async () => {

@@ -30,10 +30,7 @@ import { person } from './icons/person';
 import { power } from './icons/power';
 import type { Subscription } from 'rxjs';
 import { FieldValue } from './backend/document-store';
-import { TypeModule } from './enums/type-module';
 import { TypeUser } from './enums/type-user';
-import type { GroupRecord } from './models/group';
-import type { ModuleRecord } from './models/module';
 import { PathComponent, type ScreenKey } from './models/path/path-component';
 import { environment } from '../environments/environment';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity';
@@ -58,29 +55,19 @@ import { OverlaysService } from './providers/overlays/overlays.service';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
 import { ConnectivityNotice } from './shell/connectivity-notice';
-import { firstNavigationSettled } from './shell/first-navigation';
 import { loadIconFonts } from './shell/icon-fonts';
 import { LanguageService, type LanguageViewer } from './shell/language.service';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
-import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
-import { NewestWins } from './shell/newest-wins';
-import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
-import { ScreenFilesService } from './shell/screen-files.service';
-import { isScreenLoadFailure, whenIdle } from './shell/screen-loading';
+import { isScreenLoadFailure } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
+import { ShellSession } from './shell/shell-session';
+import { StartStepsService } from './shell/start-steps.service';
+import { SideMenuService } from './shell/side-menu.service';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, eventStep, isEntryScreenAddress, isLoginAddress, isLoginPageAddress, totalEventsOf,
 } from './shell/session-steps';
-
-// Placeholders of the start-up calls that only wake the account functions: nobody has this
-// address (the .invalid domain cannot exist), this code or this user id.
-const WAKE_UP_EMAIL = 'wake-up@wake-up.invalid';
-const WAKE_UP_CODE = '000000';
-const WAKE_UP_USER_ID = '00000000000000000000';
-
-const ignoreReply = () => undefined;
 
 /**
  * The app frame (side menu, routed screens, connectivity footer) and the session driver: it
@@ -118,14 +105,15 @@ export class AppComponent {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
   private readonly shortCodeEntry = inject(ShortCodeEntry);
-  private readonly screenFiles = inject(ScreenFilesService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   authenticated = false;
-  readonly eventId = signal<string | null>(null);
-  readonly userId = signal<string | null>(null);
-  readonly typeUser = signal<number | null>(null);
+  private readonly session = inject(ShellSession);
+  private readonly startSteps = inject(StartStepsService);
+  readonly eventId = this.session.eventId;
+  readonly userId = this.session.userId;
+  readonly typeUser = this.session.typeUser;
   moduleId: string | null = null;
   readonly displayName = signal('');
   readonly photoUrl = signal<string | null>(null);
@@ -140,13 +128,13 @@ export class AppComponent {
   readonly allowChat = signal(false);
   readonly totalEvents = signal(0);
   contAccess = 0;
-  allowReloadModules = true;
   isDevice = false;
   private readonly unread = inject(UnreadBadgesService);
   /** The unread counts of the current event; the counters also handle the badge topics. */
   readonly notificationBadge = this.unread.notificationBadge;
   readonly chatBadge = this.unread.chatBadge;
-  readonly menuModules = signal<ModuleRecord[]>([]);
+  readonly sideMenu = inject(SideMenuService);
+  readonly menuModules = this.sideMenu.menuModules;
   readonly languages = inject(LanguageService);
   /** The session's interface language, as the menu shows it. */
   readonly language = this.languages.language;
@@ -158,8 +146,6 @@ export class AppComponent {
 
   private authState: Subscription | null = null;
   private personModule: StopHandle | null = null;
-  private menuListener: StopHandle | null = null;
-  private readonly menuResults = new NewestWins();
   private loginCalled = false;
   private loginModalOpen = false;
 
@@ -176,7 +162,7 @@ export class AppComponent {
       if (e instanceof NavigationError && isScreenLoadFailure(e.error)) this.connectivityNotice.report(false);
     });
     onTopic(Topics.updateScreen, () => this.onUpdateScreen());
-    onTopic(Topics.allowReloadModules, () => (this.allowReloadModules = true));
+    onTopic(Topics.allowReloadModules, () => (this.sideMenu.allowReloadModules = true));
     onTopic(Topics.allowLanguage, () => {
       this.allow_language.set(this.global.allow_language);
       this.language.set(this.global.language);
@@ -190,13 +176,13 @@ export class AppComponent {
     this.destroyRef.onDestroy(() => {
       this.authState?.unsubscribe();
       this.personModule?.stop();
-      this.menuListener?.stop();
+      this.sideMenu.stop();
       this.connectivityNotice.stop();
     });
   }
 
   initializeApp(): void {
-    Promise.all([this.platform.ready(), firstNavigationSettled(this.router)]).then(() => this.startApp());
+    void this.startSteps.whenReady().then(() => this.startApp());
   }
 
   private startApp(): void {
@@ -214,7 +200,7 @@ export class AppComponent {
     this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.global.userLoaded = false));
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.bus.publish(Topics.updateScreen));
     this.connectionStatusNet();
-    this.wakeUpFunctions();
+    this.startSteps.wakeUpFunctions();
   }
 
   private onUpdateScreen(): void {
@@ -243,12 +229,12 @@ export class AppComponent {
   private onEventSnapshot(exists: boolean): void {
     switch (eventStep(exists, this.global.event, this.authenticated)) {
       case 'public':
-        this.loadModules();
+        this.sideMenu.loadModules();
         this.hideSplash();
         this.setReferences();
         break;
       case 'signedIn':
-        this.loadModules();
+        this.sideMenu.loadModules();
         this.setReferences();
         break;
       case 'login':
@@ -332,7 +318,7 @@ export class AppComponent {
   private onUserNotLoaded(): void {
     if (!this.eventId()) return;
     if (this.global.event?.visibility === true) {
-      this.loadModules();
+      this.sideMenu.loadModules();
       void this.startEventValues();
       this.hideSplash();
       return;
@@ -423,14 +409,6 @@ export class AppComponent {
     });
   }
 
-  /** Starts the account functions once, so the first real sign-in does not wait for them. */
-  wakeUpFunctions(): void {
-    this.auth.verifyEmailDb(WAKE_UP_EMAIL, ignoreReply);
-    this.auth.verifyCodeNumber(WAKE_UP_CODE, WAKE_UP_USER_ID, ignoreReply);
-    // The function is called without any values at all.
-    this.auth.createAccount(null!, null!, null!, null!, ignoreReply);
-  }
-
   // ---- Push and connectivity
 
   setupPush(): void {
@@ -459,63 +437,6 @@ export class AppComponent {
 
   // ---- Side menu
 
-  /** Builds the menu from the event's modules; each permission allows one build. */
-  loadModules(): void {
-    if (!this.allowReloadModules) return;
-    this.allowReloadModules = false;
-    this.menuListener?.stop();
-    this.menuListener = null;
-    const eventId = this.eventId();
-    if (!eventId) return;
-    this.menuListener = this.daoModules.getMenuModules(eventId, (modules) => void this.showMenuModules(modules));
-  }
-
-  // Results finish out of order when they wait for the user; an older one never replaces a newer one.
-  private async showMenuModules(modules: ModuleRecord[]): Promise<void> {
-    const ticket = this.menuResults.ticket();
-    if (this.typeUser() === null) {
-      const userId = await this.global.loadUserId();
-      const typeUser = await this.global.loadUserType();
-      // The user load may have set both meanwhile; a late or failed answer must not undo it.
-      if (this.typeUser() === null) {
-        this.userId.set(userId);
-        this.typeUser.set(typeUser);
-      }
-    }
-    const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
-    const groups = needsGroups(modules, viewer) ? await this.viewerGroups(viewer) : [];
-    if (!this.menuResults.keep(ticket)) return;
-    const menuModules = menuModulesFor(modules, viewer, groups);
-    this.menuModules.set(menuModules);
-    const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
-    const window = this.document.defaultView;
-    if (window) whenIdle(() => void this.screenFiles.prefetch(screens), window);
-    void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
-  }
-
-  // The session's list may still hold the groups of the event left before: a speaker's or an
-  // attendee's are asked for this event (answered at once when already followed).
-  private viewerGroups({ userId, typeUser }: MenuViewer): Promise<GroupRecord[]> {
-    const person = typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE;
-    const loaded = this.global.groupsAttendees;
-    if (!person && loaded) return Promise.resolve(loaded);
-    return this.global.loadGroups(userId, typeUser, this.eventId());
-  }
-
-  openModule(module: ModuleRecord): void {
-    const address = module.viewApp ?? '';
-    if (module.type !== TypeModule.EXTERNAL_LINK) {
-      void this.nav.navigateForward(address);
-      return;
-    }
-    this.systemBrowser.open(address).then(
-      (opened) => {
-        if (!opened) console.warn(`The link of module ${module.uid} was not opened: not a web address, or nothing opens it`);
-      },
-      (e) => console.error(`The link of module ${module.uid} was not opened`, e),
-    );
-  }
-
   personalPage(): void {
     const typeUser = this.typeUser();
     if (typeUser !== TypeUser.ATTENDEE && typeUser !== TypeUser.SPEAKER) return;
@@ -539,12 +460,11 @@ export class AppComponent {
 
   /** Leaves the event for the user's event list; the user stays signed in. */
   redirectToContainer(): void {
-    this.allowReloadModules = true;
+    this.sideMenu.allowReloadModules = true;
     this.storage.removeAll(CURRENT_EVENT_KEYS);
     // An edit of the left event must not reach the session any more: it would load it again.
     this.eventId.set(null);
-    this.menuListener?.stop();
-    this.menuListener = null;
+    this.sideMenu.stop();
     this.personModule?.stop();
     this.personModule = null;
     this.unread.stop();
