@@ -89,7 +89,11 @@ async function load(browser, { url, content, hold = 0, stored }) {
       await page.screenshot({ path: join(root, 'out-tsc', 'bench-start-failed.png') });
       throw new Error(`${content} did not show at ${page.url()}: ${e.message}`);
     });
-    const shown = await page.evaluate(() => window.contentShownAt);
+    // The page itself and the files it had asked for when its content showed.
+    const [shown, early] = await page.evaluate(() => [
+      window.contentShownAt,
+      1 + performance.getEntriesByType('resource').filter((e) => e.startTime <= window.contentShownAt).length,
+    ]);
     // What the start leaves for idle time (the menu screens' files) belongs to the load too.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
@@ -99,7 +103,7 @@ async function load(browser, { url, content, hold = 0, stored }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms: shown - hold, requests, js, heap: usedSize };
+    return { ms: shown - hold, early, requests, js, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -136,11 +140,11 @@ for (const name of Object.keys(LOADS)) {
   const ms = of(name, 'ms');
   const row = [
     `${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)})`,
-    `${median(of(name, 'requests'))} requests`,
+    `${median(of(name, 'early'))} requests by then (${median(of(name, 'requests'))} with the idle prefetch)`,
     `${kB(median(of(name, 'js')))} JS decoded`,
     `${MiB(median(of(name, 'heap')))} heap after GC`,
   ];
-  const ratios = name === 'minimal' ? '' : `  ratios: time ${ratio(name, 'ms')}, requests ${ratio(name, 'requests')}, JS ${ratio(name, 'js')}, heap ${ratio(name, 'heap')}`;
+  const ratios = name === 'minimal' ? '' : `  ratios: time ${ratio(name, 'ms')}, requests ${ratio(name, 'early')}, JS ${ratio(name, 'js')}, heap ${ratio(name, 'heap')}`;
   console.log(`${name.padEnd(10)} ${row.join(', ')}${ratios}`);
 }
 console.log(`home JS decoded / start bundle JS (${kB(startJs)}): ${(median(of('home', 'js')) / startJs).toFixed(2)}`);
