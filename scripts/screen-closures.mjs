@@ -55,13 +55,22 @@ const sources = screenSources(source('src/app/models/path/path-component.ts'));
 const gzipKb = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(out, f)), { level: 9 }).length, 0) / 1024;
 const rawKb = (files) => files.reduce((sum, f) => sum + outputs[f].bytes, 0) / 1024;
 
+// What a screen imports when it needs it (a block of its own, say) is fetched ahead with it, so it shows offline too.
+const withDeferred = (files) => {
+  const all = new Set(files);
+  for (const file of files) {
+    for (const i of outputs[file].imports) if (i.kind === 'dynamic-import') for (const f of closure(i.path)) all.add(f);
+  }
+  return [...all].filter((f) => !start.has(f));
+};
 const screens = [];
 for (const [key, input] of sources) {
   const chunk = chunkOf(input);
   if (!chunk) throw new Error(`no chunk holds ${input}`);
-  screens.push({ key, files: [...closure(chunk)].filter((f) => !start.has(f)) });
+  const files = [...closure(chunk)].filter((f) => !start.has(f));
+  screens.push({ key, files, withDeferred: withDeferred(files) });
 }
-const filesOf = new Map(screens.map((s) => [s.key, s.files]));
+const filesOf = new Map(screens.map((s) => [s.key, s.withDeferred]));
 // An in-event screen opens through the in-event route table.
 const routeTable = chunkOf('src/app/modules/modules.routes.ts');
 const routeFiles = [...closure(routeTable)].filter((f) => !start.has(f));
