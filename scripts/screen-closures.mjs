@@ -1,6 +1,6 @@
 // Reads the build's stats (www/stats.json, moved to out-tsc/app-stats.json) and, for every screen of the route tables, the files
 // its code imports statically beyond the start: what opening that screen fetches and runs.
-// Writes www/screen-files.json (in-event route path to those files, and the overlays' files),
+// Writes www/screen-files.json (route path to those files, and the overlays' files),
 // from which the app fills the HTTP cache for the menu's screens without running them, and
 // prints the largest closures.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -74,9 +74,12 @@ const filesOf = new Map(screens.map((s) => [s.key, s.withDeferred]));
 // An in-event screen opens through the in-event route table.
 const routeTable = chunkOf('src/app/modules/modules.routes.ts');
 const routeFiles = [...closure(routeTable)].filter((f) => !start.has(f));
-const inEvent = {};
+// In route order, the in-event screens after the top-level ones: a short code is one segment,
+// an in-event address at least three.
+const paths = {};
+for (const [path, key] of routeScreens(source('src/app/app.routes.ts'))) paths[path] = filesOf.get(key);
 for (const [path, key] of routeScreens(source('src/app/modules/modules.routes.ts'))) {
-  inEvent[path] = [...new Set([...routeFiles, ...filesOf.get(key)])];
+  paths[`event/:eventId/${path}`] = [...new Set([...routeFiles, ...filesOf.get(key)])];
 }
 // The overlays that screens open through the overlay service, so that they open offline too.
 const overlays = new Set();
@@ -85,7 +88,7 @@ for (const name of ['action-sheet', 'alert', 'loading', 'modal', 'popover', 'toa
   if (!chunk) throw new Error(`no chunk holds the ${name} controller`);
   for (const file of closure(chunk)) if (!start.has(file)) overlays.add(file);
 }
-writeFileSync(join(out, 'screen-files.json'), JSON.stringify({ screens: inEvent, overlays: [...overlays] }));
+writeFileSync(join(out, 'screen-files.json'), JSON.stringify({ screens: paths, overlays: [...overlays] }));
 console.log(`overlays: ${overlays.size} files, ${rawKb([...overlays]).toFixed(1)} kB raw`);
 
 screens.sort((a, b) => rawKb(b.files) - rawKb(a.files));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenFilesService } from './screen-files.service';
 
 const LIST = {
-  screens: { 'a/:id': ['chunk-R.js', 'chunk-A.js', 'chunk-S.js'], b: ['chunk-R.js', 'chunk-S.js', 'chunk-B.js'] },
+  screens: { login: ['chunk-L.js'], 'event/:eventId/a/:id': ['chunk-R.js', 'chunk-A.js', 'chunk-S.js'], 'event/:eventId/b': ['chunk-R.js', 'chunk-S.js', 'chunk-B.js'] },
   overlays: ['chunk-O.js', 'chunk-S.js'],
 };
 
@@ -36,10 +36,11 @@ describe('ScreenFilesService', () => {
     expect(fetch).toHaveBeenCalledWith('screen-files.json');
   });
 
-  it('asks for nothing for an address outside the in-event screens', async () => {
+  it('preloads a top-level screen too, and asks for nothing for an address no screen takes', async () => {
     serve(async () => new Response(JSON.stringify(LIST)));
     await service.preload('/login');
-    expect(links()).toEqual([]);
+    await service.preload('/nowhere/at/all');
+    expect(links()).toEqual(['modulepreload chunk-L.js']);
   });
 
   it.each([

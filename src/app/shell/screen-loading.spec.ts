@@ -1,19 +1,27 @@
+import { routes } from '../app.routes';
 import { modulesRoutes } from '../modules/modules.routes';
 import { isScreenLoadFailure, screenFilesFor, screenPathFor } from './screen-loading';
 
-const routePaths = modulesRoutes.filter((r) => r.loadComponent).map((r) => r.path ?? '');
+// The build lists the routes in this order: the top-level screens, then the in-event ones.
+const routePaths = [
+  ...routes.filter((r) => r.loadComponent).map((r) => r.path ?? ''),
+  ...modulesRoutes.filter((r) => r.loadComponent).map((r) => `event/:eventId/${r.path}`),
+];
 
 describe('screenPathFor', () => {
   it.each([
-    ['/event/e1/schedule/m1', 'schedule/:moduleId'],
-    ['/event/e1/info', 'info'],
-    ['/event/e1/documents/m1/folder/f1', 'documents/:moduleId/folder/:folderId'],
-    ['/event/e1/widget/w1?from=menu', 'widget/:moduleId'],
+    ['/event/e1/schedule/m1', 'event/:eventId/schedule/:moduleId'],
+    ['/event/e1/info', 'event/:eventId/info'],
+    ['/event/e1/documents/m1/folder/f1', 'event/:eventId/documents/:moduleId/folder/:folderId'],
+    ['/event/e1/widget/w1?from=menu', 'event/:eventId/widget/:moduleId'],
+    ['/', ''],
+    ['/login', 'login'],
+    ['/login/e1', 'login/:eventId'],
+    ['/horizon2026', ':shortcode'],
     ['/event/e1/schedule', null],
     ['/event/e1/schedule/', null],
     ['/event/e1/nowhere/m1', null],
     ['/event//info', null],
-    ['/login', null],
     ['https://example.org/event/e1/info', null],
     ['', null],
   ])('%s', (address, path) => {
@@ -23,7 +31,7 @@ describe('screenPathFor', () => {
 
 describe('screenFilesFor', () => {
   it('gives the files of every screen the addresses open, each once, and nothing for outside addresses', () => {
-    const files = { 'a/:id': ['a.js', 'shared.js'], b: ['shared.js', 'b.js'], c: ['c.js'] };
+    const files = { 'event/:eventId/a/:id': ['a.js', 'shared.js'], 'event/:eventId/b': ['shared.js', 'b.js'], c: ['c.js'] };
     expect(screenFilesFor(['/event/e/a/1', '/event/e/a/2', '/event/e/b', 'https://example.org/', '/event/e/x'], files)).toEqual([
       'a.js',
       'shared.js',

@@ -1,4 +1,4 @@
-/** In-event route path ("schedule/:moduleId") to the files its screen imports beyond the start. */
+/** Route path ("event/:eventId/schedule/:moduleId", ":shortcode") to the files its screen imports beyond the start. */
 export type ScreenFiles = Readonly<Record<string, readonly string[]>>;
 
 /** The build's list: the screens' files, and those of the overlays screens open on demand. */
@@ -10,11 +10,10 @@ export interface BuildFiles {
 /** Written by the build next to index.html (scripts/screen-closures.mjs). */
 export const SCREEN_FILES_ADDRESS = 'screen-files.json';
 
-/** The route path among `paths` that an in-event address (/event/{id}/...) opens; null for any other. */
+/** The first of the route paths, in route order, that an app address ("/event/e1/info") opens; null for none. */
 export function screenPathFor(address: string, paths: readonly string[]): string | null {
-  const path = address.split(/[?#]/)[0];
-  const [, root, eventId, ...segments] = path.split('/');
-  if (root !== 'event' || !eventId) return null;
+  if (!address.startsWith('/')) return null;
+  const segments = address.split(/[?#]/)[0].slice(1).split('/');
   return paths.find((p) => matches(p, segments)) ?? null;
 }
 
