@@ -34,7 +34,7 @@ test('the desk lists the points, and the board counts, filters, searches and fol
   await expect(screen.locator('ion-item-divider.letter')).toHaveText(['C', 'J', 'M', 'P', 'S']);
   await page.screenshot({ path: test.info().outputPath('checkin-board-phone.png') });
 
-  await screen.locator('ion-select.order-picker').click();
+  await screen.locator('app-sheet-select.order-picker').click();
   await page.locator('ion-action-sheet button', { hasText: 'Present' }).click();
   await expect(rows).toHaveText(['Camila Rocha', 'Julia Mendes']);
   await expect(counts).toHaveText(['2', '2']);

@@ -25,7 +25,7 @@ test('an attendee opens her agenda from the menu, picks a day and opens a sessio
   await expect(rows.first().locator('.track')).toHaveText('KEYNOTES', { useInnerText: true });
   const secondDay = await headers.nth(1).textContent();
 
-  await agenda.locator('app-date-filter ion-select').click();
+  await agenda.locator('app-date-filter app-sheet-select').click();
   await page.locator('ion-action-sheet button', { hasText: secondDay! }).click();
   await expect(rows.locator('.title')).toHaveText(["Founders' panel: building for decades"]);
   await expect(headers).toHaveText([secondDay!]);

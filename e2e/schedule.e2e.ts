@@ -39,7 +39,7 @@ test('a visitor browses the programme by day, by track and by name, and opens a 
   await expect(rows.filter({ hasText: 'Networking lunch' }).locator('.end')).toHaveCount(0);
 
   await schedule.locator('ion-segment-button', { hasText: 'Track' }).click();
-  await schedule.locator('ion-select.track-filter').click();
+  await schedule.locator('app-sheet-select.track-filter').click();
   await page.locator('ion-action-sheet button', { hasText: 'Health' }).click();
   await expect(rows.locator('.title')).toHaveText(['Telemedicine at scale', 'Health records patients can read']);
   await expect(rows.locator('.track')).toHaveText(['Health', 'Health']);

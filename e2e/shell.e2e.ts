@@ -42,7 +42,8 @@ test('the menu lists the event modules in order with their icons, beside the pag
   await expect(entries).toHaveCount(menuModules.length);
   for (const [i, module] of menuModules.entries()) {
     await expect(entries.nth(i).locator('ion-label')).toHaveText((module['name'] as Record<string, string>)['EnUS']);
-    await expect(entries.nth(i).locator('.material-icons')).toHaveText(module['icon'] as string);
+    // The demo's icons are all in the small menu font.
+    await expect(entries.nth(i).locator('.menu-icon.menu-icons')).toHaveText(module['icon'] as string);
     // The icon's ligature is not read out: the entry reads as its label.
     await expect(entries.nth(i).getByRole('button')).toHaveAccessibleName((module['name'] as Record<string, string>)['EnUS']);
   }
@@ -89,12 +90,13 @@ test('going offline shows the footer, the menu still shows its icons and opens i
   const speakers = menuModules.find((m) => m['icon'] === 'mic')!;
   const entry = page.locator('ion-menu .menu-module', { hasText: (speakers['name'] as Record<string, string>)['EnUS'] });
   await expect(entry).toBeInViewport();
-  const iconFont = await page.evaluate(() => {
-    let loaded = false;
-    document.fonts.forEach((f) => (loaded ||= f.family.includes('Material Icons') && f.status === 'loaded'));
-    return loaded;
+  const iconFonts = await page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((f) => f.status === 'loaded' && /Icons/.test(f.family) && loaded.push(f.family.replace(/"/g, '')));
+    return loaded.sort();
   });
-  expect(iconFont).toBe(true);
+  // The 128 kB ligature font is not needed for the menu.
+  expect(iconFonts).toEqual(['MenuIcons', 'Q7Icons']);
   await entry.click();
   await expect(page).toHaveURL(new RegExp(`#${speakers['viewApp']}$`));
   await expect(page.locator('ion-router-outlet app-speakers')).toBeVisible();

@@ -15,10 +15,13 @@ import { Outbox } from './mail/outbox';
 import { ObjectStore } from './storage/object-store';
 import { storageRoutes } from './storage/routes';
 import type { HttpHandler } from './app';
+import type { Read } from './rules/rule-kit';
 
 export interface AccountServicesOptions {
   dataDir: string;
   store: DocumentStore;
+  /** A stored document as it stands now, for the file storage's rules. */
+  read: Read;
   /** Address of this backend, for links in e-mails. */
   baseUrl(): string;
   containerId: string;
@@ -75,7 +78,7 @@ export function openAccountServices(options: AccountServicesOptions): AccountSer
     routes: [
       ['/auth', limited(authRoutes(auth), { error: { code: 'auth/too-many-requests' } })],
       ['/functions', limited(functions, { error: { status: 'RESOURCE_EXHAUSTED', message: 'Too many requests' } })],
-      ['/storage', storageRoutes(objects, auth)],
+      ['/storage', storageRoutes(objects, auth, options.read)],
     ],
     objects,
     close() {

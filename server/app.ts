@@ -31,6 +31,10 @@ export interface BackendOptions {
   allowedOrigins?: string[];
   /** Calls a second that each client address may make without a signed-in user (10 unless set). */
   anonymousCallsPerSecond?: number;
+  /** Open `/db` connections each client address may hold (1 000 unless set). */
+  connectionsPerAddress?: number;
+  /** `/db` commits a second each user (a visitor: each client address) may make, with a burst of five seconds' worth (200 unless set). */
+  commitsPerSecond?: number;
   /** Runs once the data folder is open and before the port opens, so no client arrives before it is done (the demo seed). */
   prepare?: (target: { store: DocumentStore; auth: AuthService; objects: ObjectStore; storeStartedEmpty: boolean }) => Promise<void>;
 }
@@ -71,12 +75,17 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const accounts = openAccountServices({
     dataDir,
     store: db.store,
+    read: (path) => db.engine.lookUp(path)?.data ?? null,
     baseUrl: () => url,
     containerId: options.containerId ?? '',
     anonymousCallsPerSecond: options.anonymousCallsPerSecond,
   });
   routes.push(...accounts.routes);
-  const dbSocket = dbEndpoint(db.engine, options.verifyToken ?? accounts.verifyToken);
+  const dbSocket = dbEndpoint(db.engine, {
+    verifyToken: options.verifyToken ?? accounts.verifyToken,
+    connectionsPerAddress: options.connectionsPerAddress,
+    commitsPerSecond: options.commitsPerSecond,
+  });
   upgrades.push(['/db', dbSocket.upgrade]);
   closers.push(() => db.close(), () => accounts.close(), () => dbSocket.close());
 

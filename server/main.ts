@@ -22,10 +22,17 @@ const seed = async (target: SeedTarget & { storeStartedEmpty: boolean }) => {
   if (target.storeStartedEmpty) await seedDemo({ ...target, dataDir: resolve(dataDir) }, process.env['DEMO_PASSWORD']);
 };
 const allowedOrigins = originsSetting(process.env['ALLOWED_ORIGINS']);
-const anonymousRate = Number(process.env['ANONYMOUS_CALLS_PER_SECOND']);
-const anonymousCallsPerSecond = anonymousRate > 0 ? anonymousRate : undefined;
+/** A setting that is a positive number; unset or anything else leaves the default. */
+const positive = (name: string) => {
+  const value = Number(process.env[name]);
+  return value > 0 ? value : undefined;
+};
+const anonymousCallsPerSecond = positive('ANONYMOUS_CALLS_PER_SECOND');
+const connectionsPerAddress = positive('DB_CONNECTIONS_PER_ADDRESS');
+const commitsPerSecond = positive('DB_COMMITS_PER_SECOND');
 const backend = await startBackend({
-  port, dataDir, appDir, host, rules: writeRules, readRules, containerId, allowedOrigins, anonymousCallsPerSecond, prepare: seed,
+  port, dataDir, appDir, host, rules: writeRules, readRules, containerId, allowedOrigins,
+  anonymousCallsPerSecond, connectionsPerAddress, commitsPerSecond, prepare: seed,
 }).catch(
   (err: unknown) => {
     // A taken port is a setting to change, not a fault: one line says so.

@@ -42,11 +42,11 @@ export class TokenSigner {
       .sign(this.key);
   }
 
-  /** The identity of a valid, unexpired token; null for anything else. */
+  /** The identity of a valid, unexpired token; null for anything else, a token that never expires included. */
   async verify(token: string | undefined): Promise<Identity | null> {
     if (!token) return null;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.key, { issuer, algorithms: ['HS256'], requiredClaims: ['exp'] });
       if (typeof payload.uid !== 'string' || payload.sub !== payload.uid) return null;
       const type = typeof payload['type'] === 'number' ? payload['type'] : null;
       return { uid: payload.uid, type, email: typeof payload['email'] === 'string' ? payload['email'] : '' };

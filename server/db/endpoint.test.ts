@@ -11,27 +11,10 @@ import { Engine, type Auth, type RuleWrite } from '../../src/app/backend/memory/
 import { dbEndpoint } from './endpoint';
 import { startTempBackend } from '../test/temp-backend';
 import { dbUrl, openLocal, pause, waitFor } from './contract-helpers';
+import { rawClient } from './endpoint-testing';
 import { MAX_LISTENERS_PER_CONNECTION } from './endpoint';
 import { writeRules } from '../rules/write-rules';
 import { spawnBackend } from '../test/spawn-backend';
-
-type Reply = { id: number | null; ok?: boolean; error?: { code: string }; doc?: { data: unknown }; docs?: unknown[] };
-
-/** A bare WebSocket on /db that sends what it is told and keeps every reply. */
-async function rawClient(httpUrl: string) {
-  const ws = new WebSocket(dbUrl(httpUrl));
-  const replies: Reply[] = [];
-  const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
-  ws.on('message', (m) => replies.push(JSON.parse(String(m))));
-  ws.on('error', () => undefined);
-  await new Promise((ok) => ws.once('open', ok));
-  const reply = async (id: number) => {
-    await waitFor(() => replies.some((r) => r.id === id));
-    return replies.find((r) => r.id === id)!;
-  };
-  const tcp = (ws as unknown as { _socket: { write(b: Buffer): void; pause(): void; resume(): void } })._socket;
-  return { ws, tcp, replies, closed, reply, send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
-}
 
 /** The header of a masked text frame announcing `length` bytes, as a client starts one. */
 function frameHeader(length: number): Buffer {
@@ -289,7 +272,7 @@ describe('the /db endpoint', () => {
     };
     let release!: () => void;
     const verified = new Promise<void>((ok) => (release = ok));
-    const endpoint = dbEndpoint(engine, async () => (await verified, { uid: 'u1', type: 5 }));
+    const endpoint = dbEndpoint(engine, { verifyToken: async () => (await verified, { uid: 'u1', type: 5 }) });
     const server = createServer().on('upgrade', endpoint.upgrade);
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
     const ws = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);

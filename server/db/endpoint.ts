@@ -5,96 +5,43 @@
 // may not read ends with permission-denied, and a new caller on the connection has every open
 // listener checked again.
 // One connection cannot take the process down or hold it up: a frame it cannot send ends only
-// that connection (ws closes it with the fitting code), its listeners are capped, reading from
-// it pauses while its requests queue up, and it is dropped when its replies go unread.
+// that connection (ws closes it with the fitting code), its listeners are capped, its requests
+// wait in its own lane of a fair queue (reading from it pauses while they pile up), each user's
+// commits have a budget, an address holds a bounded number of connections, and unread replies
+// are bounded (see Post).
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { StoreError } from '../../src/app/backend/document-store';
-import { ReadCheck, readRefused, type Auth, type Engine } from '../../src/app/backend/memory/engine';
-import type { NormalQuery, StoredDoc } from '../../src/app/backend/memory/query';
-import type { ClientMessage, ServerMessage, WireDoc } from '../../src/app/backend/local/protocol';
-import { decodePreconditions, decodeQuery, decodeWrite, encodeQuery, encodeValue } from '../../src/app/backend/local/wire';
+import { readRefused, type Auth, type Engine } from '../../src/app/backend/memory/engine';
+import type { StoredDoc } from '../../src/app/backend/memory/query';
+import type { ClientMessage, ServerMessage } from '../../src/app/backend/local/protocol';
+import { decodePreconditions, decodeQuery, decodeWrite, encodeQuery } from '../../src/app/backend/local/wire';
+import { clientAddress, RateLimiter } from '../http/rate-limit';
+import { FairQueue, type Lane } from './fair-queue';
+import { DEFAULT_POST_LIMITS, Outbox, Post, type PostLimits } from './outbox';
+import { SharedQuery, type Subscriber } from './shared-query';
+import { wireDoc } from './wire-doc';
 
 /** Resolves an ID token to its caller; rejects or gives null for a token it does not accept. */
 export type TokenVerifier = (token: string) => Promise<Auth>;
 
-function wireDoc(path: string, doc: StoredDoc | undefined): WireDoc {
-  return { path, data: doc ? encodeValue(doc.data) : null, version: doc?.version ?? 0 };
+export interface DbEndpointOptions {
+  verifyToken?: TokenVerifier;
+  /** Open connections one client address may hold. */
+  connectionsPerAddress?: number;
+  /** Commits a second each user (a visitor: each client address) may make, with a burst of five seconds' worth. */
+  commitsPerSecond?: number;
+  /** Bounds of unread bytes. */
+  post?: PostLimits;
 }
 
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 1000;
+export const DEFAULT_COMMITS_PER_SECOND = 200;
+const COMMIT_BURST_SECONDS = 5;
 export const MAX_LISTENERS_PER_CONNECTION = 200;
 /** Requests waiting their turn before the connection stops reading. */
 const MAX_QUEUED_REQUESTS = 64;
-/** Bytes of unsent replies after which a connection that does not read is dropped. */
-const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
-
-/** A socket's listener on a shared query, checked as its connection's caller. */
-interface Subscriber {
-  id: number;
-  send: (message: string) => void;
-  check: ReadCheck;
-  /** Ends the listener with permission-denied. */
-  refuse: () => void;
-}
-
-/** One engine watch per distinct query, its changes encoded once for every listening socket. */
-class SharedQuery {
-  private readonly subscribers = new Set<Subscriber>();
-  private result = new Map<string, StoredDoc>();
-  private readonly stop: () => void;
-  private docs: StoredDoc[];
-  private full: string | null = null;
-
-  constructor(private readonly q: NormalQuery, engine: Engine, private readonly onEmpty: () => void) {
-    const watch = engine.watchQuery(q, (docs) => this.changed(docs));
-    this.stop = watch.stop;
-    this.docs = watch.result;
-    this.result = new Map(this.docs.map((d) => [d.path, d]));
-  }
-
-  private changed(docs: StoredDoc[]): void {
-    const before = this.result;
-    const entered = docs.filter((d) => before.get(d.path)?.version !== d.version);
-    this.docs = docs;
-    this.full = null;
-    this.result = new Map(docs.map((d) => [d.path, d]));
-    const removed = [...before.keys()].filter((p) => !this.result.has(p));
-    const delta = `"docs":${JSON.stringify(entered.map((d) => wireDoc(d.path, d)))},"removed":${JSON.stringify(removed)}}`;
-    for (const subscriber of [...this.subscribers]) {
-      if (subscriber.check.allows(docs, entered)) subscriber.send(`{"id":${subscriber.id},${delta}`);
-      else subscriber.refuse();
-    }
-  }
-
-  /** Sends the whole result, then every change; returns the function that stops it. Refused: permission-denied. */
-  add(subscriber: Subscriber): () => void {
-    if (!subscriber.check.allows(this.docs)) {
-      this.leave();
-      throw readRefused(this.q.collection);
-    }
-    this.subscribers.add(subscriber);
-    this.full ??= JSON.stringify(this.docs.map((d) => wireDoc(d.path, d)));
-    subscriber.send(`{"id":${subscriber.id},"docs":${this.full},"removed":[],"reset":true}`);
-    return () => {
-      this.subscribers.delete(subscriber);
-      this.leave();
-    };
-  }
-
-  /** Checks the current result again for a subscriber whose caller changed. */
-  recheck(subscriber: Subscriber): void {
-    subscriber.check.reset();
-    if (!subscriber.check.allows(this.docs)) subscriber.refuse();
-  }
-
-  private leave(): void {
-    if (this.subscribers.size === 0) {
-      this.stop();
-      this.onEmpty();
-    }
-  }
-}
 
 function errorOf(e: unknown): { code: string; message: string } {
   if (e instanceof StoreError) return { code: e.code, message: e.message };
@@ -109,35 +56,52 @@ interface OpenListener {
   recheck(): void;
 }
 
+/** What the connections of one endpoint share. */
+interface Shared {
+  engine: Engine;
+  queries: Map<string, SharedQuery>;
+  verifyToken?: TokenVerifier;
+  post: Post;
+  requests: FairQueue;
+  commits: RateLimiter;
+}
+
 const sameCaller = (a: Auth, b: Auth) => a?.uid === b?.uid && a?.type === b?.type;
 
 class Connection {
   private auth: Auth = null;
   private readonly listeners = new Map<number, OpenListener>();
-  private queue: Promise<void> = Promise.resolve();
-  private queued = 0;
+  private readonly lane: Lane;
+  private readonly outbox: Outbox;
+  private paused = false;
   private closed = false;
+  /** Settles when the replies to this connection's commits so far are sent. */
+  private writing: Promise<void> = Promise.resolve();
+  private unanswered = 0;
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly engine: Engine,
-    private readonly shared: Map<string, SharedQuery>,
-    private readonly verifyToken?: TokenVerifier,
+    private readonly address: string,
+    private readonly shared: Shared,
   ) {
+    this.lane = shared.requests.lane();
+    this.outbox = new Outbox(socket, shared.post);
     socket.on('message', (raw) => this.receive(String(raw)));
     // ws has already closed the connection with the code the error carries (1009 for a frame over the limit).
     socket.on('error', () => undefined);
     socket.on('close', () => {
       this.closed = true;
+      shared.post.close(this.outbox);
       this.dropAll();
     });
   }
 
-  private send(m: ServerMessage | string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(typeof m === 'string' ? m : JSON.stringify(m));
-    // A client that does not read would otherwise hold every reply in memory.
-    if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) this.socket.terminate();
+  private get engine(): Engine {
+    return this.shared.engine;
+  }
+
+  private reply(m: ServerMessage): void {
+    this.outbox.reply(JSON.stringify(m));
   }
 
   private receive(raw: string): void {
@@ -145,46 +109,86 @@ class Connection {
     try {
       msg = JSON.parse(raw);
     } catch {
-      return this.send({ id: null, error: { code: 'invalid-argument', message: 'Messages must be JSON' } });
+      return this.reply({ id: null, error: { code: 'invalid-argument', message: 'Messages must be JSON' } });
     }
     const id = msg && typeof msg === 'object' && Number.isInteger(msg.id) ? msg.id : null;
-    if (++this.queued === MAX_QUEUED_REQUESTS) this.socket.pause();
     // One message after the other, so a commit sent after an auth message runs as the new caller.
-    this.queue = this.queue.then(async () => {
-      try {
-        // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
-        if (this.closed) return;
-        if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
-        await this.handle(msg);
-      } catch (e) {
-        this.send({ id, error: errorOf(e) });
-      } finally {
-        if (this.queued-- === MAX_QUEUED_REQUESTS) this.socket.resume();
+    this.lane.add(() => this.run(msg, id));
+    if (!this.paused && this.lane.length >= MAX_QUEUED_REQUESTS) {
+      this.paused = true;
+      this.socket.pause();
+    }
+  }
+
+  /**
+   * Checks a commit at once, so that the next one can join the same durable transaction, and
+   * answers it once that is on disk, after the answers to the connection's earlier commits. The
+   * lane goes on meanwhile: waiting here would put one connection's commits in a row.
+   */
+  private commit(id: number, writes: unknown, preconditions: unknown): void {
+    let reply: Promise<ServerMessage>;
+    try {
+      if (!Array.isArray(writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
+      const decoded = writes.map(decodeWrite);
+      if (!this.shared.commits.take(this.auth ? `user ${this.auth.uid}` : `address ${this.address}`)) {
+        throw new StoreError('resource-exhausted', 'Too many commits in a short time: try again in a moment');
       }
+      const durable = this.engine.commit(decoded, { auth: this.auth, preconditions: decodePreconditions(preconditions) });
+      reply = durable.then(
+        (): ServerMessage => ({ id, ok: true }),
+        (e: unknown): ServerMessage => ({ id, error: errorOf(e) }),
+      );
+    } catch (e) {
+      reply = Promise.resolve({ id, error: errorOf(e) });
+    }
+    this.unanswered++;
+    this.writing = this.writing.then(async () => {
+      this.reply(await reply);
+      this.unanswered--;
     });
   }
 
-  private async handle(msg: ClientMessage): Promise<void> {
+  private run(msg: ClientMessage, id: number | null): Promise<void> | void {
+    // A message still queued when the socket closed (behind a slow token check) must not open a listener nobody drops.
+    if (this.closed) return;
+    const failed = (e: unknown) => this.reply({ id, error: errorOf(e) });
+    try {
+      if (id === null) throw new StoreError('invalid-argument', 'A message needs a whole-number id');
+      if (msg.op === 'commit') {
+        this.commit(id, msg.writes, msg.preconditions);
+      } else {
+        // Anything else sees this connection's earlier commits applied.
+        const running = this.unanswered === 0 ? this.handle(msg) : this.writing.then(() => this.handle(msg));
+        if (running) return running.catch(failed).finally(() => this.readOnIfRoom());
+      }
+    } catch (e) {
+      failed(e);
+    }
+    this.readOnIfRoom();
+  }
+
+  private readOnIfRoom(): void {
+    if (this.paused && this.lane.length < MAX_QUEUED_REQUESTS / 2) {
+      this.paused = false;
+      this.socket.resume();
+    }
+  }
+
+  private handle(msg: ClientMessage): Promise<void> | void {
     const { id } = msg;
     switch (msg.op) {
-      case 'auth': {
-        const caller = await this.callerOf(msg.token).catch((e: unknown) => {
-          this.become(null);
-          throw e;
-        });
-        this.become(caller);
-        return this.send({ id, ok: true });
-      }
+      case 'auth':
+        return this.authenticate(id, msg.token);
       case 'get': {
         const doc = this.engine.read(msg.path);
         this.engine.checkRead(this.auth, msg.path, doc);
-        return this.send({ id, ok: true, doc: wireDoc(msg.path, doc) });
+        return this.reply({ id, ok: true, doc: wireDoc(msg.path, doc) });
       }
       case 'query': {
         const q = this.engine.prepare(decodeQuery(msg.query));
         const docs = this.engine.query(q);
         this.engine.checkQuery(this.auth, q, docs);
-        return this.send({ id, ok: true, docs: docs.map((d) => wireDoc(d.path, d)) });
+        return this.reply({ id, ok: true, docs: docs.map((d) => wireDoc(d.path, d)) });
       }
       case 'listen':
         return this.listenDoc(id, msg.path);
@@ -192,24 +196,28 @@ class Connection {
         return this.listenQuery(id, msg.query);
       case 'unlisten':
         this.drop(msg.target);
-        return this.send({ id, ok: true });
-      case 'commit': {
-        if (!Array.isArray(msg.writes)) throw new StoreError('invalid-argument', 'A commit needs a list of writes');
-        const writes = msg.writes.map(decodeWrite);
-        this.engine.commit(writes, { auth: this.auth, preconditions: decodePreconditions(msg.preconditions) });
-        return this.send({ id, ok: true });
-      }
+        return this.reply({ id, ok: true });
       default:
         throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify((msg as { op?: unknown }).op)}`);
     }
+  }
+
+  private async authenticate(id: number, token: unknown): Promise<void> {
+    const caller = await this.callerOf(token).catch((e: unknown) => {
+      this.become(null);
+      throw e;
+    });
+    this.become(caller);
+    this.reply({ id, ok: true });
   }
 
   /** The caller an ID token names; the old caller stays until it is known, so deliveries meanwhile go to the old one. */
   private async callerOf(token: unknown): Promise<Auth> {
     if (token === null) return null;
     if (typeof token !== 'string') throw new StoreError('invalid-argument', 'A token must be text');
-    const caller = (await this.verifyToken?.(token).catch(() => null)) ?? null;
-    if (!caller && this.verifyToken) throw new StoreError('unauthenticated', 'The ID token was not accepted');
+    const verify = this.shared.verifyToken;
+    const caller = (await verify?.(token).catch(() => null)) ?? null;
+    if (!caller && verify) throw new StoreError('unauthenticated', 'The ID token was not accepted');
     return caller;
   }
 
@@ -231,7 +239,7 @@ class Connection {
   private refuse(id: number, what: string): void {
     this.drop(id);
     const { code, message } = readRefused(what);
-    this.send({ id, error: { code, message } });
+    this.reply({ id, error: { code, message } });
   }
 
   private listenDoc(id: number, path: string): void {
@@ -239,10 +247,11 @@ class Connection {
     const allowed = (doc: StoredDoc | undefined) => this.engine.mayRead(this.auth, path, doc);
     const current = this.engine.read(path);
     if (!allowed(current)) throw readRefused(path);
-    const deliver = (doc: StoredDoc | undefined) => (allowed(doc) ? this.send({ id, doc: wireDoc(path, doc) }) : this.refuse(id, path));
+    const deliver = (doc: StoredDoc | undefined) =>
+      allowed(doc) ? this.outbox.push(JSON.stringify({ id, doc: wireDoc(path, doc) })) : this.refuse(id, path);
     const stop = this.engine.watchDoc(path, deliver);
     this.listeners.set(id, { stop, recheck: () => allowed(this.engine.read(path)) || this.refuse(id, path) });
-    this.send({ id, doc: wireDoc(path, current) });
+    this.reply({ id, doc: wireDoc(path, current) });
   }
 
   private listenQuery(id: number, raw: unknown): void {
@@ -250,18 +259,21 @@ class Connection {
     const spec = decodeQuery(raw);
     const q = this.engine.prepare(spec);
     const key = JSON.stringify(encodeQuery(spec));
-    let shared = this.shared.get(key);
+    const queries = this.shared.queries;
+    let shared = queries.get(key);
     if (!shared) {
-      shared = new SharedQuery(q, this.engine, () => this.shared.delete(key));
-      this.shared.set(key, shared);
+      shared = new SharedQuery(q, this.engine, () => queries.delete(key));
+      queries.set(key, shared);
     }
-    const subscriber = {
+    const subscriber: Subscriber = {
       id,
-      send: (m: string) => this.send(m),
-      check: new ReadCheck(this.engine, () => this.auth, q),
+      auth: () => this.auth,
+      push: (m: string) => this.outbox.push(m),
       refuse: () => this.refuse(id, q.collection),
     };
     const stop = shared.add(subscriber);
+    // The first result is the answer to the request: it leaves now.
+    this.outbox.flush();
     const running = shared;
     this.listeners.set(id, { stop, recheck: () => running.recheck(subscriber) });
   }
@@ -281,12 +293,37 @@ export interface DbEndpoint {
   close(): void;
 }
 
-export function dbEndpoint(engine: Engine, verifyToken?: TokenVerifier): DbEndpoint {
+export function dbEndpoint(engine: Engine, options: DbEndpointOptions = {}): DbEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 10 * 1024 * 1024 });
-  const shared = new Map<string, SharedQuery>();
-  wss.on('connection', (socket) => new Connection(socket, engine, shared, verifyToken));
+  const commitsPerSecond = options.commitsPerSecond ?? DEFAULT_COMMITS_PER_SECOND;
+  const shared: Shared = {
+    engine,
+    queries: new Map(),
+    verifyToken: options.verifyToken,
+    post: new Post(options.post ?? DEFAULT_POST_LIMITS),
+    requests: new FairQueue(),
+    commits: new RateLimiter(commitsPerSecond * COMMIT_BURST_SECONDS, commitsPerSecond),
+  };
+  const perAddress = options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
+  const open = new Map<string, number>();
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => new Connection(socket, clientAddress(req), shared));
   return {
-    upgrade: (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
+    upgrade(req, socket, head) {
+      const address = clientAddress(req);
+      const count = open.get(address) ?? 0;
+      if (count >= perAddress) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      open.set(address, count + 1);
+      // Counted from the request until the socket closes, whether or not the handshake succeeds.
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
     close() {
       for (const client of wss.clients) client.terminate();
       wss.close();

@@ -4,6 +4,9 @@
 //   `readRules` every read (see RulesHook and ReadRulesHook in the engine); `store` acts as the
 //   system and skips them.
 // - `startedEmpty` is true when the data folder held no documents, so the seed can load.
+// - Commits made in one turn of the event loop share one durable SQLite transaction, written in a
+//   thread of its own (its sync is the cost of a write); the commits that arrive while it syncs
+//   go into the next one.
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import { Engine, SYSTEM, type ReadRulesHook, type RulesHook } from '../../src/app/backend/memory/engine';
 import { createEngineStore } from '../../src/app/backend/memory/engine-store';
@@ -15,16 +18,28 @@ export interface Db {
   /** Reads and writes as the backend itself, without rules. */
   store: DocumentStore;
   startedEmpty: boolean;
-  close(): void;
+  /** Closes the file once every commit made so far is on disk or has failed. */
+  close(): Promise<void>;
 }
 
 export function openDb(dataDir: string, rules?: RulesHook, readRules?: ReadRulesHook): Db {
   const file = openDocumentFile(dataDir);
-  const engine = new Engine({ indexes: INDEXES, rules, readRules, persist: file.persist, initial: file.load(), lastVersion: file.lastVersion() });
+  const engine = new Engine({
+    indexes: INDEXES,
+    rules,
+    readRules,
+    persist: file.persist,
+    groupCommit: (flush) => setImmediate(flush),
+    initial: file.load(),
+    lastVersion: file.lastVersion(),
+  });
   return {
     engine,
     store: createEngineStore(engine, SYSTEM),
     startedEmpty: engine.startedEmpty,
-    close: () => file.close(),
+    async close() {
+      await engine.settle();
+      await file.close();
+    },
   };
 }

@@ -1,24 +1,37 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { CommittedWrite } from '../../src/app/backend/memory/engine';
 import type { StoredDoc } from '../../src/app/backend/memory/query';
 import { decodeData, encodeData } from '../../src/app/backend/local/wire';
 import { checkDocument } from '../../src/app/backend/memory/limits';
-import { splitPath } from '../../src/app/backend/memory/paths';
+import { parentOf, splitPath } from '../../src/app/backend/memory/paths';
+import { documentWriter, type DocumentRow } from './document-writer.js';
 
 export interface DocumentFile {
   /** Every stored document the engine can hold, to load it with; the others are reported and left out. */
   load(): StoredDoc[];
   /** The highest version ever committed, deleted documents included. */
   lastVersion(): number;
-  /** Writes one commit in one SQL transaction. */
-  persist(writes: CommittedWrite[]): void;
-  close(): void;
+  /**
+   * Writes the writes of one or more commits, in commit order, in one durable SQL transaction: a
+   * single commit while the file is idle at once (a thread's wake-up would cost it more than the
+   * sync), a group in the writer thread, so that the commits made meanwhile can gather.
+   */
+  persist(writes: CommittedWrite[]): void | Promise<void>;
+  /** Closes the file once the writes under way are on disk. */
+  close(): Promise<void>;
+}
+
+interface Waiting {
+  resolve: () => void;
+  reject: (e: Error) => void;
 }
 
 /** The documents of the local backend in one SQLite file in the data folder. */
 export function openDocumentFile(dataDir: string): DocumentFile {
-  const db = new Database(join(dataDir, 'documents.sqlite'));
+  const file = join(dataDir, 'documents.sqlite');
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec(`
@@ -31,18 +44,26 @@ export function openDocumentFile(dataDir: string): DocumentFile {
     CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
   `);
-  const upsert = db.prepare(
-    'INSERT INTO documents (path, parent, data, version) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version',
-  );
-  const remove = db.prepare('DELETE FROM documents WHERE path = ?');
-  const setVersion = db.prepare("INSERT INTO meta (key, value) VALUES ('version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
-  const persist = db.transaction((writes: CommittedWrite[]) => {
-    for (const w of writes) {
-      if (w.data === null) remove.run(w.path);
-      else upsert.run(w.path, w.path.slice(0, w.path.lastIndexOf('/')), encodeData(w.data), w.version);
-    }
-    if (writes.length) setVersion.run(writes[0].version);
+  const writeHere = documentWriter(db);
+
+  const writer = new Worker(new URL('./sqlite-writer.worker.js', import.meta.url), { workerData: { file } });
+  // Only writes under way keep the process alive.
+  writer.unref();
+  const waiting: Waiting[] = [];
+  let broken: Error | null = null;
+  let last: Promise<void> = Promise.resolve();
+  const breakDown = (e: Error) => {
+    broken ??= e;
+    for (const w of waiting.splice(0)) w.reject(broken);
+  };
+  writer.on('message', (failure: string | null) => {
+    const w = waiting.shift()!;
+    if (!waiting.length) writer.unref();
+    if (failure === null) w.resolve();
+    else w.reject(new Error(`The document file could not be written: ${failure}`));
   });
+  writer.on('error', breakDown);
+  writer.on('exit', () => breakDown(new Error('The document file is closed')));
 
   return {
     load() {
@@ -66,7 +87,22 @@ export function openDocumentFile(dataDir: string): DocumentFile {
       const row = db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as { value: number } | undefined;
       return row?.value ?? 0;
     },
-    persist: (writes) => persist(writes),
-    close: () => db.close(),
+    persist(writes) {
+      if (broken) return Promise.reject(broken);
+      const rows = writes.map((w): DocumentRow => [w.path, parentOf(w.path), w.data === null ? null : encodeData(w.data), w.version]);
+      if (!waiting.length && writes[0]?.version === writes[writes.length - 1]?.version) return writeHere(rows);
+      const written = new Promise<void>((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        writer.ref();
+        writer.postMessage(rows);
+      });
+      last = written.catch(() => undefined);
+      return written;
+    },
+    async close() {
+      await last;
+      await writer.terminate();
+      db.close();
+    },
   };
 }

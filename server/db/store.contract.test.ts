@@ -147,6 +147,34 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
     expect((await store.get(bigPath)).data?.['t']).toBeUndefined();
   });
 
+  it('hands out results whose changes reach neither the store nor later readers', async () => {
+    const stored = { n: 1, tags: ['a'], nested: { x: 1 } };
+    await store.set(`${C}/m`, stored);
+    const tamper = (data: Record<string, unknown> | undefined) => {
+      const attempts = [
+        () => (data!['n'] = 2),
+        () => (data!['tags'] as string[]).push('b'),
+        () => ((data!['nested'] as Record<string, number>)['x'] = 2),
+      ];
+      for (const attempt of attempts) {
+        try {
+          attempt();
+        } catch {
+          // A store may hand out frozen data instead of a copy.
+        }
+      }
+    };
+    tamper((await store.get(`${C}/m`)).data);
+    tamper((await store.query({ collection: C })).docs[0].data);
+    let heard: QuerySnap | undefined;
+    const stop = store.listenQuery({ collection: C }, (s) => (heard ??= s));
+    await waitFor(() => !!heard);
+    stop();
+    tamper(heard!.docs[0].data);
+    expect((await store.get(`${C}/m`)).data).toEqual(stored);
+    expect((await store.query({ collection: C })).docs[0].data).toEqual(stored);
+  });
+
   it('orders values across types as Firestore does, strings by UTF-8 bytes', async () => {
     const values: [string, unknown][] = [
       ['map', { a: 1 }],

@@ -1,6 +1,7 @@
-import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { DocumentData, DocumentStore, WriteBatch } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { addEntryWrites, agendaEntryPaths, removeEntryWrites, type AgendaEntryIds, type AgendaPerson } from '../../src/app/providers/db/agenda-entry';
+import { ruleTable, type Case } from './rule-table';
 import { rulesFixture } from './testing';
 
 const session = { uid: 's1', moduleId: 'sch', eventId: 'ev1', startTime: 1_800_000_000, name: { EnUS: 'Opening' }, speakers: {} };
@@ -39,7 +40,6 @@ const annIds: AgendaEntryIds = { eventId: 'ev1', scheduleModuleId: 'sch', sessio
 const annPerson: AgendaPerson = { email: 'ann@example.com', name: 'Ann' };
 const attendance = { uid: 'ann', email: null, name: null, moduleId: 'att', eventId: 'ev1' };
 
-const fixture = () => rulesFixture(docs);
 
 const add = (ids = annIds, person = annPerson, copy: DocumentData = session) => (s: DocumentStore) =>
   addEntryWrites(s.batch(), ids, person, { ...copy, uid: ids.sessionId }).commit();
@@ -54,9 +54,23 @@ async function entryOf(store: DocumentStore, ids: AgendaEntryIds) {
 
 const SIX = ['eventAttendance', 'sessionAttendance', 'eventLink', 'personLink', 'agendaAttendance', 'agendaCopy'];
 
-describe('write rules of the personal agenda', () => {
+/** The documents of Ann's entry for s1, as the app writes them. */
+function annEntry(): Record<string, DocumentData> {
+  const written: Record<string, DocumentData> = {};
+  const recorder: WriteBatch = {
+    set: (path, data) => ((written[path] = data), recorder),
+    update: () => recorder,
+    delete: () => recorder,
+    commit: async () => undefined,
+  };
+  addEntryWrites(recorder, annIds, annPerson, session);
+  return written;
+}
+const withEntry = { ...docs, ...annEntry() };
+
+describe('the personal agenda on the local engine', () => {
   it('lets an attendee add a session, add it again and remove it, leaving the attendance under the agenda module', async () => {
-    const { as, system } = await fixture();
+    const { as, system } = await rulesFixture(docs);
     await add()(as(ann));
     expect(await entryOf(system, annIds)).toEqual(SIX);
     await add(annIds, { email: null, name: null }, { ...session, startTime: 1_800_000_600 })(as(ann));
@@ -68,14 +82,42 @@ describe('write rules of the personal agenda', () => {
   });
 
   it('lets a speaker keep an agenda under the attendees collections', async () => {
-    const { as, system } = await fixture();
+    const { as, system } = await rulesFixture(docs);
     const ids = { ...annIds, userId: 'sam', personModuleId: 'spk' };
     await add(ids, { email: 'sam@example.com', name: 'Sam' })(as(sam));
     expect(await entryOf(system, ids)).toEqual(SIX);
   });
 
-  type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
-  const refused: Case[] = [
+});
+
+const samIds = { ...annIds, userId: 'sam', personModuleId: 'spk' };
+
+ruleTable('agenda rules, before an entry', docs, {
+  allowed: [
+    ['an attendee adds a session to the own agenda', ann, add()],
+    ['a speaker adds a session to an agenda under the attendees collections', sam, add(samIds, { email: 'sam@example.com', name: 'Sam' })],
+  ],
+  approximate: [
+    ['a copy whose start time is endless', ann, add(annIds, annPerson, { ...session, startTime: Infinity }), 'local stricter',
+      "Firestore's rules have no finiteness check: a start time is a number"],
+  ],
+});
+
+const agenda = { collection: 'modules/agenda/attendees/ann/sessions' };
+const readsOfAnnsEntry = (readable: boolean, ...readers: [string, Auth][]): Case[] =>
+  readers.flatMap(([who, auth]) => [
+    [`${who} ${readable ? 'reads' : 'reading'} the agenda copies`, auth, (s) => s.query(agenda)],
+    [`${who} ${readable ? 'reads' : 'reading'} the link under the event's attendee`, auth, (s) => s.get('events/ev1/attendees/ann/sessions/s1')],
+    [`${who} ${readable ? 'reads' : 'reading'} the attendance under the event's session`, auth, (s) => s.get('events/ev1/sessions/s1/attendees/ann')],
+  ]);
+
+ruleTable('agenda rules, with an entry of Ann', withEntry, {
+  allowed: [
+    ['the owner adds the session again with a new start time', ann, add(annIds, { email: null, name: null }, { ...session, startTime: 1_800_000_600 })],
+    ['the owner removes the entry', ann, remove()],
+    ...readsOfAnnsEntry(true, ['the owner', ann], ["the event's client", client]),
+  ],
+  refused: [
     ["another user's entry", bob, add()],
     ['an entry of a visitor', null, add()],
     ['an entry of a staff user, who has no person record', client, add({ ...annIds, userId: 'cli' }, { email: 'cli@example.com', name: null })],
@@ -94,44 +136,7 @@ describe('write rules of the personal agenda', () => {
     ["a newcomer's person record in the attendee module", neo, (s) => s.set('modules/att/attendees/neo', { uid: 'neo', email: 'neo@example.com', name: null, moduleId: 'att', eventId: 'ev1' })],
     ['a newcomer without a person record adding a session', neo, add({ ...annIds, userId: 'neo' }, { email: 'neo@example.com', name: null })],
     ['deleting the attendance under the agenda module', ann, (s) => s.delete('modules/agenda/attendees/ann')],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    await add()(as(ann));
-    const before = await Promise.all(Object.keys(docs).concat(Object.values(agendaEntryPaths(annIds))).map((p) => system.get(p).then((d) => d.data)));
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    const after = await Promise.all(Object.keys(docs).concat(Object.values(agendaEntryPaths(annIds))).map((p) => system.get(p).then((d) => d.data)));
-    expect(after).toEqual(before);
-    expect((await system.get('modules/att/attendees/neo')).exists).toBe(false);
-    expect((await system.get('modules/att3/attendees/ann')).exists).toBe(false);
-    expect((await system.get('events/ev1/sessions/gone/attendees/ann')).exists).toBe(false);
-  });
-
-  it("refuses another user's removal of an entry", async () => {
-    const { as, system } = await fixture();
-    await add()(as(ann));
-    await expect(remove()(as(bob))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await entryOf(system, annIds)).toEqual(SIX);
-  });
-});
-
-describe('read rules of the personal agenda', () => {
-  const agenda = { collection: 'modules/agenda/attendees/ann/sessions' };
-  it.each([
-    ['the owner', ann, 'ok'],
-    ["the event's client", client, 'ok'],
-    ['another attendee', bob, 'permission-denied'],
-    ['a visitor', null, 'permission-denied'],
-  ] as const)('%s reading the agenda copies and links: %s', async (_who, auth, expected) => {
-    const { as } = await fixture();
-    await add()(as(ann));
-    const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code: string }) => e.code);
-    const reader = as(auth);
-    expect([
-      await outcome(reader.query(agenda)),
-      await outcome(reader.get('events/ev1/attendees/ann/sessions/s1')),
-      await outcome(reader.get('events/ev1/sessions/s1/attendees/ann')),
-    ]).toEqual([expected, expected, expected]);
-  });
+    ["another user's removal of an entry", bob, remove()],
+    ...readsOfAnnsEntry(false, ['another attendee', bob], ['a visitor', null]),
+  ],
 });

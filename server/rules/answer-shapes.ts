@@ -1,6 +1,6 @@
 // What a stored answer to a question may hold, by the question's type: the options a choice names
-// must exist, a one-choice answer names exactly one, and numbers, texts and times are of their kind.
-import { DISSERTATIVE_MAX_LENGTH, QuestionType } from '../../src/app/enums/question-type';
+// must exist, a one-choice answer names exactly one, a rating is a whole number of stars, and numbers, texts and times are of their kind.
+import { DISSERTATIVE_MAX_LENGTH, QuestionType, RATING_STARS } from '../../src/app/enums/question-type';
 import { isId } from './rule-kit';
 
 /** Whether an option id names an existing option of the question; only plain ids are looked up. */
@@ -22,7 +22,7 @@ export function answerFits(type: unknown, answer: unknown, optionExists: OptionE
     case QuestionType.multipleSelect:
       return choiceOf(answer, optionExists);
     case QuestionType.evaluation:
-      return typeof answer === 'number' && Number.isFinite(answer) && answer >= 0;
+      return Number.isInteger(answer) && (answer as number) >= 0 && (answer as number) <= RATING_STARS;
     case QuestionType.dissertative:
       return typeof answer === 'string' && answer.length <= DISSERTATIVE_MAX_LENGTH;
     case QuestionType.date:

@@ -1,42 +1,49 @@
 import { FieldPath, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { MESSAGE_MAX_LENGTH } from '../../src/app/models/chat-message';
 import { CLOCK_SKEW_MS, isChatPictureAddress } from './collections/chats';
-import { readRules } from './read-rules';
-import { writeRules } from './write-rules';
+import { LOCAL, ruleTable, type Side } from './rule-table';
 
 const C = 'events/ev1/chats';
 const pair = (a: string, b: string) => ({ [a]: { uid: a }, [b]: { uid: b } });
+// A public event whose people are Ann, Bob and Eve (attendees) and Sam (a speaker); Cid attends
+// the closed event only, Kim attends nothing, Tom is the platform's staff.
 const docs: Record<string, DocumentData> = {
   'events/ev1': { uid: 'ev1', visibility: true },
+  'events/closed': { uid: 'closed', visibility: false },
+  'users/cid': { uid: 'cid', type: 5, events: ['closed'] },
+  'users/kim': { uid: 'kim', type: 5, events: [], name: 'Kim' },
+  'events/ev1/attendees/ann': { uid: 'ann', name: 'Ann', photoUrl: 'https://img.example/ann.jpg' },
+  'events/ev1/attendees/bob': { uid: 'bob', name: 'Bob', photoUrl: '' },
+  'events/ev1/attendees/eve': { uid: 'eve', name: 'Eve' },
+  'events/ev1/speakers/sam': { uid: 'sam', name: 'Sam' },
+  'events/closed/attendees/cid': { uid: 'cid', name: 'Cid' },
+  'events/closed/attendees/eve': { uid: 'eve', name: 'Eve' },
+  'events/closed/chats/ann-eve': { uid: 'ann-eve', members: pair('ann', 'eve'), last_access: { ann: 1, eve: 1 } },
   [`${C}/ann-bob`]: { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   // Stored before conversations had pair ids.
   [`${C}/Xy12`]: { uid: 'Xy12', members: pair('sam', 'ann'), last_access: { sam: 1, ann: 1 } },
+  // An event whose id holds a character that patterns read as any character.
+  'events/ev.1': { uid: 'ev.1', visibility: true },
+  'events/ev.1/attendees/ann': { uid: 'ann', name: 'Ann' },
+  'events/ev.1/attendees/bob': { uid: 'bob', name: 'Bob' },
+  'events/ev.1/chats/ann-bob': { uid: 'ann-bob', members: pair('ann', 'bob'), last_access: { ann: 10, bob: 20 } },
   [`${C}/ann-bob/messages/m1`]: { uid: 'm1', message: 'Hi', from_user: 'bob', to_user: 'ann', send_at: 5 },
 };
 const ann: Auth = { uid: 'ann', type: 5 };
 const bob: Auth = { uid: 'bob', type: 5 };
 const sam: Auth = { uid: 'sam', type: 4 };
+const kim: Auth = { uid: 'kim', type: 5 };
+const tom: Auth = { uid: 'tom', type: 3 };
 
-const picture = (eventId = 'ev1', id = '5f0c9c1e-77aa-4b1e-9a42-0d7e1d2c3b4a') => `http://127.0.0.1:8100/storage/chat/${eventId}/${id}?alt=media&token=AbC-123_x`;
-
-function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules, readRules });
-  const system = createEngineStore(engine, SYSTEM);
-  return {
-    load: () => Promise.all(Object.entries(docs).map(([path, data]) => system.set(path, data))),
-    as: (auth: Auth) => createEngineStore(engine, auth),
-    system,
-  };
-}
+/** A picture of the side's file storage, in the chat folder of `eventId` (or in `folder`). */
+const picture = (side: Side, eventId = 'ev1', folder = 'chat') => side.fileAddress(`${folder}/${eventId}/5f0c9c1e-77aa-4b1e-9a42-0d7e1d2c3b4a`);
 
 /** A chat created as the app creates it: a transaction that reads the pair's id first. */
-const createChat = (id: string, data: DocumentData) => (s: DocumentStore) =>
+const createChat = (id: string, data: DocumentData, chats = C) => (s: DocumentStore) =>
   s.transaction(async (tx) => {
-    await tx.get(`${C}/${id}`);
-    tx.set(`${C}/${id}`, data);
+    await tx.get(`${chats}/${id}`);
+    tx.set(`${chats}/${id}`, data);
   });
 const newChat = (a: string, b: string, at = Date.now()) => ({ uid: [a, b].sort().join('-'), members: pair(a, b), last_access: { [a]: at, [b]: at } });
 
@@ -46,32 +53,29 @@ function message(fields: DocumentData = {}, id = 'n1') {
     send_from_user_name: 'Ann', send_from_user_photo: '', eventId: 'ev1', ...fields,
   };
 }
-const send = (fields: DocumentData = {}, id = 'n1', chat = 'ann-bob') => (s: DocumentStore) => s.set(`${C}/${chat}/messages/${id}`, message(fields, id));
+const send = (fields: DocumentData | ((side: Side) => DocumentData) = {}, id = 'n1', chat = 'ann-bob') => (s: DocumentStore, side: Side) =>
+  s.set(`${C}/${chat}/messages/${id}`, message(typeof fields === 'function' ? fields(side) : fields, id));
+const read = (id: string) => (s: DocumentStore) => s.get(`${C}/${id}`);
 
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
-
-describe('chat rules', () => {
-  const allowed: Case[] = [
+ruleTable('chat rules', docs, {
+  allowed: [
     ['a member opens a conversation with another user', ann, createChat('ann-eve', newChat('ann', 'eve'))],
     ['the other member of the pair opens it', ann, createChat('ann-eve', newChat('eve', 'ann'))],
     ['a member moves the own read marker', ann, (s) => s.update(`${C}/ann-bob`, [[new FieldPath('last_access', 'ann'), 99]])],
     ['a member sets a missing own marker in a conversation stored without markers', sam, (s) => s.update(`${C}/Xy12`, { 'last_access.sam': 7 })],
     ['a member sends a text', ann, send()],
+    ['a member sends without a name or photo, before the own record is loaded', ann, send({ send_from_user_name: '', send_from_user_photo: '' })],
+    ['a speaker opens a conversation with an attendee', sam, createChat('bob-sam', newChat('sam', 'bob'))],
     ['the other member replies', bob, send({ from_user: 'bob', to_user: 'ann', send_from_user_name: 'Bob' }, 'n2')],
-    ['a picture of the chat folder without text', ann, send({ message: '', message_picture: picture() })],
-    ['a picture over https with a sender photo', ann, send({ message_picture: picture().replace('http:', 'https:'), send_from_user_photo: 'https://img.example/ann.jpg' })],
+    ['a picture of the chat folder without text', ann, send((side) => ({ message: '', message_picture: picture(side) }))],
+    ['a picture over https with a sender photo', ann, send((side) => ({ message_picture: picture(side).replace('http:', 'https:'), send_from_user_photo: 'https://img.example/ann.jpg' }))],
     ['a message sent four minutes off the server clock', ann, send({ send_at: Date.now() - 4 * 60_000 })],
     ['a text of the longest length with line breaks', ann, send({ message: `a\n${'b'.repeat(MESSAGE_MAX_LENGTH - 2)}` })],
-    ['a message in a conversation stored under an automatic id', sam, send({ from_user: 'sam', to_user: 'ann' }, 'n3', 'Xy12')],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { load, as } = fixture();
-    await load();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: Case[] = [
+    ['a message in a conversation stored under an automatic id', sam, send({ from_user: 'sam', to_user: 'ann', send_from_user_name: 'Sam' }, 'n3', 'Xy12')],
+    ['one of its pair reads a conversation while it does not exist', ann, read('ann-zed')],
+    ['a member reads a conversation', bob, read('ann-bob')],
+  ],
+  refused: [
     ['a message with another user as sender', ann, send({ from_user: 'bob', to_user: 'ann' })],
     ['a message to someone who is not the other member', ann, send({ to_user: 'sam' })],
     ['a message to oneself', ann, send({ to_user: 'ann' })],
@@ -82,10 +86,20 @@ describe('chat rules', () => {
     ['an empty message without a picture', ann, send({ message: '' })],
     ['a sending time ten minutes ahead', ann, send({ send_at: Date.now() + 10 * 60_000 })],
     ['a sending time far in the past', ann, send({ send_at: 1 })],
-    ["a picture of another event's chat folder", ann, send({ message_picture: picture('ev2') })],
-    ['a picture of another folder', ann, send({ message_picture: picture().replace('/chat/', '/news_feed/') })],
+    ["a picture of another event's chat folder", ann, send((side) => ({ message_picture: picture(side, 'ev2') }))],
+    ['a picture of another folder', ann, send((side) => ({ message_picture: picture(side, 'ev1', 'news_feed') }))],
     ['a picture from anywhere', ann, send({ message_picture: 'https://tracker.example/pixel.png' })],
     ['a sender photo that is no web address', ann, send({ send_from_user_photo: 'javascript:alert(1)' })],
+    ["a name other than the sender's own", ann, send({ send_from_user_name: 'Renata Prado (organiser)' })],
+    ["another person's name", ann, send({ send_from_user_name: 'Bob' })],
+    ['a photo from another site', ann, send({ send_from_user_photo: 'https://elsewhere.example/face.png' })],
+    ['a conversation in an event closed to the caller', ann, createChat('ann-cid', newChat('ann', 'cid'), 'events/closed/chats')],
+    ['a conversation in an event that does not exist', ann, createChat('ann-bob', newChat('ann', 'bob'), 'events/nowhere/chats')],
+    ['a conversation with a staff account, which has no person record', ann, createChat('ann-tom', newChat('ann', 'tom'))],
+    ['a conversation opened by an account without a person record', kim, createChat('ann-kim', newChat('kim', 'ann'))],
+    ['a conversation with somebody of another event', ann, createChat('ann-cid', newChat('ann', 'cid'))],
+    ['a message in a stored conversation of an event the caller may not enter', ann, (s) =>
+      s.set('events/closed/chats/ann-eve/messages/n1', message({ to_user: 'eve', send_from_user_photo: '', eventId: 'closed' }))],
     ['a message without the sender name', ann, (s) => {
       const { send_from_user_name: _left, ...rest } = message();
       return s.set(`${C}/ann-bob/messages/n1`, rest);
@@ -112,43 +126,28 @@ describe('chat rules', () => {
     ['a marker of a non-member', sam, (s) => s.update(`${C}/ann-bob`, { 'last_access.sam': 5 })],
     ['a conversation rewritten', ann, (s) => s.set(`${C}/ann-bob`, newChat('ann', 'bob'))],
     ['deleting a conversation', ann, (s) => s.delete(`${C}/ann-bob`)],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { load, as, system } = fixture();
-    await load();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    const after = await Promise.all(Object.keys(docs).map(async (path) => (await system.get(path)).data));
-    expect(after).toEqual(Object.values(docs));
-    const created = (await system.query({ collection: C })).docs.map((d) => d.id);
-    expect(created.sort()).toEqual(['Xy12', 'ann-bob']);
-    expect((await system.query({ collection: `${C}/ann-bob/messages` })).docs.map((d) => d.id)).toEqual(['m1']);
-  });
-
-  it.each([
-    ['one of its pair, while it does not exist', ann, 'ann-zed', 'ok'],
-    ['somebody outside its pair, while it does not exist', sam, 'ann-zed', 'permission-denied'],
-    ['an id that names no pair, while it does not exist', ann, 'ann', 'permission-denied'],
-    ['a member', bob, 'ann-bob', 'ok'],
-    ['a user who is not a member', sam, 'ann-bob', 'permission-denied'],
-  ])('a conversation is read by %s', async (_who, auth, id, expected) => {
-    const { load, as } = fixture();
-    await load();
-    expect(await as(auth).get(`${C}/${id}`).then(() => 'ok', (e) => e.code)).toBe(expected);
-  });
+    ['somebody outside its pair reads a conversation while it does not exist', sam, read('ann-zed')],
+    ['an id that names no pair is read while it does not exist', ann, read('ann')],
+    ['a user who is not a member reads a conversation', sam, read('ann-bob')],
+  ],
+  approximate: [
+    ['a picture of the chat folder of an event whose id differs in a pattern character', ann,
+      (s, side) => s.set('events/ev.1/chats/ann-bob/messages/n1', message({ eventId: 'ev.1', message: '', message_picture: picture(side, 'evX1') })), 'local stricter',
+      'Firestore matches the address against a pattern with the event id written in as it stands'],
+  ],
 });
 
 describe('chat picture addresses', () => {
   it.each([
-    ['the storage address', picture(), true],
+    ['the storage address', picture(LOCAL), true],
     ['an address behind a path of its own', `https://events.example/api/storage/chat/ev1/p1?alt=media&token=t1`, true],
-    ['an encoded event id', picture().replace('/ev1/', '/ev%31/'), true],
-    ['no media parameter', picture().replace('alt=media&', ''), false],
-    ['an empty token', picture().replace(/token=.*/, 'token='), false],
-    ['a token with a space', picture().replace(/token=.*/, 'token=a%20b'), false],
-    ['another scheme', picture().replace('http:', 'ftp:'), false],
-    ['credentials in the address', picture().replace('http://', 'http://user:pw@'), false],
-    ['a fragment', `${picture()}#x`, false],
+    ['an encoded event id', picture(LOCAL).replace('/ev1/', '/ev%31/'), true],
+    ['no media parameter', picture(LOCAL).replace('alt=media&', ''), false],
+    ['an empty token', picture(LOCAL).replace(/token=.*/, 'token='), false],
+    ['a token with a space', picture(LOCAL).replace(/token=.*/, 'token=a%20b'), false],
+    ['another scheme', picture(LOCAL).replace('http:', 'ftp:'), false],
+    ['credentials in the address', picture(LOCAL).replace('http://', 'http://user:pw@'), false],
+    ['a fragment', `${picture(LOCAL)}#x`, false],
     ['a relative address', '/storage/chat/ev1/p1?alt=media&token=t1', false],
     ['a dot-dot picture id', 'http://127.0.0.1:8100/storage/chat/ev1/..?alt=media&token=t1', false],
     ['an encoded slash in the picture id', 'http://127.0.0.1:8100/storage/chat/ev1/a%2Fb?alt=media&token=t1', false],

@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
+import type { DocumentData } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture } from './testing';
+import { ruleTable, type Case, type Op } from './rule-table';
 
 // A closed event of the client "cli" with a check-in module, and a public event of another client.
 const P = 'modules/ck/checkins/p1/attendees';
@@ -37,29 +37,31 @@ const employee: Auth = { uid: 'emp', type: 3 };
 const otherEmployee: Auth = { uid: 'emp2', type: 3 };
 const cara: Auth = { uid: 'cara', type: 5 };
 
-const fixture = () => rulesFixture(docs);
-
-const snapshot = (store: DocumentStore) => Promise.all(Object.keys(docs).map(async (p) => [p, (await store.get(p)).data] as const));
 const mark = (checkinStatus: boolean) => ({ checkinStatus, time: 1_700_000_000_000 });
 
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
+// Who may read what: every reader not named is refused.
+const readers: Record<string, Auth> = { 'the employee': employee, 'the client': client, 'an attendee': ann, "another client's employee": otherEmployee, 'a visitor': null };
+const reads: [what: string, read: Op, by: string[]][] = [
+  ['the presence list', (s) => s.query({ collection: P }), ['the employee', 'the client']],
+  ['its own presence record', (s) => s.get(`${P}/ann`), ['the employee', 'the client', 'an attendee']],
+  ["another attendee's presence record", (s) => s.get(`${P}/bob`), ['the employee', 'the client']],
+  ['the points of the module', (s) => s.query({ collection: 'modules/ck/checkins' }), ['the employee', 'the client', 'an attendee']],
+];
+const readCases = (allowed: boolean): Case[] =>
+  reads.flatMap(([what, read, by]) =>
+    Object.entries(readers).filter(([who]) => by.includes(who) === allowed).map(([who, auth]): Case => [`${who} reads ${what}`, auth, read]));
 
-describe('check-in write rules', () => {
-  const allowed: Case[] = [
+ruleTable('check-in rules', docs, {
+  allowed: [
     ["the client's employee sets an attendee present", employee, (s) => s.update(`${P}/ann`, mark(true))],
     ['the client sets an attendee away', client, (s) => s.update(`${P}/bob`, mark(false))],
     ['an employee sets the status on both person copies', employee, (s) => s.batch().update('events/ev1/attendees/ann', { checkinStatus: true }).update('modules/att/attendees/ann', { checkinStatus: true }).commit()],
     ['an attendee sets itself present', ann, (s) => s.update(`${P}/ann`, mark(true))],
     ['an attendee sets itself present on its person copies', ann, (s) => s.batch().update('events/ev1/attendees/ann', { checkinStatus: true }).update('modules/att/attendees/ann', { checkinStatus: true }).commit()],
     ['an attendee already present scans again', bob, (s) => s.update(`${P}/bob`, mark(true))],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.toBeUndefined();
-  });
-
-  const refused: Case[] = [
+    ...readCases(true),
+  ],
+  refused: [
     ['a visitor', null, (s) => s.update(`${P}/ann`, mark(true))],
     ['an attendee setting another present', bob, (s) => s.update(`${P}/ann`, mark(true))],
     ['an attendee setting itself away', bob, (s) => s.update(`${P}/bob`, mark(false))],
@@ -79,28 +81,6 @@ describe('check-in write rules', () => {
     ['an employee at a point of another client\'s event', employee, (s) => s.update('modules/ck2/checkins/p1/attendees/ann', mark(true))],
     ['a point itself', employee, (s) => s.update('modules/ck/checkins/p1', { name: 'Exit' })],
     ['an attendee with no record in the event setting itself present', cara, (s) => s.update(`${P}/cara`, mark(true))],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    const before = await snapshot(system);
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot(system)).toEqual(before);
-  });
-});
-
-describe('check-in read rules', () => {
-  const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code: string }) => e.code);
-
-  it.each([
-    ['the presence list', (s: DocumentStore) => s.query({ collection: P }), { employee: 'ok', client: 'ok', ann: 'permission-denied', otherEmployee: 'permission-denied', visitor: 'permission-denied' }],
-    ["an attendee's own presence record", (s: DocumentStore) => s.get(`${P}/ann`), { employee: 'ok', client: 'ok', ann: 'ok', otherEmployee: 'permission-denied', visitor: 'permission-denied' }],
-    ["another attendee's presence record", (s: DocumentStore) => s.get(`${P}/bob`), { employee: 'ok', client: 'ok', ann: 'permission-denied', otherEmployee: 'permission-denied', visitor: 'permission-denied' }],
-    ['the points of the module', (s: DocumentStore) => s.query({ collection: 'modules/ck/checkins' }), { employee: 'ok', client: 'ok', ann: 'ok', otherEmployee: 'permission-denied', visitor: 'permission-denied' }],
-  ] as const)('%s', async (_what, read, expected) => {
-    const { as } = await fixture();
-    const readers: Record<string, Auth> = { employee, client, ann, otherEmployee, visitor: null };
-    const got = Object.fromEntries(await Promise.all(Object.entries(readers).map(async ([name, auth]) => [name, await outcome(read(as(auth)))])));
-    expect(got).toEqual(expected);
-  });
+    ...readCases(false),
+  ],
 });

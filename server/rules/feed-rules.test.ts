@@ -1,7 +1,8 @@
-import { FieldPath, FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import { FieldPath, FieldValue, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { COMMENT_MAX_LENGTH, POST_MAX_LENGTH } from '../../src/app/models/kiv-post';
-import { rulesFixture, type RuleCase } from './testing';
+import { queryIds, readsOnly, ruleTable, type Case, type Side } from './rule-table';
+import { rulesFixture } from './testing';
 
 const now = () => Date.now() / 1000;
 const ann: Auth = { uid: 'ann', type: 5 };
@@ -12,22 +13,30 @@ const client: Auth = { uid: 'client1', type: 2 };
 const god: Auth = { uid: 'god', type: 1 };
 
 const feed = (uid: string, fields: DocumentData) => ({ [`modules/${uid}`]: { uid, type: 9, eventId: 'ev1', public: true, need_moderate: false, comment: true, ...fields } });
-const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: by, img: '' }, text: `From ${by}`, date });
+/** The names of the people's own records. */
+const NAMES: Record<string, string> = { ann: 'Ann', bob: 'Bob', cid: 'Cid' };
+const comment = (uid: string, by: string, date = 10) => ({ uid, creator: { uid: by, name: NAMES[by] ?? by, img: '' }, text: `From ${by}`, date });
 const stored = (uid: string, moduleId: string, eventId = 'ev1') => ({
   uid, moduleId, eventId, img: { name: '', url: '' }, description: 'Welcome', fixedTop: 0, active: true, date: 5,
   creator: { name: 'Ann', img: { url: '', uid: 'ann' }, moduleId: 'att1', type: 5, uid: 'ann' },
   likes: { bob: true, cid: 'yes' }, comments: { c1: comment('c1', 'bob'), c2: comment('c2', 'cid') },
 });
 const docs: Record<string, DocumentData> = {
-  'events/ev1': { uid: 'ev1', visibility: true },
+  'events/ev1': { uid: 'ev1', visibility: true, client: { uid: 'client1' } },
   'events/ev2': { uid: 'ev2', visibility: false },
+  'users/client1': { uid: 'client1', type: 2, name: 'Client One', photoUrl: '' },
   ...feed('feed1', {}),
   ...feed('feedMod', { need_moderate: true, comment: false }),
   ...feed('feedShut', { public: false }),
   ...feed('feedEv2', { eventId: 'ev2' }),
+  // A feed whose id holds a character that patterns read as any character.
+  ...feed('feed.1', {}),
   'modules/quiz1': { uid: 'quiz1', type: 21, eventId: 'ev1', public: true },
-  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1' },
-  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1' },
+  'events/ev1/attendees/ann': { uid: 'ann', moduleId: 'att1', name: 'Ann', photoUrl: '' },
+  'events/ev1/attendees/cid': { uid: 'cid', moduleId: 'att1', name: 'Cid', photoUrl: '' },
+  'events/ev1/speakers/spk': { uid: 'spk', moduleId: 'spk1', name: 'Sam', photoUrl: 'https://img.example/s.jpg' },
+  'modules/feedMod/posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
+  'events/ev1/feed-posts/w1': { ...stored('w1', 'feedMod'), active: false, likes: {}, comments: {} },
   'modules/feed1/posts/p1': stored('p1', 'feed1'),
   'events/ev1/feed-posts/p1': stored('p1', 'feed1'),
   'modules/feedMod/posts/p2': stored('p2', 'feedMod'),
@@ -35,7 +44,8 @@ const docs: Record<string, DocumentData> = {
   'events/ev2/feed-posts/p3': stored('p3', 'feedEv2', 'ev2'),
 };
 
-const picture = (path = 'ev1/feed1/n1') => `http://127.0.0.1:8100/storage/news_feed/${path}?alt=media&token=AbC-123_x`;
+/** A post whose picture is a download address of the side's storage, for the object `news_feed/{path}`. */
+const withPicture = (path: string, fields: DocumentData = {}) => (side: Side) => post({ ...fields, img: { name: '', url: side.fileAddress(`news_feed/${path}`) } });
 
 function post(fields: DocumentData = {}, creator: DocumentData = {}, id = 'n1', moduleId = 'feed1'): DocumentData {
   return {
@@ -44,9 +54,16 @@ function post(fields: DocumentData = {}, creator: DocumentData = {}, id = 'n1', 
   };
 }
 
+/** A feed's posts as its page asks for them: the active ones, pinned first, then the newest. */
+const feedPage = (moduleId: string): QuerySpec => ({ collection: `modules/${moduleId}/posts`, where: [['active', '==', true]], orderBy: [['fixedTop', 'asc'], ['date', 'desc']] });
+const read = (path: string) => readsOnly((s: DocumentStore) => s.get(path));
+const WAITING = ['modules/feedMod/posts/w1', 'events/ev1/feed-posts/w1'];
+
 /** Both copies in one batch, as the app publishes. */
-const publish = (data: DocumentData, moduleId = 'feed1', eventId = 'ev1') => (s: DocumentStore) =>
-  s.batch().set(`modules/${moduleId}/posts/${data['uid']}`, data).set(`events/${eventId}/feed-posts/${data['uid']}`, data).commit();
+const publish = (post: DocumentData | ((side: Side) => DocumentData), moduleId = 'feed1', eventId = 'ev1') => (s: DocumentStore, side: Side) => {
+  const data = typeof post === 'function' ? post(side) : post;
+  return s.batch().set(`modules/${moduleId}/posts/${data['uid']}`, data).set(`events/${eventId}/feed-posts/${data['uid']}`, data).commit();
+};
 
 /** One entry of one map on both copies of p1 (or `postId`), in one batch so both are judged. */
 const entry = (map: string, key: string, value: unknown, postId = 'p1', moduleId = 'feed1', eventId = 'ev1') => (s: DocumentStore) =>
@@ -57,15 +74,16 @@ const entry = (map: string, key: string, value: unknown, postId = 'p1', moduleId
 const remove = (map: string, key: string) => entry(map, key, FieldValue.delete());
 const newComment = (by: string, fields: DocumentData = {}) => ({ ...comment('c9', by, now()), ...fields });
 
-describe('feed post rules', () => {
-  const allowed: RuleCase[] = [
+ruleTable('feed post rules', docs, {
+  allowed: [
     ['an attendee publishes a text on a public feed, both copies', ann, publish(post())],
-    ['a picture of the post\'s own storage path without text', ann, publish(post({ description: '', img: { name: '', url: picture() } }))],
+    ['a picture of the post\'s own storage path without text', ann, publish(withPicture('ev1/feed1/n1', { description: '' }))],
     ['a picture whose address could not be read', ann, publish(post({ description: '', img: { name: '', url: null } }))],
     ['a post whose author is not known by a list module yet', ann, publish(post({}, { moduleId: '' }))],
     ['a waiting post on a moderated feed', ann, publish(post({ active: false }, {}, 'n1', 'feedMod'), 'feedMod')],
-    ['a speaker with the own speaker module', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
-    ["the event's client, with its type and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', img: { url: '', uid: 'client1' } }))],
+    ['a speaker with the own speaker module, name and photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/s.jpg', uid: 'spk' } }))],
+    ['a speaker before the own record is loaded: no name, no photo', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: '', name: '', img: { url: '', uid: 'spk' } }))],
+    ["the event's client, with its type, the account's name and no module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Client One', img: { url: '', uid: 'client1' } }))],
     ['a text of the longest length', ann, publish(post({ description: 'x'.repeat(POST_MAX_LENGTH) }))],
     ['a user likes a post', ann, entry('likes', 'ann', true)],
     ['a user takes the own like back', bob, remove('likes', 'bob')],
@@ -77,14 +95,12 @@ describe('feed post rules', () => {
     ['the author deletes the post, both copies', ann, (s) => s.batch().delete('modules/feed1/posts/p1').delete('events/ev1/feed-posts/p1').commit()],
     ['the author deletes a post whose event copy is missing', ann, (s) => s.batch().delete('modules/feedMod/posts/p2').delete('events/ev1/feed-posts/p2').commit()],
     ["the platform's staff delete anybody's post", god, (s) => s.delete('modules/feed1/posts/p1')],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await rulesFixture(docs);
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: RuleCase[] = [
+    ['a visitor reads the posts of a public feed as the feed page asks for them', null, queryIds(feedPage('feed1'), ['p1'])],
+    ['a visitor reads the active posts of a moderated feed as the feed page asks for them', null, queryIds(feedPage('feedMod'), ['p2'])],
+    ['an attendee reads the active posts of a moderated feed as the feed page asks for them', bob, queryIds(feedPage('feedMod'), ['p2'])],
+    ...WAITING.flatMap((path) => [ann, client, god].map((reader): Case => [`a waiting post's author or the event's staff (${reader.uid}) read ${path}`, reader, read(path)])),
+  ],
+  refused: [
     ['a visitor publishes', null, publish(post())],
     ['a post on a feed that is not public', ann, publish(post({}, {}, 'n1', 'feedShut'), 'feedShut')],
     ['a post on a module of another type', ann, publish(post({}, {}, 'n1', 'quiz1'), 'quiz1')],
@@ -94,15 +110,24 @@ describe('feed post rules', () => {
     ['an author of another type', ann, publish(post({}, { type: 1 }))],
     ["an author's photo entry of another user", ann, publish(post({}, { img: { url: '', uid: 'bob' } }))],
     ['an author of a list module not the own', ann, publish(post({}, { moduleId: 'att2' }))],
+    ["a speaker naming an attendee's list module", spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'att1', img: { url: '', uid: 'spk' } }))],
+    ["the event's client naming a list module", client, publish(post({}, { uid: 'client1', type: 2, moduleId: 'att1', img: { url: '', uid: 'client1' } }))],
     ['an author photo that is no web address', ann, publish(post({}, { img: { url: 'javascript:alert(1)', uid: 'ann' } }))],
     ['an overlong author name', ann, publish(post({}, { name: 'n'.repeat(201) }))],
+    ['a post signed with a name not the own', ann, publish(post({}, { name: 'Renata Prado (organiser)' }))],
+    ["a post signed with another person's name", ann, publish(post({}, { name: 'Cid' }))],
+    ['an author photo from another site', ann, publish(post({}, { img: { url: 'https://elsewhere.example/face.png', uid: 'ann' } }))],
+    ['a speaker signing with a photo not the own', spk, publish(post({}, { uid: 'spk', type: 4, moduleId: 'spk1', name: 'Sam', img: { url: 'https://img.example/ann.jpg', uid: 'spk' } }))],
+    ["the client signing with another's name", client, publish(post({}, { uid: 'client1', type: 2, moduleId: '', name: 'Ann', img: { url: '', uid: 'client1' } }))],
+    ['a comment signed with a name not the own', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Staff', img: '' } }))],
+    ['a comment with a photo from another site', ann, entry('comments', 'c9', newComment('ann', { creator: { uid: 'ann', name: 'Ann', img: 'https://elsewhere.example/x.png' } }))],
     ['a pinned post', ann, publish(post({ fixedTop: 0 }))],
     ['a post that comes with likes', ann, publish(post({ likes: { ann: true } }))],
     ['a post that comes with comments', ann, publish(post({ comments: { c: comment('c', 'ann', now()) } }))],
     ['a post dated an hour back', ann, publish(post({ date: now() - 3600 }))],
     ['a post dated ahead, to stay on top', ann, publish(post({ date: now() + 86_400 }))],
-    ["a picture of another post's path", ann, publish(post({ img: { name: '', url: picture('ev1/feed1/p1') } }))],
-    ['a picture of another module', ann, publish(post({ img: { name: '', url: picture('ev1/feedMod/n1') } }))],
+    ["a picture of another post's path", ann, publish(withPicture('ev1/feed1/p1'))],
+    ['a picture of another module', ann, publish(withPicture('ev1/feedMod/n1'))],
     ['a picture from anywhere', ann, publish(post({ img: { name: '', url: 'https://tracker.example/pixel.png' } }))],
     ['a picture with a name', ann, publish(post({ img: { name: 'x.jpg', url: '' } }))],
     ['neither text nor picture', ann, publish(post({ description: '' }))],
@@ -132,31 +157,30 @@ describe('feed post rules', () => {
     ['a like and a comment in one write', ann, (s) => s.update('modules/feed1/posts/p1', { 'likes.ann': true, 'comments.c9': newComment('ann') })],
     ['the text changed', ann, (s) => s.update('modules/feed1/posts/p1', { description: 'Changed' })],
     ['a post hidden by its author', ann, (s) => s.update('modules/feedMod/posts/p2', { active: false })],
-    ['a post pinned', ann, (s) => s.update('modules/feed1/posts/p1', { fixedTop: 0 })],
+    ["a post's pin changed", ann, (s) => s.update('modules/feed1/posts/p1', { fixedTop: 1 })],
     ['another user deletes the post', bob, (s) => s.delete('modules/feed1/posts/p1')],
     ["the event's client deletes another's post", client, (s) => s.delete('events/ev1/feed-posts/p1')],
-  ];
+    ['a visitor reads the posts of a feed of a closed event', null, (s) => s.query(feedPage('feedEv2'))],
+    ['a visitor reads a post of a closed event', null, (s) => s.get('modules/feedEv2/posts/p3')],
+    ["a visitor reads a closed event's copy of a post", null, (s) => s.get('events/ev2/feed-posts/p3')],
+    // Posts waiting for moderation are their author's and the event staff's only.
+    ['an attendee lists every post of a moderated feed, waiting ones included', bob, readsOnly((s) => s.query({ collection: 'modules/feedMod/posts' }))],
+    ['a visitor lists every post of a moderated feed, waiting ones included', null, readsOnly((s) => s.query({ collection: 'modules/feedMod/posts' }))],
+    ...WAITING.flatMap((path) => [bob, null].map((reader): Case => [`somebody other than its author or the staff (${reader?.uid ?? 'a visitor'}) reads the waiting ${path}`, reader, read(path)])),
+  ],
+  approximate: [
+    ['a picture of a module whose id differs in a pattern character', ann,
+      publish((side) => post({ img: { name: '', url: side.fileAddress('news_feed/ev1/feedX1/n1') } }, {}, 'n1', 'feed.1'), 'feed.1'), 'local stricter',
+      'Firestore matches the address against a pattern with the ids written in as they stand'],
+  ],
+});
 
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, snapshot } = await rulesFixture(docs);
-    const before = await snapshot();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-  });
-
+describe('feed posts on the local engine', () => {
   it('keeps both likes of two users who like at the same moment, in both copies', async () => {
     const { as, system } = await rulesFixture(docs);
     await Promise.all([entry('likes', 'ann', true)(as(ann)), entry('likes', 'dan', true)(as({ uid: 'dan', type: 5 }))]);
     for (const path of ['modules/feed1/posts/p1', 'events/ev1/feed-posts/p1']) {
       expect((await system.get(path)).data?.['likes']).toEqual({ bob: true, cid: 'yes', ann: true, dan: true });
     }
-  });
-
-  it('reads the posts of a feed as its event is open, waiting ones included', async () => {
-    const { as } = await rulesFixture(docs);
-    const visitor = as(null);
-    await expect(visitor.query({ collection: 'modules/feed1/posts', orderBy: [['fixedTop', 'asc'], ['date', 'desc']] })).resolves.toMatchObject({ docs: [{ id: 'p1' }] });
-    await expect(visitor.get('modules/feedEv2/posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(visitor.get('events/ev2/feed-posts/p3')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

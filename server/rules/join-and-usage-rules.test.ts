@@ -1,16 +1,18 @@
-import { FieldValue, type DocumentData } from '../../src/app/backend/document-store';
-import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
-import { createEngineStore } from '../../src/app/backend/memory/engine-store';
-import { INDEXES } from '../../src/app/backend/memory';
+import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
+import type { Auth } from '../../src/app/backend/memory/engine';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
-import { writeRules } from './write-rules';
+import { LOCAL, readsOnly, ruleTable, type Op } from './rule-table';
+import { rulesFixture } from './testing';
 
 const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, name: 'Ann', email: 'ann@example.com', events: [] },
   'events/open': { uid: 'open', visibility: true, default_attendee_module: 'att' },
   'modules/att': { uid: 'att', eventId: 'open' },
   'modules/att/customFields/cfShirt': { uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 1, edicao: 3, icon: 'checkroom', iconFamily: 'material-icons' },
-  'events/closed': { uid: 'closed', visibility: false, default_attendee_module: 'att' },
+  'modules/att/customFields/cfNote': { uid: 'cfNote', type: 'text', name: { EnUS: 'Note' }, exibicao: 1, edicao: 1 },
+  'events/closed': { uid: 'closed', visibility: false, default_attendee_module: 'closedAtt' },
+  'modules/closedAtt': { uid: 'closedAtt', eventId: 'closed' },
+  'modules/closedAtt/customFields/cfBadge': { uid: 'cfBadge', type: 'text', name: { EnUS: 'Badge' }, exibicao: 1, edicao: 1 },
   'events/ev1': { uid: 'ev1', visibility: true },
   'events/ev1/documents/d1': { uid: 'd1', name: { EnUS: 'Map' } },
   'events/ev1/gallery-images/p1': { uid: 'p1', total_access: 2 },
@@ -28,16 +30,9 @@ const attendee = (eventId: string, moduleId = 'att', uid = 'ann'): DocumentData 
   groups: {},
 });
 
-async function fixture() {
-  const engine = new Engine({ indexes: INDEXES, rules: writeRules });
-  const system = createEngineStore(engine, SYSTEM);
-  for (const [path, data] of Object.entries(docs)) await system.set(path, data);
-  return { store: createEngineStore(engine, ann), visitor: createEngineStore(engine, null), system };
-}
-
 /** The join as the app writes it: both attendee copies and the account's event list, all at once. */
-const join = (store: ReturnType<typeof createEngineStore>, eventId: string, record: DocumentData, moduleId = 'att') =>
-  store
+const join = (eventId: string, record: DocumentData, moduleId = 'att'): Op => (s) =>
+  s
     .batch()
     .set(`modules/${moduleId}/attendees/ann`, record)
     .set(`events/${eventId}/attendees/ann`, record)
@@ -50,8 +45,8 @@ const shirtAnswer = (changes: DocumentData = {}): DocumentData => ({
 });
 
 /** The join with an answer record on both copies, as the app writes it for a module with custom fields. */
-const joinWithAnswer = (store: ReturnType<typeof createEngineStore>, answer: DocumentData, fieldId = 'cfShirt', uid = 'ann') =>
-  store
+const joinWithAnswer = (answer: DocumentData, fieldId = 'cfShirt', uid = 'ann'): Op => (s) =>
+  s
     .batch()
     .set('modules/att/attendees/ann', attendee('open'))
     .set('events/open/attendees/ann', attendee('open'))
@@ -60,83 +55,84 @@ const joinWithAnswer = (store: ReturnType<typeof createEngineStore>, answer: Doc
     .update('users/ann', { events: FieldValue.arrayUnion('open') })
     .commit();
 
-describe('joining a public event', () => {
-  it('lets the joining user create the own empty answers to the module\'s custom fields, copied from their definitions', async () => {
-    const { store, system } = await fixture();
-    await joinWithAnswer(store, shirtAnswer());
+const readField = (path: string) => readsOnly((s) => s.get(path));
+
+const LOG = 'analytics/ev1/total-user-access';
+const raise = (path: string, by = 1) => (s: DocumentStore) => s.update(path, { total_access: FieldValue.increment(by) });
+
+ruleTable('rules of joining a public event and of usage figures', docs, {
+  allowed: [
+    ['a signed-in user creates the own attendee copies of a public event', ann, join('open', attendee('open'))],
+    ["a signed-in user joins with the own empty answers to the module's custom field, copied from its definition", ann, joinWithAnswer(shirtAnswer())],
+    ["a visitor reads a custom field's definition in a public event", null, readField('modules/att/customFields/cfShirt')],
+    ['a signed-in user raises the counter of a document by one', ann, raise('events/ev1/documents/d1')],
+    ['a signed-in user raises the counter of a gallery image by one', ann, raise('events/ev1/gallery-images/p1')],
+    ['a signed-in user adds an access-log entry of one UUID-named time', ann, (s) => s.add(LOG, { [crypto.randomUUID()]: Date.now() })],
+  ],
+  refused: [
+    ['joining a closed event', ann, join('closed', attendee('closed'))],
+    ['joining a missing event', ann, join('gone', attendee('gone'))],
+    ['joining with another module than the event names', ann, join('open', attendee('open', 'other'), 'other')],
+    ['joining with a record of another type', ann, join('open', { ...attendee('open'), type: 1 })],
+    ['joining with a record for another user', ann, join('open', attendee('open', 'att', 'bob'))],
+    ['joining with a record naming another event', ann, join('open', attendee('closed'))],
+    ['joining with points', ann, join('open', { ...attendee('open'), points: 500 })],
+    ['joining with groups', ann, join('open', { ...attendee('open'), groups: { vip: { uid: 'vip' } } })],
+    ['joining with check-ins', ann, join('open', { ...attendee('open'), checkins: ['door'], checkinStatus: true })],
+    ['joining with answered quizzes', ann, join('open', { ...attendee('open'), answeredQuizes: ['q1'] })],
+    ['joining with another address', ann, join('open', { ...attendee('open'), email: 'boss@example.com' })],
+    ['joining with a name of 201 characters', ann, join('open', { ...attendee('open'), name: 'n'.repeat(201) })],
+    ['joining with a title, which the profile form fills', ann, join('open', { ...attendee('open'), title: { EnUS: 'Organiser' } })],
+    ['joining with a link', ann, join('open', { ...attendee('open'), website: 'https://x.example' })],
+    ['joining with a long text of another field', ann, join('open', { ...attendee('open'), aboutMe: 'a'.repeat(100_000) })],
+    ['joining with a long id', ann, join('open', { ...attendee('open'), identifier: 'i'.repeat(201) })],
+    ['joining with an answer the back office keeps made editable', ann, joinWithAnswer(shirtAnswer({ edicao: 1 }))],
+    ['joining with an answer shown to more viewers than its field allows', ann, joinWithAnswer(shirtAnswer({ exibicao: 3 }))],
+    ['joining with an answer given already', ann, joinWithAnswer(shirtAnswer({ value: 'optLarge' }))],
+    ['joining with a text answer given already', ann, joinWithAnswer(shirtAnswer({ textValue: { EnUS: 'L' } }))],
+    ['joining with an answer with a field of its own', ann, joinWithAnswer(shirtAnswer({ points: 5 }))],
+    ['joining with an answer to a field the module does not have', ann, joinWithAnswer(shirtAnswer({ uid: 'cfOther' }), 'cfOther')],
+    ['joining with an answer for another user', ann, joinWithAnswer(shirtAnswer(), 'cfShirt', 'bob')],
+    ["a visitor reads a custom field's definition in a closed event", null, readField('modules/closedAtt/customFields/cfBadge')],
+    ['a visitor without an account joining', null, (s) => s.set('events/open/attendees/ann', attendee('open'))],
+    ['the counter of a document raised by two', ann, raise('events/ev1/documents/d1', 2)],
+    ['the counter of a gallery image raised by two', ann, raise('events/ev1/gallery-images/p1', 2)],
+    ['the counter of a document raised with another field', ann, (s) => s.update('events/ev1/documents/d1', { uid: 'x', total_access: FieldValue.increment(1) })],
+    ['the counter of a gallery image raised with another field', ann, (s) => s.update('events/ev1/gallery-images/p1', { uid: 'x', total_access: FieldValue.increment(1) })],
+    ['an access-log entry not named by a UUID', ann, (s) => s.add(LOG, { name: 1 })],
+    ['an access-log entry that is no time', ann, (s) => s.add(LOG, { [crypto.randomUUID()]: 'now' })],
+    ['an access-log entry with a field more', ann, (s) => s.add(LOG, { [crypto.randomUUID()]: 1, extra: 2 })],
+    ["the access log's parent written", ann, (s) => s.set('analytics/ev1', { total: 1 })],
+    ['a visitor adds an access-log entry', null, (s) => s.add(LOG, { [crypto.randomUUID()]: 1 })],
+  ],
+  approximate: [
+    [
+      "joining with an answer that holds as null a field its definition lacks",
+      ann,
+      joinWithAnswer({ uid: 'cfNote', type: 'text', name: { EnUS: 'Note' }, exibicao: 1, edicao: 1, icon: null, value: null, textValue: {} }, 'cfNote'),
+      'local stricter',
+      "Firestore's rule reads a missing field as null",
+    ],
+  ],
+});
+
+describe('joining a public event on the local engine', () => {
+  it("stores the empty answer on both copies as the definition holds it", async () => {
+    const { as, system } = await rulesFixture(docs);
+    await joinWithAnswer(shirtAnswer())(as(ann), LOCAL);
     for (const copy of ['events/open/attendees/ann', 'modules/att/attendees/ann']) {
       expect((await system.get(`${copy}/customFields/cfShirt`)).data).toEqual(shirtAnswer());
     }
   });
-
-  it.each([
-    ['an answer the back office keeps made editable', shirtAnswer({ edicao: 1 }), 'cfShirt', 'ann'],
-    ['an answer shown to more viewers than its field allows', shirtAnswer({ exibicao: 3 }), 'cfShirt', 'ann'],
-    ['an answer given already', shirtAnswer({ value: 'optLarge' }), 'cfShirt', 'ann'],
-    ['an answer with a field of its own', shirtAnswer({ points: 5 }), 'cfShirt', 'ann'],
-    ['an answer to a field the module does not have', shirtAnswer({ uid: 'cfOther' }), 'cfOther', 'ann'],
-    ['an answer for another user', shirtAnswer(), 'cfShirt', 'bob'],
-  ])('refuses %s, and the whole join with it', async (_case, answer, fieldId, uid) => {
-    const { store, system } = await fixture();
-    await expect(joinWithAnswer(store, answer, fieldId, uid)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await system.get('events/open/attendees/ann')).exists).toBe(false);
-    expect((await system.get(`modules/att/attendees/${uid}/customFields/${fieldId}`)).exists).toBe(false);
-  });
-
-  it('lets a signed-in user create the own attendee copies of a public event', async () => {
-    const { store, system } = await fixture();
-    await join(store, 'open', attendee('open'));
-    expect((await system.get('events/open/attendees/ann')).exists).toBe(true);
-    expect((await system.get('modules/att/attendees/ann')).exists).toBe(true);
-    expect((await system.get('users/ann')).data?.['events']).toEqual(['open']);
-  });
-
-  it.each([
-    ['a closed event', 'closed', attendee('closed'), 'att'],
-    ['a missing event', 'gone', attendee('gone'), 'att'],
-    ['another module than the event names', 'open', attendee('open', 'other'), 'other'],
-    ['a record of another type', 'open', { ...attendee('open'), type: 1 }, 'att'],
-    ['a record for another user', 'open', attendee('open', 'att', 'bob'), 'att'],
-    ['a record naming another event', 'open', attendee('closed'), 'att'],
-    ['a record with points', 'open', { ...attendee('open'), points: 500 }, 'att'],
-    ['a record with groups', 'open', { ...attendee('open'), groups: { vip: { uid: 'vip' } } }, 'att'],
-    ['a record with check-ins', 'open', { ...attendee('open'), checkins: ['door'], checkinStatus: true }, 'att'],
-    ['a record with answered quizzes', 'open', { ...attendee('open'), answeredQuizes: ['q1'] }, 'att'],
-    ['a record with another address', 'open', { ...attendee('open'), email: 'boss@example.com' }, 'att'],
-  ])('refuses %s and writes nothing', async (_case, eventId, record, moduleId) => {
-    const { store, system } = await fixture();
-    await expect(join(store, eventId, record, moduleId)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await system.get(`events/${eventId}/attendees/ann`)).exists).toBe(false);
-    expect((await system.get(`modules/${moduleId}/attendees/ann`)).exists).toBe(false);
-    expect((await system.get('users/ann')).data?.['events']).toEqual([]);
-  });
-
-  it('refuses a visitor without an account', async () => {
-    const { visitor } = await fixture();
-    await expect(visitor.set('events/open/attendees/ann', attendee('open'))).rejects.toMatchObject({ code: 'permission-denied' });
-  });
 });
 
-describe('usage figures', () => {
+describe('usage figures on the local engine', () => {
   it.each([
     ['a document', 'events/ev1/documents/d1', 1],
     ['a gallery image', 'events/ev1/gallery-images/p1', 3],
-  ])('lets a signed-in user raise the counter of %s by one, and no more', async (_case, path, expected) => {
-    const { store, system } = await fixture();
-    await store.update(path, { total_access: FieldValue.increment(1) });
+  ])('a signed-in user raises the counter of %s by one', async (_case, path, expected) => {
+    const { as, system } = await rulesFixture(docs);
+    await raise(path)(as(ann));
     expect((await system.get(path)).data?.['total_access']).toBe(expected);
-    await expect(store.update(path, { total_access: FieldValue.increment(2) })).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(store.update(path, { uid: 'x', total_access: FieldValue.increment(1) })).rejects.toMatchObject({ code: 'permission-denied' });
-  });
-
-  it('lets a signed-in user add an access-log entry of one UUID-named time, and nothing else', async () => {
-    const { store, visitor } = await fixture();
-    const log = 'analytics/ev1/total-user-access';
-    await expect(store.add(log, { [crypto.randomUUID()]: Date.now() })).resolves.toBeTypeOf('string');
-    for (const entry of [{ name: 1 }, { [crypto.randomUUID()]: 'now' }, { [crypto.randomUUID()]: 1, extra: 2 }]) {
-      await expect(store.add(log, entry)).rejects.toMatchObject({ code: 'permission-denied' });
-    }
-    await expect(store.set('analytics/ev1', { total: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(visitor.add(log, { [crypto.randomUUID()]: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -3,14 +3,16 @@
 // fields that the app's own screens write there, each as its rule allows; everything else on
 // them (type, e-mail, groups, check-ins, module and event) stays as the organisers or the
 // backend wrote it; points and the collected game codes only grow, and so do the answered lists
-// of the event's attendee record. A screen that writes another field adds it here with its rule
+// of the event's attendee record; a game credit raises the points by its code's. A screen that writes another field adds it here with its rule
 // (the people screens' fields are in people-rules.ts).
 import type { RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
+import { PERSON_TEXT_MAX_LENGTH } from '../../src/app/models/person-limits';
 import { takesAttendeesInto } from './attendee-module';
-import { oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept } from './people-rules';
+import { gameCreditExact, oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept, profileTexts } from './people-rules';
+import { valuesEqual } from '../../src/app/backend/memory/values';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
 
 const language: FieldRule = (_before, after) => LANGUAGE_CODES.includes(after as (typeof LANGUAGE_CODES)[number]);
@@ -48,10 +50,11 @@ export const personFields: Readonly<Record<string, FieldRule>> = {
 
 const isOwn = (auth: SignedIn, userId: string) => userId === auth.uid;
 
-export const ownAccount: PathRule = (w, auth, { userId }, read) => isOwn(auth, userId) && changesOnly(accountFields)(w, auth, read);
+export const ownAccount: PathRule = (w, auth, params, read) =>
+  isOwn(auth, params['userId']) && changesOnly(accountFields)(w, auth, read) && gameCreditExact(w, auth, params, read);
 
 export const ownPerson: PathRule = (w, auth, params, read) =>
-  isOwn(auth, params['userId']) && changesOnly(personFields)(w, auth, read) && profileLocksKept(w, auth, params, read);
+  isOwn(auth, params['userId']) && changesOnly(personFields)(w, auth, read) && profileLocksKept(w, auth, params, read) && gameCreditExact(w, auth, params, read);
 
 /** One id added to a list of ids, nothing removed: the answered lists only grow, as array union adds. */
 const oneIdAdded: FieldRule = (before, after) => {
@@ -71,6 +74,26 @@ const joinFields = new Set([...Object.keys(new KivAttendee()), 'groups']);
 const emptyList = (v: unknown) => v === undefined || (Array.isArray(v) && v.length === 0);
 const emptyMap = (v: unknown) => v === undefined || (isMap(v) && Object.keys(v).length === 0);
 
+// What a joining record is created with, as the app writes it: the account's name, a few short
+// texts, and the profile's other texts empty (the profile form fills them, within its bounds).
+const JOIN_SHORT_TEXTS = ['identifier', 'language'];
+const JOIN_EMPTY_TEXTS = [
+  'company', 'website', 'linkedin', 'facebook', 'instagram', 'twitter', 'photoUrl', 'picture', 'selfEditLink', 'aboutMe',
+  'nation', 'city', 'state', 'phone', 'letter', 'emailRecovery',
+];
+const JOIN_EMPTY_MAPS = ['title', 'description'];
+const emptyTexts = new KivAttendee().title;
+
+function joinTextsAsApp(record: Record<string, unknown>, auth: SignedIn, read: Read): boolean {
+  const value = (name: string) => field(record, name);
+  return (
+    ['name', 'queryName'].every((name) => value(name) === undefined || profileTexts[name](undefined, value(name), auth, read)) &&
+    JOIN_SHORT_TEXTS.every((name) => value(name) === undefined || (isText(value(name)) && (value(name) as string).length <= PERSON_TEXT_MAX_LENGTH)) &&
+    JOIN_EMPTY_TEXTS.every((name) => [undefined, null, ''].includes(value(name) as string | null | undefined)) &&
+    JOIN_EMPTY_MAPS.every((name) => value(name) === undefined || valuesEqual(value(name), emptyTexts))
+  );
+}
+
 /**
  * Joining a public event: the caller creates the own attendee record in the event's attendee module,
  * with the account's address and the defaults for points, groups, check-ins and answers.
@@ -80,6 +103,7 @@ function joinsPublicEvent(w: RuleWrite, auth: SignedIn, userId: string, eventId:
   if (w.op !== 'create' || !record || userId !== auth.uid) return false;
   return (
     Object.keys(record).every((name) => joinFields.has(name)) &&
+    joinTextsAsApp(record, auth, read) &&
     field(record, 'uid') === auth.uid &&
     field(record, 'type') === TypeUser.ATTENDEE &&
     field(record, 'email') === field(read(`users/${auth.uid}`), 'email') &&

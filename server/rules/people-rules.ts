@@ -4,26 +4,44 @@ import type { DocumentData } from '../../src/app/backend/document-store';
 import type { Auth, RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { SHOWN_TO_EVERYBODY, emptyAnswer } from '../../src/app/models/custom-field';
+import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH, isWebLink } from '../../src/app/models/person-limits';
 import { valuesEqual } from '../../src/app/backend/memory/values';
+import { gameCode } from '../../src/app/models/game-code';
 import { takesAttendeesInto } from './attendee-module';
+import { eventOpenTo } from './audience';
+import { isPhotoAddress } from './stored-files';
 import { changesOnly, field, isId, isMap, isText, unchanged, type FieldRule, type Params, type PathRule, type Read, type ReadRule, type SignedIn } from './rule-kit';
 
-const text: FieldRule = (_before, after) => isText(after);
+const textUpTo =
+  (max: number): FieldRule =>
+  (_before, after) =>
+    isText(after) && after.length <= max;
 const flag: FieldRule = (_before, after) => typeof after === 'boolean';
 
-/** A five-language map, or a custom field's text answer: texts, or null for none. */
-const texts: FieldRule = (_before, after) => isMap(after) && Object.values(after).every((t) => t === null || isText(t));
+/** A five-language map, or a custom field's text answer: texts of at most `max` characters, or null for none. */
+const textsUpTo =
+  (max: number): FieldRule =>
+  (_before, after) =>
+    isMap(after) && Object.values(after).every((t) => t === null || (isText(t) && t.length <= max));
+
+const link: FieldRule = (_before, after) => isWebLink(after);
+
+/** The searchable copy of the name in capitals, which may be longer than the name (ß becomes SS). */
+const QUERY_NAME_MAX_LENGTH = 3 * PERSON_TEXT_MAX_LENGTH;
 
 /** The address of the uploaded photo, or none. */
-const photoUrl: FieldRule = (_before, after) => after === '' || (isText(after) && /^https?:\/\//i.test(after));
+const photoUrl: FieldRule = (_before, after) => isPhotoAddress(after);
 
-/** Points are credited, never taken back; a missing or unreadable total counts as 0. */
+/** The most points a record holds. */
+export const POINTS_MAX = 1e9;
+
+/** Points are credited, never taken back, up to POINTS_MAX; a missing or unreadable total counts as 0. */
 export const pointsOnlyGrow: FieldRule = (before, after) =>
-  typeof after === 'number' && Number.isFinite(after) && after > (typeof before === 'number' ? before : 0);
+  typeof after === 'number' && after <= POINTS_MAX && after > (typeof before === 'number' ? before : 0);
 
 /**
- * The game codes collected: one entry a write, `{ uid: its key, checked: true }` under a new key;
- * no entry changes or goes.
+ * The game codes collected: one entry a write, `{ uid: its key, checked: true, moduleId: its game }`
+ * under a new key; no entry changes or goes.
  */
 export const oneGameCodeAdded: FieldRule = (before, after) => {
   const was = before ?? {};
@@ -31,25 +49,51 @@ export const oneGameCodeAdded: FieldRule = (before, after) => {
   const added = Object.keys(after).filter((key) => !Object.hasOwn(was, key));
   if (added.length !== 1 || Object.keys(after).length !== Object.keys(was).length + 1) return false;
   const [key] = added;
-  return isId(key) && valuesEqual(after[key], { uid: key, checked: true }) && Object.keys(was).every((k) => valuesEqual(was[k], after[k]));
+  const moduleId = field(after[key], 'moduleId');
+  return isId(key) && isId(moduleId) && valuesEqual(after[key], { uid: key, checked: true, moduleId }) && Object.keys(was).every((k) => valuesEqual(was[k], after[k]));
+};
+
+/** The entry a write adds to the collected codes; undefined when it adds none. */
+function addedCode(w: RuleWrite): { codeId: string; moduleId: unknown } | undefined {
+  const was = field(w.before, 'gaming') ?? {};
+  const after = field(w.after, 'gaming');
+  if (!isMap(was) || !isMap(after)) return undefined;
+  const codeId = Object.keys(after).find((key) => !Object.hasOwn(was, key));
+  return codeId === undefined ? undefined : { codeId, moduleId: field(after[codeId], 'moduleId') };
+}
+
+/**
+ * A game credit names an existing code of a game in an event open to the caller, and raises the
+ * points by exactly that code's points (a code worth nothing leaves them as they are).
+ */
+export const gameCreditExact: PathRule = (w, auth, _params, read) => {
+  if (unchanged(w, 'gaming')) return true;
+  const added = addedCode(w);
+  if (!added || !isId(added.moduleId)) return false;
+  const code = read(`modules/${added.moduleId}/gamification-qrcodes/${added.codeId}`);
+  if (!code || !eventOpenTo(read, auth, field(read(`modules/${added.moduleId}`), 'eventId'))) return false;
+  const worth = gameCode(code, added.codeId).points;
+  const before = field(w.before, 'points');
+  return worth > 0 ? field(w.after, 'points') === (typeof before === 'number' ? before : 0) + worth : unchanged(w, 'points');
+};
+
+/** The texts of the own person records that the profile form writes, each bounded. */
+export const profileTexts: Readonly<Record<string, FieldRule>> = {
+  name: textUpTo(PERSON_TEXT_MAX_LENGTH),
+  queryName: textUpTo(QUERY_NAME_MAX_LENGTH),
+  company: textUpTo(PERSON_TEXT_MAX_LENGTH),
+  website: link,
+  linkedin: link,
+  facebook: link,
+  instagram: link,
+  twitter: link,
+  title: textsUpTo(PERSON_TEXT_MAX_LENGTH),
+  description: textsUpTo(DESCRIPTION_MAX_LENGTH),
+  photoUrl,
 };
 
 /** Fields of the own person records that the profile form and the points credit write. */
-export const profileFields: Readonly<Record<string, FieldRule>> = {
-  name: text,
-  queryName: text,
-  company: text,
-  website: text,
-  linkedin: text,
-  facebook: text,
-  instagram: text,
-  twitter: text,
-  title: texts,
-  description: texts,
-  edited_profile: flag,
-  photoUrl,
-  points: pointsOnlyGrow,
-};
+export const profileFields: Readonly<Record<string, FieldRule>> = { ...profileTexts, edited_profile: flag, points: pointsOnlyGrow };
 
 /** The entries of a five-language map that the locks look at. */
 const LANGUAGE_KEYS = ['PtBR', 'EnUS', 'EsES', 'FrFR', 'DeDE'] as const;
@@ -105,7 +149,7 @@ export const profileLocksKept: PathRule = (w, _auth, params, read) => {
 /** A select field's answer: an option's uid, or null for none. */
 const choice: FieldRule = (_before, after) => after === null || isText(after);
 
-const answer = changesOnly({ value: choice, textValue: texts });
+const answer = changesOnly({ value: choice, textValue: textsUpTo(CUSTOM_TEXT_MAX_LENGTH) });
 
 const SHOWN_TO_OWNER: readonly unknown[] = [1, 2, '1', '2'];
 const KEPT_BY_BACK_OFFICE: readonly unknown[] = [3, '3'];

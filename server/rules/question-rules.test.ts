@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture, type RuleCase } from './testing';
+import { ruleTable } from './rule-table';
 
 // A public summit with a question module and a schedule, and a closed retreat with a question
 // module; Bob attends the retreat, Ann only the summit.
@@ -62,10 +62,8 @@ const voteSession = (voter: string, question: string, remove = false) => (s: Doc
     }
   });
 
-const fixture = () => rulesFixture(docs);
-
-describe('question and vote rules', () => {
-  const allowed: RuleCase[] = [
+ruleTable('question and vote rules', docs, {
+  allowed: [
     ['an attendee asks to an item', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],
     ['a text of spaces, and one of 2000 characters', ann, (s) =>
       s.batch().set(`${ITEM}/n1`, asked('n1', 'ann', { question: '   ' })).set(`${ITEM}/n2`, asked('n2', 'ann', { question: 'q'.repeat(2000) })).commit()],
@@ -79,14 +77,8 @@ describe('question and vote rules', () => {
     ['an own vote on a listed question', ann, (s) => s.set(`${ITEM}/listed/votes/ann`, { uid: 'ann' })],
     ['an own vote withdrawn', bob, (s) => s.delete(`${ITEM}/listed/votes/bob`)],
     ['an own vote on both copies of a session question, in a transaction', ann, voteSession('ann', 'listed')],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: RuleCase[] = [
+  ],
+  refused: [
     ['a question under another user\'s id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', 'bob'))],
     ['a signed-in user asking under no id', ann, (s) => s.set(`${ITEM}/n1`, asked('n1', null))],
     ['a visitor asking under a user\'s id', null, (s) => s.set(`${ITEM}/n1`, asked('n1', 'ann'))],
@@ -122,14 +114,5 @@ describe('question and vote rules', () => {
     ['an own vote changed', bob, (s) => s.set(`${ITEM}/listed/votes/bob`, { uid: 'bob', again: true })],
     ['a vote on a waiting session question, in both copies', ann, voteSession('ann', 'waiting')],
     ['a vote on the event copy of another event\'s session', bob, (s) => s.set(`${COPY}/s4/questions/listed/votes/bob`, { uid: 'bob' })],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    for (const [path, data] of Object.entries(docs)) expect((await system.get(path)).data).toEqual(data);
-    for (const path of [`${ITEM}/n1`, `${MODERATED}/n1`, `${COPY}/s2/questions/n1`, `${SESSION}/s3/questions/n1`, `${ITEM}/listed/votes/ann`]) {
-      expect((await system.get(path)).exists).toBe(false);
-    }
-  });
+  ],
 });

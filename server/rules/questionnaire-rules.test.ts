@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture, type RuleCase } from './testing';
+import { ruleTable } from './rule-table';
 
 // A public summit with a quiz and a survey module, and a closed retreat with a quiz module; Bob
 // attends the retreat, Ann only the summit; the retreat's client organises it.
@@ -15,6 +15,17 @@ const docs: Record<string, DocumentData> = {
   'modules/qmClosed': { uid: 'qmClosed', eventId: 'closed', type: 21 },
   'modules/qmNowhere': { uid: 'qmNowhere', type: 21 },
   'modules/qm/quizs/qz': { uid: 'qz', visibility: true },
+  'modules/qm/quizs/open': { uid: 'open', visibility: true, change_answer: true },
+  'modules/qm/quizs/hidden': { uid: 'hidden', visibility: false, change_answer: true },
+  'modules/qm/quizs/open/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qm/quizs/hidden/questions/one': { uid: 'one', type: 'oneSelect' },
+  'modules/qm/quizs/open/questions/one/result/bob': { user: 'bob', answer: ['o1'], timestamp: 1, question: 'one' },
+  'modules/qmClosed/quizs/qz': { uid: 'qz', visibility: true },
+  'modules/sm/surveys/sv': { uid: 'sv', visibility: true },
+  'modules/sm/surveys/kept': { uid: 'kept', visibility: true, change_answer: false },
+  'modules/sm/surveys/kept/questions/stars': { uid: 'stars', type: 'evaluation' },
+  'modules/sm/surveys/kept/questions/stars/result/bob': { user: 'bob', answer: 3, timestamp: 1, question: 'stars' },
+  'modules/sm/surveys/sv/questions/stars/result/bob': { user: 'bob', answer: 3, timestamp: 1, question: 'stars' },
   'modules/qm/quizs/qz/questions/one': { uid: 'one', type: 'oneSelect' },
   'modules/qm/quizs/qz/questions/many': { uid: 'many', type: 'multipleSelect' },
   'modules/qm/quizs/qz/questions/odd': { uid: 'odd', type: 'ranking' },
@@ -29,10 +40,11 @@ const docs: Record<string, DocumentData> = {
   'events/pub/attendees/bob': { uid: 'bob' },
 };
 for (const option of ['o1', 'o2', 'o3']) {
-  for (const question of ['qm/quizs/qz/questions/one', 'qm/quizs/qz/questions/many', 'qmClosed/quizs/qz/questions/one', 'qmNowhere/quizs/qz/questions/one']) {
+  for (const question of ['qm/quizs/qz/questions/one', 'qm/quizs/qz/questions/many', 'qm/quizs/open/questions/one', 'qm/quizs/hidden/questions/one', 'qmClosed/quizs/qz/questions/one', 'qmNowhere/quizs/qz/questions/one']) {
     docs[`modules/${question}/answers/${option}`] = { uid: option };
   }
 }
+for (const option of ['o4', 'o5', 'o6']) docs[`modules/qm/quizs/qz/questions/many/answers/${option}`] = { uid: option };
 
 const ann: Auth = { uid: 'ann', type: 5 };
 const bob: Auth = { uid: 'bob', type: 5 };
@@ -43,32 +55,38 @@ const SURVEY = 'modules/sm/surveys/sv/questions';
 const result = (user: string, question: string, answer: unknown, extra: DocumentData = {}) => ({ user, answer, timestamp: 1_700_000_000, question, ...extra });
 const answer = (base: string, question: string, user: string, value: unknown) => (s: DocumentStore) => s.set(`${base}/${question}/result/${user}`, result(user, question, value));
 
-const fixture = () => rulesFixture(docs);
+const ANN = 'events/pub/attendees/ann';
+const read = (path: string) => (s: DocumentStore) => s.get(path);
 
-describe('write rules of quiz and survey results', () => {
-  const allowed: RuleCase[] = [
+ruleTable('rules of quiz and survey results and the answered lists', docs, {
+  allowed: [
     ['one option of a one-choice question', ann, answer(QUIZ, 'one', 'ann', ['o2'])],
     ['options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o3'])],
     ['a star rating', ann, answer(SURVEY, 'stars', 'ann', 4)],
+    ['a rating of five stars, and of none', ann, (s) => answer(SURVEY, 'stars', 'ann', 5)(s).then(() => answer(SURVEY, 'stars', 'ann', 0)(s))],
     ['a text', ann, answer(SURVEY, 'text', 'ann', 'Great talks')],
     ['an empty text', ann, answer(SURVEY, 'text', 'ann', '')],
     ['a date', ann, answer(SURVEY, 'day', 'ann', 1_767_225_600_000)],
-    ['a new answer in place of the own one', bob, answer(QUIZ, 'one', 'bob', ['o3'])],
+    ['a new answer in place of the own one, in a quiz that lets answers change', bob, answer('modules/qm/quizs/open/questions', 'one', 'bob', ['o3'])],
+    ['the stored answer sent again, in a quiz that keeps answers', bob, answer(QUIZ, 'one', 'bob', ['o1'])],
+    ['a new rating in place of the own one, in a survey that does not say', bob, answer(SURVEY, 'stars', 'bob', 5)],
+    ['the stored rating sent again, in a survey that keeps answers', bob, answer('modules/sm/surveys/kept/questions', 'stars', 'bob', 3)],
     ['an answer in a closed event the caller attends', bob, answer('modules/qmClosed/quizs/qz/questions', 'one', 'bob', ['o1'])],
-    ['deleting the own result', bob, (s) => s.delete(`${QUIZ}/one/result/bob`)],
     ['a written answer in one transaction', ann, (s) =>
       s.transaction(async (tx) => {
         await tx.get(`${QUIZ}/one/result/ann`);
         tx.set(`${QUIZ}/one/result/ann`, result('ann', 'one', ['o1']));
       })],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: RuleCase[] = [
+    ['a quiz added to the own list', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
+    ['a survey added to a list not there yet', ann, (s) => s.update(ANN, { answeredSurveys: FieldValue.arrayUnion('sv') })],
+    ['an id already there added again', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('q0') })],
+    ['a visitor reads a quiz of a public event', null, read('modules/qm/quizs/qz')],
+    ['a visitor reads an option', null, read(`${QUIZ}/one/answers/o1`)],
+    ['a user reads the own result', bob, read(`${QUIZ}/one/result/bob`)],
+    ['a user reads the own result before answering', ann, read(`${QUIZ}/one/result/ann`)],
+    ["the event's client reads a result of a closed event", client, read('modules/qmClosed/quizs/qz/questions/one/result/bob')],
+  ],
+  refused: [
     ["a visitor's answer", null, (s) => s.set(`${QUIZ}/one/result/v1`, result('v1', 'one', ['o1']))],
     ["an answer under another user's id", ann, answer(QUIZ, 'one', 'bob', ['o1'])],
     ['an answer naming another user', ann, (s) => s.set(`${QUIZ}/one/result/ann`, result('bob', 'one', ['o1']))],
@@ -84,6 +102,16 @@ describe('write rules of quiz and survey results', () => {
     ['no option of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', [])],
     ['a star rating as a text', ann, answer(SURVEY, 'stars', 'ann', '5')],
     ['a negative star rating', ann, answer(SURVEY, 'stars', 'ann', -1)],
+    ['a rating over five stars', ann, answer(SURVEY, 'stars', 'ann', 6)],
+    ['a rating of 1e300 stars', ann, answer(SURVEY, 'stars', 'ann', 1e300)],
+    ['a rating of part of a star', ann, answer(SURVEY, 'stars', 'ann', 2.5)],
+    ['an endless star rating', ann, answer(SURVEY, 'stars', 'ann', Infinity)],
+    ['another answer in place of the own one, in a quiz that keeps answers', bob, answer(QUIZ, 'one', 'bob', ['o3'])],
+    ['another rating in place of the own one, in a survey that keeps answers', bob, answer('modules/sm/surveys/kept/questions', 'stars', 'bob', 5)],
+    ['deleting the own result', bob, (s) => s.delete(`${QUIZ}/one/result/bob`)],
+    ['deleting the own result of a quiz that lets answers change', bob, (s) => s.delete('modules/qm/quizs/open/questions/one/result/bob')],
+    ['an answer to a hidden quiz', ann, answer('modules/qm/quizs/hidden/questions', 'one', 'ann', ['o1'])],
+    ['an answer to a quiz that does not exist', ann, answer('modules/qmNowhere/quizs/qz/questions', 'one', 'ann', ['o1'])],
     ['a text over 5000 characters', ann, answer(SURVEY, 'text', 'ann', 'x'.repeat(5001))],
     ['a date as a text', ann, answer(SURVEY, 'day', 'ann', '2026-01-01')],
     ['an answer to a question of another type', ann, answer(QUIZ, 'odd', 'ann', ['o1'])],
@@ -93,29 +121,6 @@ describe('write rules of quiz and survey results', () => {
     ["deleting another user's result", ann, (s) => s.delete(`${QUIZ}/one/result/bob`)],
     ['a question written by an attendee', ann, (s) => s.set(`${QUIZ}/mine`, { uid: 'mine', type: 'dissertative' })],
     ['an option added by an attendee', ann, (s) => s.set(`${QUIZ}/one/answers/o4`, { uid: 'o4', correct: true })],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system, snapshot } = await fixture();
-    const before = await snapshot();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-    expect((await system.get(`${QUIZ}/one/result/ann`)).exists).toBe(false);
-  });
-});
-
-describe('write rules of the answered lists', () => {
-  const ANN = 'events/pub/attendees/ann';
-  it.each<RuleCase>([
-    ['a quiz added to the own list', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
-    ['a survey added to a list not there yet', ann, (s) => s.update(ANN, { answeredSurveys: FieldValue.arrayUnion('sv') })],
-    ['an id already there added again', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('q0') })],
-  ])('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  it.each<RuleCase>([
     ['an id removed', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayRemove('q0') })],
     ['the list replaced', ann, (s) => s.update(ANN, { answeredQuizes: ['qz'] })],
     ['two ids added at once', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('a', 'b') })],
@@ -123,35 +128,14 @@ describe('write rules of the answered lists', () => {
     ['an id added with the points', ann, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz'), points: 6 })],
     ["another attendee's list", bob, (s) => s.update(ANN, { answeredQuizes: FieldValue.arrayUnion('qz') })],
     ['the list on the module copy', ann, (s) => s.update('modules/att/attendees/ann', { answeredQuizes: FieldValue.arrayUnion('qz') })],
-  ])('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, snapshot } = await fixture();
-    const before = await snapshot();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-  });
-});
-
-describe('read rules of quizzes, surveys and results', () => {
-  const reads = async (auth: Auth, path: string) => {
-    const { as } = await fixture();
-    return as(auth).get(path).then(
-      () => 'ok',
-      (e) => e.code,
-    );
-  };
-
-  it.each([
-    ['a visitor reads a quiz of a public event', null, 'modules/qm/quizs/qz', 'ok'],
-    ['a visitor reads an option', null, `${QUIZ}/one/answers/o1`, 'ok'],
-    ['a non-member reads a question of a closed event', ann, 'modules/qmClosed/quizs/qz/questions/one', 'permission-denied'],
-    ['a user reads the own result', bob, `${QUIZ}/one/result/bob`, 'ok'],
-    ['a user reads the own result before answering', ann, `${QUIZ}/one/result/ann`, 'ok'],
-    ["a user reads another user's result", ann, `${QUIZ}/one/result/bob`, 'permission-denied'],
-    ["a visitor reads a user's result", null, `${QUIZ}/one/result/bob`, 'permission-denied'],
-    ["the event's client reads a result of a closed event", client, 'modules/qmClosed/quizs/qz/questions/one/result/bob', 'ok'],
-  ])('%s', async (_case, auth, path, expected) => {
-    expect(await reads(auth, path)).toBe(expected);
-  });
+    ['a non-member reads a question of a closed event', ann, read('modules/qmClosed/quizs/qz/questions/one')],
+    ["a user reads another user's result", ann, read(`${QUIZ}/one/result/bob`)],
+    ["a visitor reads a user's result", null, read(`${QUIZ}/one/result/bob`)],
+  ],
+  approximate: [
+    ['six options of a multiple-choice question', ann, answer(QUIZ, 'many', 'ann', ['o1', 'o2', 'o3', 'o4', 'o5', 'o6']), 'firestore stricter',
+      'Firestore looks up only a few documents a write, so it takes at most five options'],
+  ],
 });
 
 // A feedback module of the summit whose form embeds a question of each kind, one of the retreat,
@@ -172,6 +156,9 @@ const feedbackDocs: Record<string, DocumentData> = {
   'modules/fb': { uid: 'fb', eventId: 'pub', type: 26 },
   'modules/fbClosed': { uid: 'fbClosed', eventId: 'closed', type: 26 },
   'modules/fb/session-feedbacks/f1': FORM,
+  'modules/fb/session-feedbacks/kept': { ...FORM, uid: 'kept', change_answer: false },
+  'modules/fb/session-feedbacks/kept/questions/rate/result/bob': { uid: 'bob' },
+  'modules/fb/session-feedbacks/kept/questions/rate/result/bob/sessions/s1': { user: 'bob', answer: 4, timestamp: 1, session: 's1', question: 'rate' },
   'modules/fbClosed/session-feedbacks/f1': FORM,
   'modules/qm/session-feedbacks/f1': FORM,
   'modules/fb/session-feedbacks/f1/questions/pick': { uid: 'pick', type: 'oneSelect', createdAt: 1 },
@@ -193,21 +180,21 @@ const feedback = (question: string, user: string, session: string, answer: unkno
       tx.set(`${base}/${question}/result/${user}`, parent);
     });
 
-describe('write rules of session feedback results', () => {
-  it.each<RuleCase>([
+ruleTable('rules of session feedback results', feedbackDocs, {
+  allowed: [
     ['one option of a one-choice question', ann, feedback('pick', 'ann', 's1', ['o2'])],
     ['options of a multiple-choice question', ann, feedback('many', 'ann', 's1', ['o3', 'o1'])],
     ['a star rating', ann, feedback('rate', 'ann', 's1', 4)],
     ['a text', ann, feedback('text', 'ann', 's1', 'Clear and short')],
     ['a yes', ann, feedback('yn', 'ann', 's1', 'yes')],
-    ['a new answer in place of the own one', bob, feedback('pick', 'bob', 's1', ['o2'])],
+    ['a new answer in place of the own one, in a form that does not say', bob, feedback('pick', 'bob', 's1', ['o2'])],
+    ['the stored rating sent again, in a form that keeps answers', bob, feedback('rate', 'bob', 's1', 4, { base: 'modules/fb/session-feedbacks/kept/questions' })],
     ['an answer in a closed event the caller attends', bob, feedback('pick', 'bob', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
-  ])('allows: %s', async (_name, auth, write) => {
-    const { as } = await rulesFixture(feedbackDocs);
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  it.each<RuleCase>([
+    ['a visitor reads a form of a public event', null, read('modules/fb/session-feedbacks/f1')],
+    ['a user reads the own answer', bob, read(`${FB}/pick/result/bob/sessions/s1`)],
+    ['a user reads the own answer before answering', ann, read(`${FB}/pick/result/ann/sessions/s1`)],
+  ],
+  refused: [
     ["a visitor's answer", null, feedback('pick', 'v1', 's1', ['o1'])],
     ["an answer under another user's id", ann, feedback('pick', 'bob', 's1', ['o1'])],
     ['an answer naming another user', ann, (s) => s.set(`${FB}/pick/result/ann/sessions/s1`, feedbackResult('bob', 'pick', 's1', ['o1']))],
@@ -228,26 +215,13 @@ describe('write rules of session feedback results', () => {
     ['an option named twice', ann, feedback('many', 'ann', 's1', ['o1', 'o1'])],
     ['neither yes nor no', ann, feedback('yn', 'ann', 's1', 'maybe')],
     ['a negative star rating', ann, feedback('rate', 'ann', 's1', -2)],
+    ['a rating of 1e300 stars', ann, feedback('rate', 'ann', 's1', 1e300)],
+    ['another rating in place of the own one, in a form that keeps answers', bob, feedback('rate', 'bob', 's1', 1, { base: 'modules/fb/session-feedbacks/kept/questions' })],
     ['an answer in a closed event by a non-member', ann, feedback('pick', 'ann', 'c1', ['o1'], { base: 'modules/fbClosed/session-feedbacks/f1/questions' })],
     ['deleting the own answer', bob, (s) => s.delete(`${FB}/pick/result/bob/sessions/s1`)],
     ['a question added by an attendee', ann, (s) => s.set(`${FB}/mine`, { uid: 'mine', type: 'yesOrNo' })],
-  ])('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system, snapshot } = await rulesFixture(feedbackDocs);
-    const before = await snapshot();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-    expect((await system.get(`${FB}/pick/result/ann`)).exists).toBe(false);
-  });
-
-  it.each([
-    ['a visitor reads a form of a public event', null, 'modules/fb/session-feedbacks/f1', 'ok'],
-    ['a non-member reads a form of a closed event', ann, 'modules/fbClosed/session-feedbacks/f1', 'permission-denied'],
-    ['a user reads the own answer', bob, `${FB}/pick/result/bob/sessions/s1`, 'ok'],
-    ['a user reads the own answer before answering', ann, `${FB}/pick/result/ann/sessions/s1`, 'ok'],
-    ["a user reads another user's answer", ann, `${FB}/pick/result/bob/sessions/s1`, 'permission-denied'],
-    ["a user reads another user's parent record", ann, `${FB}/pick/result/bob`, 'permission-denied'],
-  ])('reads: %s', async (_case, auth, path, expected) => {
-    const { as } = await rulesFixture(feedbackDocs);
-    expect(await as(auth).get(path).then(() => 'ok', (e) => e.code)).toBe(expected);
-  });
+    ['a non-member reads a form of a closed event', ann, read('modules/fbClosed/session-feedbacks/f1')],
+    ["a user reads another user's answer", ann, read(`${FB}/pick/result/bob/sessions/s1`)],
+    ["a user reads another user's parent record", ann, read(`${FB}/pick/result/bob`)],
+  ],
 });

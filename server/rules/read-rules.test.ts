@@ -1,8 +1,9 @@
-import { StoreError, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
+import { FieldPath, StoreError, type DocumentData, type DocumentStore, type QuerySpec } from '../../src/app/backend/document-store';
 import { Engine, SYSTEM, type Auth } from '../../src/app/backend/memory/engine';
 import { createEngineStore } from '../../src/app/backend/memory/engine-store';
 import { INDEXES } from '../../src/app/backend/memory';
 import { readRules } from './read-rules';
+import { readsOnly, ruleTable, type Case, type Side } from './rule-table';
 import { writeRules } from './write-rules';
 
 // A public event and two closed ones of two clients; Ann attends "closed", Bob attends "other".
@@ -98,17 +99,25 @@ const outcome = (p: Promise<unknown>) =>
     (e: StoreError) => e.code,
   );
 
-/** What each way of reading answers: get, document listener, query, query listener. */
-async function readAllWays(store: DocumentStore, path: string, query: QuerySpec): Promise<string[]> {
+/**
+ * What each way of reading answers: get, document listener, query, query listener. Firestore judges
+ * a listener by the rules of the get or query it opens, and an SDK's first snapshot may come from
+ * its cache, so on the emulator the listeners are left out.
+ */
+async function readAllWays(store: DocumentStore, path: string, query: QuerySpec, side?: Side): Promise<string[]> {
+  const local = side?.name !== 'firestore';
   return [
     await outcome(store.get(path)),
-    await firstAnswer((next, error) => store.listen(path, next, error)),
+    ...(local ? [await firstAnswer((next, error) => store.listen(path, next, error))] : []),
     await outcome(store.query(query)),
-    await firstAnswer((next, error) => store.listenQuery(query, next, error)),
+    ...(local ? [await firstAnswer((next, error) => store.listenQuery(query, next, error))] : []),
   ];
 }
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+// The answers that every viewer may see, as the app asks for them.
+const shownToAll: Omit<QuerySpec, 'collection'> = { where: [['exibicao', 'in', [1, '1']]] };
 
 type Row = [what: string, path: string, allowed: Reader[], query?: Omit<QuerySpec, 'collection'>];
 
@@ -125,9 +134,9 @@ const rows: Row[] = [
     [`${kind} of a public event's module`, `modules/mPub/${kind}/x`, everybody],
   ]),
   ...['attendees', 'speakers'].flatMap((kind): Row[] => [
-    [`an answer every viewer sees of ${kind} of a closed event`, `events/closed/${kind}/x/customFields/f`, inClosedEvent],
-    [`an answer every viewer sees of ${kind} of a public event`, `events/pub/${kind}/x/customFields/f`, everybody],
-    [`an answer every viewer sees of ${kind} of a closed event's module`, `modules/mClosed/${kind}/x/customFields/f`, inClosedEvent],
+    [`an answer every viewer sees of ${kind} of a closed event`, `events/closed/${kind}/x/customFields/f`, inClosedEvent, shownToAll],
+    [`an answer every viewer sees of ${kind} of a public event`, `events/pub/${kind}/x/customFields/f`, everybody, shownToAll],
+    [`an answer every viewer sees of ${kind} of a closed event's module`, `modules/mClosed/${kind}/x/customFields/f`, inClosedEvent, shownToAll],
   ]),
   ['a custom field option of a closed event\'s module', 'modules/mClosed/customFields/f/options/x', inClosedEvent],
   ['a custom field option of a public event\'s module', 'modules/mPub/customFields/f/options/x', everybody],
@@ -139,7 +148,7 @@ const rows: Row[] = [
       [`a vote of a ${eventId} event`, `${folder}/q/votes/x`, eventId === 'pub' ? everybody : inClosedEvent],
     ]),
   ]),
-  ['an account', 'users/ann', ['member', 'god'], { where: [['uid', '==', 'ann']] }],
+  ['an account', 'users/ann', ['member', 'god'], { where: [[FieldPath.documentId(), '==', 'ann']] }],
   ['a chat', 'events/closed/chats/c1', ['member'], { where: [['members.ann.uid', '==', 'ann']] }],
   ['a chat message', 'events/closed/chats/c1/messages/m1', ['member']],
   ['a container', 'containers/app', everybody],
@@ -148,61 +157,64 @@ const rows: Row[] = [
   ['a word sent to a cloud of a public event', 'modules/mPub/wordClouds/x/words/w', ['client', 'employee', 'god']],
 ];
 
-describe('read rules', () => {
-  it.each(rows)('%s: %s', async (_what, path, allowed, query) => {
-    const { load, as } = fixture();
-    await load();
-    const spec = { collection: parentOf(path), ...query };
-    const answers = await Promise.all(everybody.map(async (reader) => [reader, await readAllWays(as(reader), path, spec)]));
-    const expected = everybody.map((reader) => [reader, Array(4).fill(allowed.includes(reader) ? 'ok' : 'permission-denied')]);
-    expect(Object.fromEntries(answers)).toEqual(Object.fromEntries(expected));
-  });
+/** Every way of reading must give the same answer: all allowed, or all refused. */
+const agreed = (answers: string[]) => {
+  if (answers.every((a) => a === 'ok')) return;
+  if (answers.every((a) => a === 'permission-denied')) throw new StoreError('permission-denied', 'refused every way');
+  throw new Error(`the ways of reading disagree: ${answers.join(', ')}`);
+};
+const allWays = (path: string, query: QuerySpec) => readsOnly(async (s, side) => agreed(await readAllWays(s, path, query, side)));
+const queryWays = (spec: QuerySpec) =>
+  readsOnly(async (s, side) =>
+    agreed([await outcome(s.query(spec)), ...(side.name === 'local' ? [await firstAnswer((next, error) => s.listenQuery(spec, next, error))] : [])]));
 
-  it.each([
-    ['every module, of events the caller is not in among them', { collection: 'modules' }],
-    ["the event's chats without the member filter", { collection: 'events/closed/chats' }],
-    ['every account', { collection: 'users' }],
-  ])('refuses a query whose result holds a document the caller may not read: %s', async (_what, spec) => {
-    const { load, as } = fixture();
-    await load();
-    expect(await readAllWays(as('member'), 'users/ann', spec as QuerySpec).then((a) => a.slice(2))).toEqual(['permission-denied', 'permission-denied']);
-  });
+/** A case for each reader that `by` allows (or refuses), reading as `op`. */
+const byReader = (allowed: boolean, what: string, by: Reader[], op: Case[2]): Case[] =>
+  everybody.filter((reader) => by.includes(reader) === allowed).map((reader): Case => [`${reader}: ${what}`, readers[reader], op]);
 
-  it.each([
-    ['a closed event\'s attendees', { collection: 'events/closed/attendees', where: [['order', '==', 7]] }, inClosedEvent],
-    ['Bob\'s chats, only for Bob', { collection: 'events/closed/chats', where: [['members.bob.uid', '==', 'bob']] }, ['outsider']],
-    ['the own chats of an event without any', { collection: 'events/pub/chats', where: [['members.ann.uid', '==', 'ann']] }, ['member']],
-    ['questions waiting for approval', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', false], ['createdAt', '>', 5]] }, ['client', 'employee', 'god']],
-    ['listed questions', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', true], ['createdAt', '>', 5]] }, everybody],
-    ['a closed event\'s modules', { collection: 'modules', where: [['eventId', '==', 'closed'], ['type', '==', 9]] }, inClosedEvent],
-  ] as [string, QuerySpec, Reader[]][])('answers a query that finds nothing only to whom it could find something: %s', async (_what, spec, allowed) => {
-    const { load, as } = fixture();
-    await load();
-    for (const reader of everybody) {
-      const store = as(reader);
-      const answers = [await outcome(store.query(spec)), await firstAnswer((next, error) => store.listenQuery(spec, next, error))];
-      expect([reader, answers]).toEqual([reader, Array(2).fill(allowed.includes(reader) ? 'ok' : 'permission-denied')]);
-    }
-  });
+// Queries as the app sends them; one that finds nothing answers only to whom it could find something.
+const queries: [what: string, spec: QuerySpec, by: Reader[]][] = [
+  ["the menu of a closed event, of which no module is shown", { collection: 'modules', where: [['eventId', '==', 'closed'], ['habilitedApp', '==', true], ['order', '>=', 0]], orderBy: [['order', 'asc']] }, inClosedEvent],
+  ["the conversation of a pair, Ann's", { collection: 'events/closed/chats', where: [['members.ann.uid', '==', 'ann'], ['members.sam.uid', '==', 'sam']] }, ['member']],
+  ["a closed event's attendees of an order none has", { collection: 'events/closed/attendees', where: [['order', '==', 7]] }, inClosedEvent],
+  ["Bob's chats of an event where he has none, only for Bob", { collection: 'events/closed/chats', where: [['members.bob.uid', '==', 'bob']] }, ['outsider']],
+  ['the own chats of an event without any', { collection: 'events/pub/chats', where: [['members.ann.uid', '==', 'ann']] }, ['member']],
+  ['questions waiting for approval asked later than any', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', false], ['createdAt', '>', 5]] }, ['client', 'employee', 'god']],
+  ['listed questions asked later than any', { collection: 'modules/mPub/items/x/questions', where: [['visibility', '==', true], ['createdAt', '>', 5]] }, everybody],
+  ["a closed event's feed modules, of which it has none", { collection: 'modules', where: [['eventId', '==', 'closed'], ['type', '==', 9]] }, inClosedEvent],
+];
 
+const cases = (allowed: boolean): Case[] => [
+  ...rows.flatMap(([what, path, by, query]) => byReader(allowed, what, by, allWays(path, { collection: parentOf(path), ...query }))),
+  ...queries.flatMap(([what, spec, by]) => byReader(allowed, what, by, queryWays(spec))),
+];
+
+const member = readers['member'];
+ruleTable('read rules, each a get, a document listener, a query and a query listener', docs, {
+  allowed: [
+    ...cases(true),
+    ['anybody finds that an unknown module does not exist', null, readsOnly((s) => s.get('modules/none'))],
+  ],
+  refused: [
+    ...cases(false),
+    ['every module, of events the caller is not in among them', member, queryWays({ collection: 'modules' })],
+    ["the event's chats without the member filter", member, queryWays({ collection: 'events/closed/chats' })],
+    ['every account', member, queryWays({ collection: 'users' })],
+    ['a god reads an unknown collection', readers['god'], readsOnly((s) => s.get('secrets/one'))],
+    ['a member reads a person of an unknown event', member, readsOnly((s) => s.get('events/gone/attendees/ann'))],
+    ["an outsider reads a closed event's attendee in a transaction", readers['outsider'], readsOnly((s) => s.transaction((tx) => tx.get('events/closed/attendees/x')))],
+  ],
+  approximate: [
+    ['a member queries the modules of one type, each of an event open to it', member, queryWays({ collection: 'modules', where: [['type', '==', 0]] }), 'firestore stricter',
+      'Firestore judges a query by its filters: without `eventId ==` it could return a module of any event'],
+  ],
+});
+
+describe('read rules on the local engine', () => {
   it('names only the collection when it refuses a query, never a document of it', async () => {
     const { load, as } = fixture();
     await load();
     await expect(as('member').query({ collection: 'events/closed/chats' })).rejects.toThrow(/read events\/closed\/chats$/);
-  });
-
-  it('lets anybody find that an unknown module does not exist, and nobody read an unknown collection', async () => {
-    const { load, as } = fixture();
-    await load();
-    expect((await as('visitor').get('modules/none')).exists).toBe(false);
-    await expect(as('god').get('secrets/one')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(as('member').get('events/gone/attendees/ann')).rejects.toMatchObject({ code: 'permission-denied' });
-  });
-
-  it('checks the reads of a transaction', async () => {
-    const { load, as } = fixture();
-    await load();
-    await expect(as('outsider').transaction((tx) => tx.get('events/closed/attendees/x'))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

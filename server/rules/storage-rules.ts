@@ -1,19 +1,19 @@
 // The rules of the file storage, one path pattern a folder. A profile picture belongs to its
 // person; the organisers' files are written by the platform's staff alone; in the other folders
 // any signed-in user adds pictures, and only their uploader replaces or deletes them; chat pictures
-// are never replaced or deleted. The platform's staff may write any object. Whoever may write an
+// are never replaced or deleted, and are added only by someone who may enter their event. The platform's staff may write any object. Whoever may write an
 // object (or uploaded a chat picture) may read its metadata (with the download token); the bytes
 // go to whoever holds the token. Add a folder here and in
 // storage.rules: rules-files.test.ts keeps the two alike.
 import type { Identity } from '../auth/tokens';
-import { isPlatformStaff } from './audience';
-import type { Params } from './rule-kit';
+import { eventOpenTo, isPlatformStaff } from './audience';
+import type { Params, Read } from './rule-kit';
 
 /** What a request does: reading the metadata, storing a new object or replacing one, deleting it. */
 export type StorageOp = 'read' | 'create' | 'update' | 'delete';
 
 /** `owner` is the uploader of the object at the path: undefined when there is none (see ObjectStore.owner). */
-type StorageRule = (identity: Identity, params: Params, owner: string | null | undefined, op: StorageOp) => boolean;
+type StorageRule = (identity: Identity, params: Params, owner: string | null | undefined, op: StorageOp, read: Read) => boolean;
 
 /** The organisers' files of an event. */
 export const ORGANISER_FOLDER = 'documents';
@@ -21,12 +21,14 @@ export const ORGANISER_FOLDER = 'documents';
 const staffOnly: StorageRule = () => false;
 const ownPicture: StorageRule = (identity, { userId }) => userId === identity.uid;
 const uploaderOnly: StorageRule = (identity, _params, owner) => owner === undefined || owner === identity.uid;
-const createOnly: StorageRule = (identity, params, owner, op) => (op === 'create' || op === 'read') && uploaderOnly(identity, params, owner, op);
+const createOnly: StorageRule = (identity, params, owner, op, read) => (op === 'create' || op === 'read') && uploaderOnly(identity, params, owner, op, read);
+const chatPicture: StorageRule = (identity, params, owner, op, read) =>
+  createOnly(identity, params, owner, op, read) && (op !== 'create' || eventOpenTo(read, { uid: identity.uid, type: identity.type ?? -1 }, params['eventId']));
 
 export const storageFolders: Readonly<Record<string, StorageRule>> = {
   'profile-pictures-attendees/{eventId}/{userId}': ownPicture,
   'profile-pictures-speakers/{eventId}/{userId}': ownPicture,
-  'chat/{eventId}/{pictureId}': createOnly,
+  'chat/{eventId}/{pictureId}': chatPicture,
   'news_feed/{eventId}/{moduleId}/{postId}': uploaderOnly,
   [`${ORGANISER_FOLDER}/{eventId}/{fileName}`]: staffOnly,
 };
@@ -43,8 +45,9 @@ export function storagePattern(segments: readonly string[]): { pattern: string; 
   return undefined;
 }
 
-export function mayAccess(identity: Identity, segments: readonly string[], owner: string | null | undefined, op: StorageOp): boolean {
+/** `read` looks up stored documents, as the document rules do. */
+export function mayAccess(identity: Identity, segments: readonly string[], owner: string | null | undefined, op: StorageOp, read: Read): boolean {
   if (isPlatformStaff(identity)) return true;
   const found = storagePattern(segments);
-  return found !== undefined && storageFolders[found.pattern](identity, found.params, owner, op);
+  return found !== undefined && storageFolders[found.pattern](identity, found.params, owner, op, read);
 }

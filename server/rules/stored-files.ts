@@ -5,7 +5,7 @@ import { isId, isText } from './rule-kit';
 export const ADDRESS_MAX_LENGTH = 2048;
 
 /** A photo address: empty for none, else an http or https address. */
-export const isPhotoAddress = (v: unknown): boolean => isText(v) && v.length <= ADDRESS_MAX_LENGTH && (v === '' || /^https?:\/\//.test(v));
+export const isPhotoAddress = (v: unknown): boolean => isText(v) && v.length <= ADDRESS_MAX_LENGTH && (v === '' || /^https?:\/\//i.test(v));
 
 /** The download address of an object whose path is `folder` followed by a name that `isName` accepts. */
 export function isStoredFileAddress(address: unknown, folder: readonly string[], isName: (name: string) => boolean): boolean {

@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture } from './testing';
+import { ruleTable } from './rule-table';
 
 // A word-cloud module of a public summit, organised by Cli, and one of a closed retreat that only Bob attends.
 const docs: Record<string, DocumentData> = {
@@ -27,25 +27,18 @@ const client: Auth = { uid: 'cli', type: 2 };
 const TEN = 'modules/wc/wordClouds/ten/words';
 const word = (userId: string | null, answer: string) => ({ userId, answer });
 
-const fixture = () => rulesFixture(docs);
+const readWord = (s: DocumentStore) => s.get(`${TEN}/old`);
 
-type Case = [name: string, auth: Auth, write: (s: DocumentStore) => Promise<unknown>];
-
-describe('word rules', () => {
-  const allowed: Case[] = [
+ruleTable('word rules', docs, {
+  allowed: [
     ['an attendee adds a word under the own id', ann, (s) => s.add(TEN, word('ann', 'Keynote'))],
     ['a visitor adds a word under no id to a public event', null, (s) => s.add(TEN, word(null, 'Keynote'))],
     ['a word exactly as long as the limit', ann, (s) => s.add(TEN, word('ann', 'KeyNoteABC'))],
     ['a limit that is not a number counts as 30', ann, (s) => s.add('modules/wc/wordClouds/free/words', word('ann', 'a'.repeat(30)))],
     ['a member of a closed event', bob, (s) => s.add('modules/wcClosed/wordClouds/ten/words', word('bob', 'Retreat'))],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: Case[] = [
+    ["the event's client reads a word", client, readWord],
+  ],
+  refused: [
     ['a word under another user\'s id', ann, (s) => s.add(TEN, word('bob', 'Keynote'))],
     ['a signed-in user\'s word under no id', ann, (s) => s.add(TEN, word(null, 'Keynote'))],
     ['a visitor\'s word under an id', null, (s) => s.add(TEN, word('ann', 'Keynote'))],
@@ -65,25 +58,7 @@ describe('word rules', () => {
     ['changing a word', ann, (s) => s.update(`${TEN}/old`, { answer: 'Goodbye' })],
     ['deleting a word', ann, (s) => s.delete(`${TEN}/old`)],
     ['a cloud changed by a user', ann, (s) => s.update('modules/wc/wordClouds/ten', { max_characters: 99 })],
-  ];
-
-  it.each(refused)('refuses and writes nothing: %s', async (_name, auth, write) => {
-    const { as, system } = await fixture();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    const words = await Promise.all(['modules/wc/wordClouds/ten/words', 'modules/wc/wordClouds/free/words', 'modules/wc/wordClouds/hidden/words', 'modules/wcClosed/wordClouds/ten/words', 'modules/ask/wordClouds/ten/words']
-      .map(async (collection) => (await system.query({ collection })).docs.map((d) => d.data)));
-    expect(words.flat()).toEqual([{ userId: 'ann', answer: 'Hello' }]);
-    expect((await system.get('modules/wc/wordClouds/ten')).data).toEqual(docs['modules/wc/wordClouds/ten']);
-  });
-
-  it.each<[string, Auth, boolean]>([
-    ['the event\'s client', client, true],
-    ['an attendee', ann, false],
-    ['a visitor', null, false],
-  ])('words are read by nobody but the organisers: %s', async (_name, auth, allowed) => {
-    const { as } = await fixture();
-    const read = as(auth).get(`${TEN}/old`);
-    if (allowed) await expect(read).resolves.toBeDefined();
-    else await expect(read).rejects.toMatchObject({ code: 'permission-denied' });
-  });
+    ['an attendee reads a word', ann, readWord],
+    ['a visitor reads a word', null, readWord],
+  ],
 });

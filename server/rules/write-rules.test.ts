@@ -1,6 +1,7 @@
 import { FieldValue, type DocumentData, type DocumentStore } from '../../src/app/backend/document-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
-import { rulesFixture, type RuleCase } from './testing';
+import { ruleTable } from './rule-table';
+import { rulesFixture } from './testing';
 
 const docs: Record<string, DocumentData> = {
   'users/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', events: ['ev1'] },
@@ -11,6 +12,7 @@ const docs: Record<string, DocumentData> = {
   'events/ev2': { uid: 'ev2', title: 'Board retreat', visibility: false, client: { uid: 'cli' } },
   'events/ev2/modules/m3': { uid: 'm3', name: { EnUS: 'Agenda' }, total_access: 1 },
   'events/ev3': { uid: 'ev3', title: 'Open day', visibility: true },
+  'events/ev4': { uid: 'ev4', title: 'Fair', visibility: true },
   'events/ev1/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann', total_access: 3, points: 10, groups: {}, moduleId: 'att', eventId: 'ev1', notification_last_time: 2_000 },
   'modules/att/attendees/ann': { uid: 'ann', type: 5, email: 'ann@example.com', name: 'Ann' },
   'events/ev1/attendees/bob': { uid: 'bob', type: 5, email: 'bob@example.com', name: 'Bob' },
@@ -40,10 +42,8 @@ const pushIds = { notification: { userId: 'device-1', pushToken: null }, havePus
 const god: Auth = { uid: 'god', type: 1 };
 const supergod: Auth = { uid: 'root', type: 0 };
 
-const fixture = () => rulesFixture(docs);
-
-describe('write rules', () => {
-  const allowed: RuleCase[] = [
+ruleTable('write rules', docs, {
+  allowed: [
     ['an attendee updates the own account', ann, (s) => s.update('users/ann', { language: 'en_US', events: FieldValue.arrayUnion('ev3') })],
     ['an attendee leaves an event of the own account', ann, (s) => s.update('users/ann', { events: FieldValue.arrayRemove('ev1') })],
     ['an attendee keeps a language and push ids on the own event record', ann, (s) => s.update('events/ev1/attendees/ann', { language: 'en_US', ...pushIds })],
@@ -63,14 +63,8 @@ describe('write rules', () => {
     ['an attendee writes the own read marker again as it stands', ann, (s) => s.update('events/ev1/attendees/ann', { notification_last_time: 2_000 })],
     ['an employee sets a first read marker on the own account', employee, (s) => s.update('users/emp', { notification_last_time: 1 })],
     ['a batch of the own copies', ann, (s) => s.batch().update('users/ann', { language: 'es_ES' }).update('events/ev1/attendees/ann', { language: 'es_ES' }).commit()],
-  ];
-
-  it.each(allowed)('allows: %s', async (_name, auth, write) => {
-    const { as } = await fixture();
-    await expect(write(as(auth))).resolves.not.toThrow();
-  });
-
-  const refused: RuleCase[] = [
+  ],
+  refused: [
     ['a visitor writing a record of an account', null, (s) => s.update('users/ann', { name: 'Visitor' })],
     ['a visitor creating a document', null, (s) => s.set('events/ev1/attendees/x', { uid: 'x' })],
     ['another user\'s account', ann, (s) => s.update('users/bob', { name: 'Robert' })],
@@ -124,48 +118,47 @@ describe('write rules', () => {
         await tx.get('users/ann');
         tx.update('users/ann', { name: 'Anne' }).update('events/ev1', { title: 'X' });
       })],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, auth, write) => {
-    const { as, system, snapshot } = await fixture();
-    const before = await snapshot();
-    await expect(write(as(auth))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-    expect((await system.get('events/ev1/attendees/ann2')).exists).toBe(false);
-  });
+  ],
+  approximate: [
+    ['two public events added to the own account in one write', ann, (s) => s.update('users/ann', { events: FieldValue.arrayUnion('ev3', 'ev4') }), 'firestore stricter',
+      "Firestore's rules cannot loop over a list: they take one new event a write, as the app joins"],
+    ['an endless time of the last access', ann, (s) => s.update('events/ev1/attendees/ann', { total_access: FieldValue.increment(1), last_access: Infinity }), 'local stricter',
+      "Firestore's rules have no finiteness check: a time is a number"],
+  ],
 });
 
-describe('write rules for a visitor without an account', () => {
-  const raise = (by: number) => ({ total_access: FieldValue.increment(by) });
+const raise = (by: number) => ({ total_access: FieldValue.increment(by) });
+const visitor = null;
+
+ruleTable('write rules for a visitor without an account', docs, {
+  allowed: [
+    ['a counter of a module copy of a public event raised by one', visitor, (s) => s.update('events/ev1/modules/m1', raise(1))],
+    ['a counter of a document of a public event raised by one', visitor, (s) => s.update('events/ev1/documents/d1', raise(1))],
+    ['a counter of a gallery picture of a public event raised by one', visitor, (s) => s.update('events/ev1/gallery-images/g1', raise(1))],
+  ],
+  refused: [
+    ['a counter raised by two', visitor, (s) => s.update('events/ev1/modules/m1', raise(2))],
+    ['a counter set far above', visitor, (s) => s.update('events/ev1/gallery-images/g1', { total_access: 9 })],
+    ['a counter with another field', visitor, (s) => s.update('events/ev1/gallery-images/g1', { ...raise(1), url: 'https://x.example/y.jpg' })],
+    ['another field alone', visitor, (s) => s.update('events/ev1/modules/m1', { name: { EnUS: 'Mine' } })],
+    ['the counter of a person record', visitor, (s) => s.update('events/ev1/attendees/ann', raise(1))],
+    ['the counter of a top-level module record', visitor, (s) => s.update('modules/m1', raise(1))],
+    ['a counter of a closed event', visitor, (s) => s.update('events/ev2/modules/m9', raise(1))],
+    ['a new counter record', visitor, (s) => s.set('events/ev1/documents/d2', { uid: 'd2', total_access: 1 })],
+    ["a folder's document", visitor, (s) => s.update('modules/m4/folders/f1/documents/d1', { total_access: FieldValue.increment(1) })],
+    ['deleting a counter record', visitor, (s) => s.delete('events/ev1/documents/d1')],
+  ],
+});
+
+describe("a visitor's counter on the local engine", () => {
   it.each([
     ['a module copy of a public event', 'events/ev1/modules/m1', 8],
     ['a module copy without a counter yet', 'events/ev1/modules/m2', 1],
     ['a document of a public event', 'events/ev1/documents/d1', 1],
     ['a gallery picture of a public event', 'events/ev1/gallery-images/g1', 5],
-  ])('allows raising the counter of %s by one', async (_case, path, expected) => {
-    const { as, system } = await fixture();
-    await as(null).update(path, raise(1));
+  ])('is raised by one on %s', async (_case, path, expected) => {
+    const { as, system } = await rulesFixture(docs);
+    await as(visitor).update(path, raise(1));
     expect((await system.get(path)).data?.['total_access']).toBe(expected);
-  });
-
-  const refused: [name: string, write: (s: DocumentStore) => Promise<unknown>][] = [
-    ['a counter raised by two', (s) => s.update('events/ev1/modules/m1', raise(2))],
-    ['a counter set far above', (s) => s.update('events/ev1/gallery-images/g1', { total_access: 9 })],
-    ['a counter with another field', (s) => s.update('events/ev1/gallery-images/g1', { ...raise(1), url: 'https://x.example/y.jpg' })],
-    ['another field alone', (s) => s.update('events/ev1/modules/m1', { name: { EnUS: 'Mine' } })],
-    ['the counter of a person record', (s) => s.update('events/ev1/attendees/ann', raise(1))],
-    ['the counter of a top-level module record', (s) => s.update('modules/m1', raise(1))],
-    ['a counter of a closed event', (s) => s.update('events/ev2/modules/m9', raise(1))],
-    ['a new counter record', (s) => s.set('events/ev1/documents/d2', { uid: 'd2', total_access: 1 })],
-    ["a folder's document", (s) => s.update('modules/m4/folders/f1/documents/d1', { total_access: FieldValue.increment(1) })],
-    ['deleting a counter record', (s) => s.delete('events/ev1/documents/d1')],
-  ];
-
-  it.each(refused)('refuses and changes nothing: %s', async (_name, write) => {
-    const { as, system, snapshot } = await fixture();
-    const before = await snapshot();
-    await expect(write(as(null))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await snapshot()).toEqual(before);
-    expect((await system.get('events/ev1/documents/d2')).exists).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { bearerToken, HttpError, readBody, sendJson } from '../http/body';
 import type { ObjectStore } from './object-store';
+import type { Read } from '../rules/rule-kit';
 import { mayAccess, type StorageOp } from '../rules/storage-rules';
 import { acceptsType, servedHeaders, storageSegments } from './storage-paths';
 
@@ -29,7 +30,7 @@ async function upload(req: IncomingMessage): Promise<{ contentType: string; data
  * folder), GET without `alt` gives its metadata (with the download token) to whoever may write
  * it, GET with `alt=media` and the object's token gives the bytes, DELETE removes it.
  */
-export function storageRoutes(objects: ObjectStore, auth: AuthService) {
+export function storageRoutes(objects: ObjectStore, auth: AuthService, read: Read) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
     const segments = storageSegments(url.pathname.slice('/storage/'.length));
@@ -58,7 +59,7 @@ export function storageRoutes(objects: ObjectStore, auth: AuthService) {
     const allowed = () => {
       const owner = objects.owner(path);
       const op: StorageOp = req.method === 'GET' ? 'read' : req.method === 'DELETE' ? 'delete' : owner === undefined ? 'create' : 'update';
-      return mayAccess(identity, segments, owner, op);
+      return mayAccess(identity, segments, owner, op, read);
     };
     if (!allowed()) {
       sendJson(res, 403, { error: { code: 'storage/unauthorized' } });

@@ -120,6 +120,14 @@ describe('file storage (/storage)', () => {
     expect((await fetch(url)).status).toBe(404);
   });
 
+  it.each([
+    ['a closed event the attendee is not a member of', 'chat/closed/in'],
+    ['an event that does not exist', 'chat/nowhere/in'],
+  ])('takes no chat picture into %s', async (_case, path) => {
+    expect(await failureCode(ann.storage.uploadDataUrl(path, dataUrl, 'image/jpeg'))).toBe('storage/unauthorized');
+    expect(await failureCode(ann.storage.downloadUrl(path))).toBe('storage/object-not-found');
+  });
+
   it('lets a god write any profile picture', async () => {
     const god = appClient(backend.url);
     await god.auth.signIn('god@test.example', passwords['god@test.example']);

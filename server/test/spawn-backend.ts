@@ -7,7 +7,12 @@ import { join } from 'node:path';
  * The backend in a child process with a fresh data folder; `ready` gives its address once it
  * prints its ready line, `output` what it has printed so far.
  */
-export function spawnBackend(env: Record<string, string> = {}): { ready: Promise<string>; output: () => string; stop: () => Promise<number | null> } {
+export function spawnBackend(env: Record<string, string> = {}): {
+  ready: Promise<string>;
+  pid: number;
+  output: () => string;
+  stop: () => Promise<number | null>;
+} {
   const dataDir = mkdtempSync(join(tmpdir(), 'data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...env },
@@ -25,6 +30,7 @@ export function spawnBackend(env: Record<string, string> = {}): { ready: Promise
   });
   return {
     ready,
+    pid: child.pid!,
     output: () => out,
     stop: () => {
       child.kill('SIGTERM');

@@ -487,11 +487,11 @@ describe('AppComponent', () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const byId = (uid: string) => shell.app.menuModules().find((m) => m.uid === uid)!;
-      shell.app.openModule(byId('schedule'));
+      shell.app.sideMenu.openModule(byId('schedule'));
       await settle();
       expect(shell.router.url).toBe('/event/pub/schedule/schedule');
-      shell.app.openModule(byId('site'));
-      shell.app.openModule(byId('script'));
+      shell.app.sideMenu.openModule(byId('site'));
+      shell.app.sideMenu.openModule(byId('script'));
       await settle();
       expect(shell.browser.opened).toEqual(['https://site.example/']);
       expect(warn).toHaveBeenCalledTimes(1);
@@ -501,7 +501,7 @@ describe('AppComponent', () => {
     it('a screen whose code cannot be fetched shows the offline notice and leaves the page as it is', async () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       expect(shell.app.connectionStatus()).toBeNull();
-      shell.app.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
+      shell.app.sideMenu.openModule({ uid: 'x', type: 0, viewApp: '/unreachable' } as ModuleRecord);
       await settle();
       expect(shell.app.connectionStatus()).toBe(false);
       expect(shell.router.url).toBe('/event/pub/info');
@@ -516,12 +516,12 @@ describe('AppComponent', () => {
 
     it('leaving for the event list keeps the sign-in and the language, and allows a fresh menu', async () => {
       const shell = await startShell({ stored: { eventId: 'pub', userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' }, signedIn: 'ann' });
-      expect(shell.app.allowReloadModules).toBe(false);
+      expect(shell.app.sideMenu.allowReloadModules).toBe(false);
       await confirmAlert(() => shell.app.confirmRedirectToContainer(), 'global.buttons.go');
       await settle();
       expect(stored()).toEqual({ userIdentifier: 'ann', userToken: 'true', usedLanguage: 'en_US' });
       expect(shell.router.url).toBe('/user-events/ann');
-      expect(shell.app.allowReloadModules).toBe(true);
+      expect(shell.app.sideMenu.allowReloadModules).toBe(true);
     });
 
     it('after leaving for the event list, an edit of the left event neither signs out nor stores it again', async () => {
@@ -623,14 +623,14 @@ describe('AppComponent', () => {
   describe('language', () => {
     it('applies an empty code as the default language', async () => {
       const { app } = await startShell();
-      app.setLanguageUse('');
+      app.languages.setLanguageUse('');
       expect(localStorage.getItem('usedLanguage')).toBe('pt_BR');
       expect(TestBed.inject(GlobalService).language).toBe('pt_BR');
     });
 
     it('offers the languages of the event description in the picker order', async () => {
       const { app } = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
-      expect(app.getLanguageColumns()).toEqual([
+      expect(app.languages.getLanguageColumns()).toEqual([
         { name: 'lang', options: [{ text: 'global.texts.en_US', value: 'en_US' }, { text: 'global.texts.pt_BR', value: 'pt_BR' }] },
       ]);
     });
@@ -647,7 +647,7 @@ describe('AppComponent', () => {
         const picker = { present: async () => undefined, onWillDismiss: async () => ({ data: picked, role: 'confirm' }) };
         return picker as unknown as HTMLIonModalElement;
       });
-      await app.changeLanguage();
+      await app.languages.changeLanguage(app.languageViewer());
       expect(shown).toEqual([expect.objectContaining({ picked })]);
       expect(localStorage.getItem('usedLanguage')).toBe(picked);
     });
@@ -655,7 +655,7 @@ describe('AppComponent', () => {
     it('a visitor picking a language stores it and writes nothing to the database', async () => {
       const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
       const write = vi.spyOn(shell.store, 'update');
-      shell.app.pickLanguage('fr_FR');
+      shell.app.languages.pickLanguage('fr_FR', shell.app.languageViewer());
       expect(localStorage.getItem('loggedLang')).toBe('true');
       expect(localStorage.getItem('usedLanguage')).toBe('fr_FR');
       expect(shell.app.language()).toBe('fr_FR');
@@ -664,7 +664,7 @@ describe('AppComponent', () => {
 
     it('a signed-in attendee picking a language keeps it on the own record', async () => {
       const shell = await startShell({ stored: { eventId: 'pub' }, signedIn: 'ann', url: '/event/pub/info' });
-      shell.app.pickLanguage('de_DE');
+      shell.app.languages.pickLanguage('de_DE', shell.app.languageViewer());
       await settle();
       expect((await shell.store.get('events/pub/attendees/ann')).data!['language']).toBe('de_DE');
       expect(localStorage.getItem('usedLanguage')).toBe('de_DE');

@@ -1,5 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -30,14 +30,10 @@ import { person } from './icons/person';
 import { power } from './icons/power';
 import type { Subscription } from 'rxjs';
 import { FieldValue } from './backend/document-store';
-import { TypeModule } from './enums/type-module';
 import { TypeUser } from './enums/type-user';
-import type { GroupRecord } from './models/group';
-import type { ModuleRecord } from './models/module';
 import { PathComponent, type ScreenKey } from './models/path/path-component';
 import { environment } from '../environments/environment';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity';
-import { DeviceLanguage } from './platform/device-language/device-language';
 import { PlatformInfo } from './platform/platform-info';
 import { PushService } from './platform/push/push';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
@@ -59,41 +55,20 @@ import { OverlaysService } from './providers/overlays/overlays.service';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { CURRENT_EVENT_KEYS, STORED_FALSE, STORED_TRUE, StorageKeys } from './providers/storage-keys/storage-keys';
 import { ConnectivityNotice } from './shell/connectivity-notice';
-import { firstNavigationSettled } from './shell/first-navigation';
 import { loadIconFonts } from './shell/icon-fonts';
-import { checkLanguage, offeredLanguages } from './shell/language-choice';
+import { LanguageService, type LanguageViewer } from './shell/language.service';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
-import { menuModulesFor, needsGroups, type MenuViewer } from './shell/menu-filter';
-import { NewestWins } from './shell/newest-wins';
-import { prefetchPageTransitions } from './shell/page-transitions';
 import { openRichTextLinks } from './shell/rich-text-links';
 import { OverlayBackService } from './shell/overlay-back.service';
-import { isScreenLoadFailure, prefetchScreens } from './shell/screen-loading';
+import { isScreenLoadFailure } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
+import { ShellSession } from './shell/shell-session';
+import { StartStepsService } from './shell/start-steps.service';
+import { SideMenuService } from './shell/side-menu.service';
 import { UnreadBadgesService } from './shell/unread-badges.service';
 import {
   SESSION_KEYS_KEEPING_SIGN_IN, eventStep, isEntryScreenAddress, isLoginAddress, isLoginPageAddress, totalEventsOf,
 } from './shell/session-steps';
-
-export interface LanguageOption {
-  text: string;
-  value: string;
-}
-
-export interface LanguageColumn {
-  name: 'lang';
-  options: LanguageOption[];
-}
-
-const DEFAULT_LANGUAGE = environment.platform.defaultLanguage;
-
-// Placeholders of the start-up calls that only wake the account functions: nobody has this
-// address (the .invalid domain cannot exist), this code or this user id.
-const WAKE_UP_EMAIL = 'wake-up@wake-up.invalid';
-const WAKE_UP_CODE = '000000';
-const WAKE_UP_USER_ID = '00000000000000000000';
-
-const ignoreReply = () => undefined;
 
 /**
  * The app frame (side menu, routed screens, connectivity footer) and the session driver: it
@@ -127,7 +102,6 @@ export class AppComponent {
   private readonly splash = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly push = inject(PushService);
-  private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appReload = inject(AppReload);
@@ -136,9 +110,11 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   authenticated = false;
-  readonly eventId = signal<string | null>(null);
-  readonly userId = signal<string | null>(null);
-  readonly typeUser = signal<number | null>(null);
+  private readonly session = inject(ShellSession);
+  private readonly startSteps = inject(StartStepsService);
+  readonly eventId = this.session.eventId;
+  readonly userId = this.session.userId;
+  readonly typeUser = this.session.typeUser;
   moduleId: string | null = null;
   readonly displayName = signal('');
   readonly photoUrl = signal<string | null>(null);
@@ -153,25 +129,24 @@ export class AppComponent {
   readonly allowChat = signal(false);
   readonly totalEvents = signal(0);
   contAccess = 0;
-  allowReloadModules = true;
   isDevice = false;
   private readonly unread = inject(UnreadBadgesService);
   /** The unread counts of the current event; the counters also handle the badge topics. */
   readonly notificationBadge = this.unread.notificationBadge;
   readonly chatBadge = this.unread.chatBadge;
-  readonly menuModules = signal<ModuleRecord[]>([]);
+  readonly sideMenu = inject(SideMenuService);
+  readonly menuModules = this.sideMenu.menuModules;
+  readonly languages = inject(LanguageService);
   /** The session's interface language, as the menu shows it. */
-  readonly language = signal<string | null>(null);
-  readonly languageColumns = signal<LanguageColumn[]>([]);
-  readonly pickedLanguage = signal<string | null>(null);
+  readonly language = this.languages.language;
+  /** Whose choice a language picked in the menu is. */
+  readonly languageViewer = computed<LanguageViewer>(() => ({ userId: this.userId(), typeUser: this.typeUser(), eventId: this.eventId() }));
 
   private readonly connectivityNotice = new ConnectivityNotice();
   readonly connectionStatus = this.connectivityNotice.status;
 
   private authState: Subscription | null = null;
   private personModule: StopHandle | null = null;
-  private menuListener: StopHandle | null = null;
-  private readonly menuResults = new NewestWins();
   private loginCalled = false;
   private loginModalOpen = false;
 
@@ -183,19 +158,18 @@ export class AppComponent {
   constructor() {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
     inject(OverlayBackService).start();
-    this.setLanguageToUse();
     this.initializeApp();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       // Offline, a screen whose code was never fetched cannot open: say why instead of showing nothing.
       if (e instanceof NavigationError && isScreenLoadFailure(e.error)) this.connectivityNotice.report(false);
     });
     onTopic(Topics.updateScreen, () => this.onUpdateScreen());
-    onTopic(Topics.allowReloadModules, () => (this.allowReloadModules = true));
+    onTopic(Topics.allowReloadModules, () => (this.sideMenu.allowReloadModules = true));
     onTopic(Topics.allowLanguage, () => {
       this.allow_language.set(this.global.allow_language);
       this.language.set(this.global.language);
     });
-    onTopic(Topics.languageUpdate, (code) => this.setLanguageUse(code));
+    onTopic(Topics.languageUpdate, (code) => this.languages.setLanguageUse(code));
     onTopic(Topics.globalUserLoaded, () => {
       this.displayName.set(this.global.displayName ?? '');
       this.photoUrl.set(this.global.photoUrl);
@@ -204,19 +178,19 @@ export class AppComponent {
     this.destroyRef.onDestroy(() => {
       this.authState?.unsubscribe();
       this.personModule?.stop();
-      this.menuListener?.stop();
+      this.sideMenu.stop();
       this.connectivityNotice.stop();
     });
   }
 
   initializeApp(): void {
-    Promise.all([this.platform.ready(), firstNavigationSettled(this.router)]).then(() => this.startApp());
+    void this.startSteps.whenReady().then(() => this.startApp());
   }
 
   private startApp(): void {
     void loadIconFonts(this.document.fonts);
     this.global.isAppOrBrowser();
-    this.setLanguageToUse();
+    void this.languages.setLanguageToUse();
     this.loadGeneral();
     if (this.platformInfo.isNativePlatform()) {
       this.isDevice = true;
@@ -228,7 +202,7 @@ export class AppComponent {
     this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (this.global.userLoaded = false));
     this.platform.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.bus.publish(Topics.updateScreen));
     this.connectionStatusNet();
-    this.wakeUpFunctions();
+    this.startSteps.wakeUpFunctions();
   }
 
   private onUpdateScreen(): void {
@@ -257,12 +231,12 @@ export class AppComponent {
   private onEventSnapshot(exists: boolean): void {
     switch (eventStep(exists, this.global.event, this.authenticated)) {
       case 'public':
-        this.loadModules();
+        this.sideMenu.loadModules();
         this.hideSplash();
         this.setReferences();
         break;
       case 'signedIn':
-        this.loadModules();
+        this.sideMenu.loadModules();
         this.setReferences();
         break;
       case 'login':
@@ -322,7 +296,7 @@ export class AppComponent {
     this.userId.set(global.userId);
     this.eventId.set(this.storage.get(StorageKeys.eventId));
     this.moduleId = global.userModuleId;
-    if (global.language) this.setLanguageUse(global.language);
+    if (global.language) this.languages.setLanguageUse(global.language);
     if (this.userId() === null && this.storage.get(StorageKeys.loggedLang) === null) {
       this.storage.set(StorageKeys.loggedLang, STORED_FALSE);
     }
@@ -346,7 +320,7 @@ export class AppComponent {
   private onUserNotLoaded(): void {
     if (!this.eventId()) return;
     if (this.global.event?.visibility === true) {
-      this.loadModules();
+      this.sideMenu.loadModules();
       void this.startEventValues();
       this.hideSplash();
       return;
@@ -396,12 +370,12 @@ export class AppComponent {
     if (event?.visibility === true && this.userId() === null) {
       this.storage.set(StorageKeys.eventVisible, STORED_TRUE);
       if (this.storage.get(StorageKeys.loggedLang) === STORED_FALSE) {
-        this.setLanguageUse(event.language ?? '');
+        this.languages.setLanguageUse(event.language ?? '');
         if (global.eventHomePage) this.nav.navigateRoot(global.eventHomePage).then(() => this.hideSplash());
       }
       global.language = this.storage.get(StorageKeys.usedLanguage);
     }
-    this.setLanguageUse(global.language ?? '');
+    this.languages.setLanguageUse(global.language ?? '');
     const colors = global.eventColors;
     this.menu_color.set(colors.menu_color);
     this.menu_text_color.set(colors.menu_text_color);
@@ -437,81 +411,6 @@ export class AppComponent {
     });
   }
 
-  /** Starts the account functions once, so the first real sign-in does not wait for them. */
-  wakeUpFunctions(): void {
-    this.auth.verifyEmailDb(WAKE_UP_EMAIL, ignoreReply);
-    this.auth.verifyCodeNumber(WAKE_UP_CODE, WAKE_UP_USER_ID, ignoreReply);
-    // The function is called without any values at all.
-    this.auth.createAccount(null!, null!, null!, null!, ignoreReply);
-  }
-
-  // ---- Language
-
-  /** The stored language, else the phone's, else the default. */
-  setLanguageToUse(): void {
-    const stored = this.storage.get(StorageKeys.usedLanguage);
-    if (stored) return this.setLanguageUse(stored);
-    if (!this.platformInfo.isNativePlatform()) return this.setLanguageUse(DEFAULT_LANGUAGE);
-    // Before the platform is ready the query may fail; the run after it asks again.
-    this.deviceLanguage.preferredLanguage().then(
-      (tag) => this.setLanguageUse(checkLanguage(tag, DEFAULT_LANGUAGE)),
-      () => undefined,
-    );
-  }
-
-  setLanguageUse(code: string | null | undefined): void {
-    const language = code || DEFAULT_LANGUAGE;
-    this.translate.setFallbackLang(language);
-    this.translate.use(language);
-    this.global.language = language;
-    this.language.set(language);
-    this.storage.set(StorageKeys.usedLanguage, language);
-  }
-
-  getColumnOptions(): LanguageOption[] {
-    return offeredLanguages(this.global.event).map((code) => ({
-      text: this.translate.instant(`global.texts.${code}`),
-      value: code,
-    }));
-  }
-
-  getLanguageColumns(): LanguageColumn[] {
-    return [{ name: 'lang', options: this.getColumnOptions() }];
-  }
-
-  /** Opens the language picker with the event's languages, on the one in use (else the first), so OK alone changes nothing. */
-  async changeLanguage(): Promise<void> {
-    const columns = this.getLanguageColumns();
-    this.languageColumns.set(columns);
-    const options = columns[0].options;
-    const inUse = options.find((option) => option.value === this.global.language) ?? options[0];
-    this.pickedLanguage.set(inUse?.value ?? null);
-    // The picker's components load when it first opens, not at start.
-    const { LanguagePickerComponent } = await import('./shell/language-picker/language-picker.component');
-    const picker = await this.overlays.modal({
-      component: LanguagePickerComponent,
-      componentProps: { columns, picked: this.pickedLanguage() },
-      cssClass: 'language-picker',
-      initialBreakpoint: 1,
-      breakpoints: [0, 1],
-    });
-    await picker.present();
-    const { data, role } = await picker.onWillDismiss<string | null>();
-    if (role === 'confirm' && data) this.pickLanguage(data);
-  }
-
-  /** A signed-in user keeps the choice on the own record, a visitor in local storage. */
-  pickLanguage(code: string): void {
-    const userId = this.userId();
-    const typeUser = this.typeUser();
-    if (userId) {
-      if (typeUser !== null) this.daoGeral.updateUserGeneral({ language: code }, userId, this.eventId() ?? '', typeUser);
-    } else {
-      this.storage.set(StorageKeys.loggedLang, STORED_TRUE);
-    }
-    this.bus.publish(Topics.languageUpdate, code);
-  }
-
   // ---- Push and connectivity
 
   setupPush(): void {
@@ -540,63 +439,6 @@ export class AppComponent {
 
   // ---- Side menu
 
-  /** Builds the menu from the event's modules; each permission allows one build. */
-  loadModules(): void {
-    if (!this.allowReloadModules) return;
-    this.allowReloadModules = false;
-    this.menuListener?.stop();
-    this.menuListener = null;
-    const eventId = this.eventId();
-    if (!eventId) return;
-    this.menuListener = this.daoModules.getMenuModules(eventId, (modules) => void this.showMenuModules(modules));
-  }
-
-  // Results finish out of order when they wait for the user; an older one never replaces a newer one.
-  private async showMenuModules(modules: ModuleRecord[]): Promise<void> {
-    const ticket = this.menuResults.ticket();
-    if (this.typeUser() === null) {
-      const userId = await this.global.loadUserId();
-      const typeUser = await this.global.loadUserType();
-      // The user load may have set both meanwhile; a late or failed answer must not undo it.
-      if (this.typeUser() === null) {
-        this.userId.set(userId);
-        this.typeUser.set(typeUser);
-      }
-    }
-    const viewer: MenuViewer = { userId: this.userId(), typeUser: this.typeUser() };
-    const groups = needsGroups(modules, viewer) ? await this.viewerGroups(viewer) : [];
-    if (!this.menuResults.keep(ticket)) return;
-    const menuModules = menuModulesFor(modules, viewer, groups);
-    this.menuModules.set(menuModules);
-    const screens = menuModules.filter((m) => m.type !== TypeModule.EXTERNAL_LINK).map((m) => m.viewApp ?? '');
-    // The in-event route table is fetched with the first in-event screen anyway; not at start.
-    import('./modules/modules.routes').then((m) => prefetchScreens(screens, m.modulesRoutes), () => undefined);
-    void prefetchPageTransitions(this.document.documentElement.getAttribute('mode'));
-  }
-
-  // The session's list may still hold the groups of the event left before: a speaker's or an
-  // attendee's are asked for this event (answered at once when already followed).
-  private viewerGroups({ userId, typeUser }: MenuViewer): Promise<GroupRecord[]> {
-    const person = typeUser === TypeUser.SPEAKER || typeUser === TypeUser.ATTENDEE;
-    const loaded = this.global.groupsAttendees;
-    if (!person && loaded) return Promise.resolve(loaded);
-    return this.global.loadGroups(userId, typeUser, this.eventId());
-  }
-
-  openModule(module: ModuleRecord): void {
-    const address = module.viewApp ?? '';
-    if (module.type !== TypeModule.EXTERNAL_LINK) {
-      void this.nav.navigateForward(address);
-      return;
-    }
-    this.systemBrowser.open(address).then(
-      (opened) => {
-        if (!opened) console.warn(`The link of module ${module.uid} was not opened: not a web address, or nothing opens it`);
-      },
-      (e) => console.error(`The link of module ${module.uid} was not opened`, e),
-    );
-  }
-
   personalPage(): void {
     const typeUser = this.typeUser();
     if (typeUser !== TypeUser.ATTENDEE && typeUser !== TypeUser.SPEAKER) return;
@@ -620,12 +462,11 @@ export class AppComponent {
 
   /** Leaves the event for the user's event list; the user stays signed in. */
   redirectToContainer(): void {
-    this.allowReloadModules = true;
+    this.sideMenu.allowReloadModules = true;
     this.storage.removeAll(CURRENT_EVENT_KEYS);
     // An edit of the left event must not reach the session any more: it would load it again.
     this.eventId.set(null);
-    this.menuListener?.stop();
-    this.menuListener = null;
+    this.sideMenu.stop();
     this.personModule?.stop();
     this.personModule = null;
     this.unread.stop();

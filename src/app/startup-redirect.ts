@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LocalStorageService } from './providers/storage-keys/local-storage.service';
 import { StorageKeys } from './providers/storage-keys/storage-keys';
+import { ScreenFilesService } from './shell/screen-files.service';
 
 /**
  * The home route of a stored session, or null. A signed-in user needs the sign-in marker and
@@ -22,6 +24,8 @@ export function storedHomePage(storage: LocalStorageService): string | null {
 export function startupRedirect(): void {
   const router = inject(Router);
   const homePage = storedHomePage(inject(LocalStorageService));
+  // The first screen's files all at once, not one import after another.
+  void inject(ScreenFilesService).preload(homePage ?? (inject(DOCUMENT).location.hash.slice(1) || '/'));
   if (homePage) void router.navigateByUrl(homePage, { replaceUrl: true });
   else router.initialNavigation();
 }

@@ -2,12 +2,13 @@ import type { RuleWrite } from '../../../src/app/backend/memory/engine';
 import { valuesEqual } from '../../../src/app/backend/memory/values';
 import { CHAT_MESSAGE_FIELDS, MESSAGE_MAX_LENGTH } from '../../../src/app/models/chat-message';
 import { USER_IDS_SEPARATOR, chatPairId } from '../../../src/app/models/kiv-chat';
-import { changesOnly, field, isId, isMap, isText, type PathRule, type ReadRule, type RuleFamily } from '../rule-kit';
-import { isPhotoAddress, isStoredFileAddress } from '../stored-files';
+import { changesOnly, field, isId, isMap, isText, type PathRule, type Read, type ReadRule, type RuleFamily, type SignedIn } from '../rule-kit';
+import { eventOpenTo } from '../audience';
+import { hasPersonRecord, isOwnName, isOwnPhoto, ownRecordIn } from '../own-person';
+import { isStoredFileAddress } from '../stored-files';
 
 /** How far a time a device writes may lie from the server's clock. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
-const NAME_MAX_LENGTH = 200;
 
 /** A chat lists its members by uid, each entry holding its own uid again (the app's queries filter on it). */
 function isMember(chat: unknown, uid: string): boolean {
@@ -38,8 +39,15 @@ const chatOfMember: ReadRule = (auth, { chatId }, _read, chat) => auth !== null 
 
 const messageOfMember: ReadRule = (auth, { eventId, chatId }, read) => auth !== null && isMember(read(`events/${eventId}/chats/${chatId}`), auth.uid);
 
-/** A conversation of the caller with one other user, under their pair id, both read markers at the time of creation. */
-const createsChat: PathRule = (w: RuleWrite, auth, { chatId }) => {
+/** People of an event the caller may enter, both with a person record (a speaker's or an attendee's) there. */
+const peopleOf = (read: Read, auth: SignedIn, eventId: string, ids: readonly string[]): boolean =>
+  eventOpenTo(read, auth, eventId) && ids.every((id) => hasPersonRecord(read, id, eventId));
+
+/**
+ * A conversation of the caller with one other person of the event, under their pair id, both read
+ * markers at the time of creation.
+ */
+const createsChat: PathRule = (w: RuleWrite, auth, { eventId, chatId }, read) => {
   const chat = w.after;
   const members = field(chat, 'members');
   const markers = field(chat, 'last_access');
@@ -53,7 +61,8 @@ const createsChat: PathRule = (w: RuleWrite, auth, { chatId }) => {
     nearServerTime(field(markers, ids[0])) &&
     field(markers, ids[0]) === field(markers, ids[1]) &&
     field(chat, 'uid') === chatId &&
-    chatId === chatPairId(ids[0], ids[1])
+    chatId === chatPairId(ids[0], ids[1]) &&
+    peopleOf(read, auth, eventId, ids)
   );
 };
 
@@ -77,8 +86,9 @@ export function isChatPictureAddress(address: unknown, eventId: string): boolean
 }
 
 /**
- * A message of a member, from the caller to the other member, sent now: a bounded text, a
- * picture of the event's chat folder, or both; never changed afterwards.
+ * A message of a member, from the caller to the other member, both people of the event, sent now:
+ * a bounded text, a picture of the event's chat folder, or both, signed with the caller's own name
+ * and photo; never changed afterwards.
  */
 const sendsMessage: PathRule = (w, auth, { eventId, chatId, messageId }, read) => {
   const m = w.after;
@@ -86,7 +96,7 @@ const sendsMessage: PathRule = (w, auth, { eventId, chatId, messageId }, read) =
   const others = memberIds(chat).filter((id) => id !== auth.uid);
   const text = field(m, 'message');
   const picture = field(m, 'message_picture');
-  const name = field(m, 'send_from_user_name');
+  const own = ownRecordIn(read, auth, eventId);
   return (
     w.op === 'create' &&
     isMember(chat, auth.uid) &&
@@ -100,10 +110,10 @@ const sendsMessage: PathRule = (w, auth, { eventId, chatId, messageId }, read) =
     (picture === '' || isChatPictureAddress(picture, eventId)) &&
     (text !== '' || picture !== '') &&
     nearServerTime(field(m, 'send_at')) &&
-    isText(name) &&
-    name.length <= NAME_MAX_LENGTH &&
-    isPhotoAddress(field(m, 'send_from_user_photo')) &&
-    field(m, 'eventId') === eventId
+    isOwnName(field(m, 'send_from_user_name'), own) &&
+    isOwnPhoto(field(m, 'send_from_user_photo'), own) &&
+    field(m, 'eventId') === eventId &&
+    peopleOf(read, auth, eventId, [auth.uid, others[0]])
   );
 };
 

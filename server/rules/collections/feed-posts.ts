@@ -3,15 +3,16 @@ import { valuesEqual } from '../../../src/app/backend/memory/values';
 import { TypeModule } from '../../../src/app/enums/type-module';
 import { TypeUser } from '../../../src/app/enums/type-user';
 import { COMMENT_MAX_LENGTH, NOT_PINNED, POST_FIELDS, POST_MAX_LENGTH, POST_NAME_MAX_LENGTH } from '../../../src/app/models/kiv-post';
-import { eventOpenTo, inEvent, inModule } from '../audience';
-import { changedFields, field, isMap, isText, type Read, type RuleFamily, type SignedIn } from '../rule-kit';
-import { isPhotoAddress, isStoredFileAddress } from '../stored-files';
+import { eventOpenTo, inEvent, inModule, isEventStaff } from '../audience';
+import { isOwnName, isOwnPhoto, ownRecordIn } from '../own-person';
+import { changedFields, field, isMap, isText, type ReadRule, type Read, type RuleFamily, type SignedIn } from '../rule-kit';
+import { isStoredFileAddress } from '../stored-files';
 import { CLOCK_SKEW_MS } from './chats';
 
 // The posts of a news-feed module, each stored twice under one id: the module's copy and the
 // event's. Participants publish on a public feed as themselves; afterwards a post changes one
 // like or one comment a write; its author deletes it. The back office (the platform's staff)
-// writes anything.
+// writes anything. A post waiting for moderation is read only by its author and the event's staff.
 
 /** Where a post lives: its feed module and that module's event. */
 interface Place {
@@ -41,18 +42,20 @@ function ownListModule(read: Read, auth: SignedIn, eventId: string): unknown {
   return kind ? field(read(`events/${eventId}/${kind}/${auth.uid}`), 'moduleId') : '';
 }
 
-/** The caller as author: own id and type, a bounded name, a web photo, the own list module (or none). */
+/** The caller as author: own id and type, the own record's name and photo, the own list module (or none). */
 function isCallerAsCreator(creator: unknown, auth: SignedIn, read: Read, eventId: string): boolean {
   const img = field(creator, 'img');
   const moduleId = field(creator, 'moduleId');
+  const own = ownRecordIn(read, auth, eventId);
   return (
     hasExactly(creator, ['name', 'img', 'moduleId', 'type', 'uid']) &&
     field(creator, 'uid') === auth.uid &&
     field(creator, 'type') === auth.type &&
     isBoundedText(field(creator, 'name'), POST_NAME_MAX_LENGTH) &&
+    isOwnName(field(creator, 'name'), own) &&
     hasExactly(img, ['url', 'uid']) &&
     field(img, 'uid') === auth.uid &&
-    isPhotoAddress(field(img, 'url')) &&
+    isOwnPhoto(field(img, 'url'), own) &&
     (moduleId === '' || (isText(moduleId) && moduleId === ownListModule(read, auth, eventId)))
   );
 }
@@ -111,17 +114,19 @@ function changesOwnLike(before: unknown, after: unknown, auth: SignedIn): boolea
   return keys.length === 1 && keys[0] === auth.uid && (changes.removed.length === 1 || field(after, auth.uid) === true);
 }
 
-/** A comment of the caller, under its own id, with a text and dated now. */
-function isOwnComment(comment: unknown, key: string, auth: SignedIn): boolean {
+/** A comment of the caller, under its own id, signed with the own record's name and photo, with a text and dated now. */
+function isOwnComment(comment: unknown, key: string, auth: SignedIn, read: Read, eventId: string): boolean {
   const creator = field(comment, 'creator');
   const text = field(comment, 'text');
+  const own = ownRecordIn(read, auth, eventId);
   return (
     hasExactly(comment, ['uid', 'creator', 'text', 'date']) &&
     field(comment, 'uid') === key &&
     hasExactly(creator, ['uid', 'name', 'img']) &&
     field(creator, 'uid') === auth.uid &&
     isBoundedText(field(creator, 'name'), POST_NAME_MAX_LENGTH) &&
-    isPhotoAddress(field(creator, 'img')) &&
+    isOwnName(field(creator, 'name'), own) &&
+    isOwnPhoto(field(creator, 'img'), own) &&
     isBoundedText(text, COMMENT_MAX_LENGTH) &&
     text !== '' &&
     nearServerSeconds(field(comment, 'date'))
@@ -129,12 +134,12 @@ function isOwnComment(comment: unknown, key: string, auth: SignedIn): boolean {
 }
 
 /** One comment added by its author while the feed takes comments, or one removed by its author or the post's. */
-function changesOneComment(post: unknown, before: unknown, after: unknown, auth: SignedIn, module: unknown): boolean {
+function changesOneComment(post: unknown, before: unknown, after: unknown, auth: SignedIn, module: unknown, read: Read, eventId: string): boolean {
   const changes = entryChanges(before, after);
   if (!changes || changes.changed.length > 0 || changes.added.length + changes.removed.length !== 1) return false;
   if (changes.added.length === 1) {
     const key = changes.added[0];
-    return field(module, 'comment') === true && isOwnComment(field(after, key), key, auth);
+    return field(module, 'comment') === true && isOwnComment(field(after, key), key, auth, read, eventId);
   }
   const removed = field(before, changes.removed[0]);
   return field(field(removed, 'creator'), 'uid') === auth.uid || field(field(post, 'creator'), 'uid') === auth.uid;
@@ -148,7 +153,7 @@ function updatesPost(w: RuleWrite, auth: SignedIn, place: Place, read: Read): bo
   const before = field(w.before, name);
   const after = field(w.after, name);
   if (name === 'likes') return changesOwnLike(before, after, auth);
-  return name === 'comments' && changesOneComment(w.before, before, after, auth, module);
+  return name === 'comments' && changesOneComment(w.before, before, after, auth, module, read, place.eventId as string);
 }
 
 /** A post goes with its author; deleting a copy that is missing deletes nothing. */
@@ -160,14 +165,21 @@ function postWrite(w: RuleWrite, auth: SignedIn, postId: string, place: Place, r
   return deletesOwnPost(w, auth);
 }
 
+/** An active post, or a waiting one for its author and the event's staff. */
+function readablePost(audience: ReadRule, eventOf: (params: Record<string, string>, read: Read) => unknown): ReadRule {
+  return (auth, params, read, post) =>
+    audience(auth, params, read, post) &&
+    (post === null || field(post, 'active') === true || (auth !== null && field(field(post, 'creator'), 'uid') === auth.uid) || isEventStaff(read, auth, eventOf(params, read)));
+}
+
 export const feedPosts: RuleFamily = {
   'modules/{moduleId}/posts/{postId}': {
-    read: inModule,
+    read: readablePost(inModule, ({ moduleId }, read) => field(read(`modules/${moduleId}`), 'eventId')),
     write: (w, auth, { moduleId, postId }, read) => postWrite(w, auth, postId, { moduleId, eventId: field(read(`modules/${moduleId}`), 'eventId') }, read),
   },
   // The event's copy names its module; the app only writes it.
   'events/{eventId}/feed-posts/{postId}': {
-    read: inEvent,
+    read: readablePost(inEvent, ({ eventId }) => eventId),
     write: (w, auth, { eventId, postId }, read) => postWrite(w, auth, postId, { moduleId: field(w.before ?? w.after, 'moduleId'), eventId }, read),
   },
 };

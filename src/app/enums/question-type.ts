@@ -4,7 +4,7 @@ export const QuestionType = {
   oneSelect: 'oneSelect',
   /** Any number of options: the list of the chosen options' uids, in the options' order. */
   multipleSelect: 'multipleSelect',
-  /** A star rating: a number. */
+  /** A star rating: a whole number of stars, 0 to RATING_STARS. */
   evaluation: 'evaluation',
   /** A free text. */
   dissertative: 'dissertative',
@@ -23,3 +23,6 @@ export function isSelectType(type: unknown): type is typeof QuestionType.oneSele
 
 /** Longest free-text answer that is stored. */
 export const DISSERTATIVE_MAX_LENGTH = 5000;
+
+/** The stars of a rating: questions carry no number of their own. */
+export const RATING_STARS = 5;

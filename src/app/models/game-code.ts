@@ -7,10 +7,11 @@ export interface GameCode {
   points: number;
 }
 
-/** An entry of the own record's `gaming` map: the code id under its own key. */
+/** An entry of the own record's `gaming` map: the code id under its own key, and the game that holds the code. */
 export interface GameEntry {
   uid: string;
   checked: true;
+  moduleId: string;
 }
 
 export function gameCode(data: StoredData, id: string): GameCode {

@@ -6,14 +6,31 @@ import DOMPurify, { Config } from 'dompurify';
 // script-running URLs are DOMPurify's defaults. Inline style, class and target stay as written.
 export const ACTIVE_CONTENT = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'script'];
 
+// A form posts wherever its markup says, and its controls imitate the app's own: both go (a
+// select or a list of options with its options). Style sheets go too: their rules reach the whole screen.
+const FORM_CONTROLS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output'];
+
 const PURIFY_CONFIG: Config = {
-  FORBID_TAGS: ACTIVE_CONTENT,
-  ADD_FORBID_CONTENTS: ACTIVE_CONTENT,
+  FORBID_TAGS: [...ACTIVE_CONTENT, ...FORM_CONTROLS, 'style'],
+  ADD_FORBID_CONTENTS: [...ACTIVE_CONTENT, 'select', 'datalist'],
   ADD_ATTR: ['target'],
 };
 
+/** Positions that keep an element in the text's flow: any other could lay it over the whole screen. */
+const IN_FLOW = ['static', 'relative'];
+
+// An instance of its own, so that its hook does not run for the other profiles.
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const style = (node as HTMLElement).style;
+  const position = style?.getPropertyValue('position');
+  if (!position || IN_FLOW.includes(position.toLowerCase())) return;
+  style.removeProperty('position');
+  if (!style.length) node.removeAttribute('style');
+});
+
 export function sanitizeRichText(html: string): string {
-  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+  return purifier.sanitize(html, PURIFY_CONFIG);
 }
 
 @Pipe({ name: 'safeHtml' })

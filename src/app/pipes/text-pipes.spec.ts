@@ -81,6 +81,40 @@ describe('safeHtml', () => {
     expect(box.innerHTML).not.toContain(text);
   });
 
+  it('removes forms and their controls, keeping the text around them', () => {
+    const box = clean(
+      '<form action="https://elsewhere.example/steal" method="post"><p>Sign in again</p><input name="password" type="password">' +
+        '<button formaction="https://elsewhere.example">Go</button><textarea>t</textarea>' +
+        '<select><option>one</option></select><datalist><option value="x"></option></datalist></form>after',
+    );
+    expect(box.querySelector('form, input, button, textarea, select, option, datalist')).toBeNull();
+    expect(box.innerHTML).not.toMatch(/elsewhere|password|one/);
+    expect(box.querySelector('p')?.textContent).toBe('Sign in again');
+    expect(box.textContent).toContain('after');
+  });
+
+  it.each([
+    ['fixed', 'position: fixed; inset: 0; z-index: 9999; color: red;', { zIndex: '9999', color: 'red' }],
+    ['absolute, in capitals', 'POSITION: ABSOLUTE; top: 0', { top: '0px' }],
+    ['fixed, marked important', 'position: fixed !important', null],
+    ['sticky', 'position: sticky', null],
+  ])('removes a position %s, keeping the other styles', (_case, style, kept) => {
+    const box = clean(`<a href="https://elsewhere.example" style="${style}">tap</a>`);
+    const link = box.querySelector('a')!;
+    expect(link.style.position).toBe('');
+    if (kept) expect(link.style).toMatchObject(kept);
+    else expect(link.hasAttribute('style')).toBe(false);
+    expect(link.getAttribute('href')).toBe('https://elsewhere.example');
+  });
+
+  it('keeps positions in the flow of the text, and drops style sheets', () => {
+    const box = clean('<style>a { position: fixed }</style><div style="position: relative; top: 2px;">r</div><p style="position: static">s</p>');
+    expect(box.querySelector('style')).toBeNull();
+    expect(box.innerHTML).not.toContain('fixed');
+    expect(box.querySelector('div')?.getAttribute('style')).toBe('position: relative; top: 2px;');
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('position: static');
+  });
+
   it('removes event handlers and script URLs but keeps the elements', () => {
     const box = clean(
       '<img src="pic.png" onerror="alert(1)"><a href="javascript:alert(1)" onclick="x()">link</a>' +

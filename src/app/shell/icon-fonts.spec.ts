@@ -6,7 +6,7 @@ describe('loadIconFonts', () => {
   it('asks for every icon font at once', async () => {
     const asked: string[] = [];
     await loadIconFonts({ load: async (font: string) => (asked.push(font), []) });
-    expect(asked).toEqual(['1em "Material Icons"', '1em "Q7Icons"']);
+    expect(asked).toEqual(['1em "MenuIcons"', '1em "Q7Icons"']);
   });
 
   it('only warns when a font cannot be fetched, and does nothing without the font interface', async () => {

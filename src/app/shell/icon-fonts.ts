@@ -1,5 +1,5 @@
-/** The icon fonts that menus and screens draw their icons with. */
-export const ICON_FONTS = ['1em "Material Icons"', '1em "Q7Icons"'];
+/** The icon fonts that the menu draws its icons with. */
+export const ICON_FONTS = ['1em "MenuIcons"', '1em "Q7Icons"'];
 
 /**
  * Fetches the icon fonts at start: a browser fetches a font only when text first uses it, so

@@ -3,7 +3,9 @@ import { initials, languageFlag, moduleIcon, moduleName } from './menu-entry';
 
 describe('menu entries', () => {
   it.each([
-    ['material-icons', 'event', { kind: 'ligature', name: 'event' }],
+    ['material-icons', 'event', { kind: 'ligature', name: 'event', font: 'menu-icons' }],
+    // A ligature the menu font lacks falls back to the full ligature font.
+    ['material-icons', 'pets', { kind: 'ligature', name: 'pets', font: 'material-icons' }],
     ['custom-icon', 'https://img.example/i.png', { kind: 'picture', src: 'https://img.example/i.png' }],
     ['q7-icon-07', 'ignored', { kind: 'font', classes: 'q7-icons q7-icon-07' }],
     [undefined, 'ignored', { kind: 'font', classes: 'q7-icons' }],

@@ -1,9 +1,10 @@
 import { convertLangFormat } from '../models/multilingual';
 import type { ModuleRecord } from '../models/module';
+import { MENU_ICON_NAMES } from './menu-icon-names';
 
-/** The one icon of a menu entry. */
+/** The one icon of a menu entry; a ligature icon names the font that draws it. */
 export type ModuleIcon =
-  | { kind: 'ligature'; name: string }
+  | { kind: 'ligature'; name: string; font: 'menu-icons' | 'material-icons' }
   | { kind: 'picture'; src: string }
   | { kind: 'font'; classes: string };
 
@@ -11,7 +12,8 @@ export function moduleIcon(module: ModuleRecord): ModuleIcon {
   const icon = module.icon ?? '';
   switch (module.iconFamily) {
     case 'material-icons':
-      return { kind: 'ligature', name: icon };
+      // The small menu font where it has the icon: the full ligature font loads only for the others.
+      return { kind: 'ligature', name: icon, font: MENU_ICON_NAMES.has(icon) ? 'menu-icons' : 'material-icons' };
     case 'custom-icon':
       return { kind: 'picture', src: icon };
     default:

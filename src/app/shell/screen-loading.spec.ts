@@ -1,39 +1,42 @@
-import type { Route } from '@angular/router';
-import { PathComponent } from '../models/path/path-component';
+import { routes } from '../app.routes';
 import { modulesRoutes } from '../modules/modules.routes';
-import { isScreenLoadFailure, prefetchScreens, screenLoaderFor } from './screen-loading';
+import { isScreenLoadFailure, screenFilesFor, screenPathFor } from './screen-loading';
 
-describe('screenLoaderFor', () => {
+// The build lists the routes in this order: the top-level screens, then the in-event ones.
+const routePaths = [
+  ...routes.filter((r) => r.loadComponent).map((r) => r.path ?? ''),
+  ...modulesRoutes.filter((r) => r.loadComponent).map((r) => `event/:eventId/${r.path}`),
+];
+
+describe('screenPathFor', () => {
   it.each([
-    ['/event/e1/schedule/m1', PathComponent.schedule],
-    ['/event/e1/info', PathComponent.event],
-    ['/event/e1/documents/m1/folder/f1', PathComponent.documents_folder],
-    ['/event/e1/widget/w1?from=menu', PathComponent.widget],
+    ['/event/e1/schedule/m1', 'event/:eventId/schedule/:moduleId'],
+    ['/event/e1/info', 'event/:eventId/info'],
+    ['/event/e1/documents/m1/folder/f1', 'event/:eventId/documents/:moduleId/folder/:folderId'],
+    ['/event/e1/widget/w1?from=menu', 'event/:eventId/widget/:moduleId'],
+    ['/', ''],
+    ['/login', 'login'],
+    ['/login/e1', 'login/:eventId'],
+    ['/horizon2026', ':shortcode'],
     ['/event/e1/schedule', null],
+    ['/event/e1/schedule/', null],
     ['/event/e1/nowhere/m1', null],
     ['/event//info', null],
-    ['/login', null],
     ['https://example.org/event/e1/info', null],
     ['', null],
-  ])('%s', (address, loader) => {
-    expect(screenLoaderFor(address, modulesRoutes)).toBe(loader);
+  ])('%s', (address, path) => {
+    expect(screenPathFor(address, routePaths)).toBe(path);
   });
 });
 
-describe('prefetchScreens', () => {
-  it('fetches the screen of each address once per call, and shrugs off a fetch that fails', async () => {
-    const fetched: string[] = [];
-    const routes: Route[] = [
-      { path: 'a/:id', loadComponent: async () => (fetched.push('a'), class {}) },
-      { path: 'b', loadComponent: () => (fetched.push('b'), Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) },
-    ];
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    prefetchScreens(['/event/e/a/1', '/event/e/b', 'https://example.org/', '/event/e/c'], routes);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(fetched).toEqual(['a', 'b']);
-    expect(unhandled).not.toHaveBeenCalled();
+describe('screenFilesFor', () => {
+  it('gives the files of every screen the addresses open, each once, and nothing for outside addresses', () => {
+    const files = { 'event/:eventId/a/:id': ['a.js', 'shared.js'], 'event/:eventId/b': ['shared.js', 'b.js'], c: ['c.js'] };
+    expect(screenFilesFor(['/event/e/a/1', '/event/e/a/2', '/event/e/b', 'https://example.org/', '/event/e/x'], files)).toEqual([
+      'a.js',
+      'shared.js',
+      'b.js',
+    ]);
   });
 });
 

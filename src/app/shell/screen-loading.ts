@@ -1,17 +1,20 @@
-import type { Route } from '@angular/router';
+/** Route path ("event/:eventId/schedule/:moduleId", ":shortcode") to the files its screen imports beyond the start. */
+export type ScreenFiles = Readonly<Record<string, readonly string[]>>;
 
-type Loader = NonNullable<Route['loadComponent']>;
+/** The build's list: the screens' files, and those of the overlays screens open on demand. */
+export interface BuildFiles {
+  screens: ScreenFiles;
+  overlays: readonly string[];
+}
 
-/**
- * The loader of the in-event screen that an in-event address (/event/{id}/...) opens, found in
- * `routes` (the in-event route table); null for an outside address or one no route takes.
- */
-export function screenLoaderFor(address: string, routes: readonly Route[]): Loader | null {
-  const path = address.split(/[?#]/)[0];
-  const [, root, eventId, ...segments] = path.split('/');
-  if (root !== 'event' || !eventId) return null;
-  const route = routes.find((r) => r.loadComponent && matches(r.path ?? '', segments));
-  return route?.loadComponent ?? null;
+/** Written by the build next to index.html (scripts/screen-closures.mjs). */
+export const SCREEN_FILES_ADDRESS = 'screen-files.json';
+
+/** The first of the route paths, in route order, that an app address ("/event/e1/info") opens; null for none. */
+export function screenPathFor(address: string, paths: readonly string[]): string | null {
+  if (!address.startsWith('/')) return null;
+  const segments = address.split(/[?#]/)[0].slice(1).split('/');
+  return paths.find((p) => matches(p, segments)) ?? null;
 }
 
 function matches(routePath: string, segments: string[]): boolean {
@@ -19,16 +22,21 @@ function matches(routePath: string, segments: string[]): boolean {
   return parts.length === segments.length && parts.every((part, i) => part.startsWith(':') ? segments[i] !== '' : part === segments[i]);
 }
 
-/**
- * Fetches the screens that the menu's entries open, so that an entry still opens once the
- * network is gone. A screen already fetched costs nothing; one that cannot be fetched now is
- * fetched when it is opened.
- */
-export function prefetchScreens(addresses: readonly string[], routes: readonly Route[]): void {
+/** The files of the screens that the addresses open, each once. */
+export function screenFilesFor(addresses: readonly string[], files: ScreenFiles): string[] {
+  const paths = Object.keys(files);
+  const wanted = new Set<string>();
   for (const address of addresses) {
-    const load = screenLoaderFor(address, routes);
-    void Promise.resolve(load?.()).catch(() => undefined);
+    const path = screenPathFor(address, paths);
+    if (path) for (const file of files[path]) wanted.add(file);
   }
+  return [...wanted];
+}
+
+/** Runs `task` once the browser has nothing else to do (soon after, where it cannot tell). */
+export function whenIdle(task: () => void, window: Window & typeof globalThis): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5000 });
+  else window.setTimeout(task, 1000);
 }
 
 /** A failed fetch of a screen's code: the network is gone (or the file with it). */

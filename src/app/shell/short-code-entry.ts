@@ -1,4 +1,14 @@
 import { Injectable } from '@angular/core';
+import { routes } from '../app.routes';
+
+// The top-level segments that name a screen; any other single segment is a short code.
+const SCREEN_SEGMENTS = new Set(routes.map((r) => r.path ?? '').filter((path) => path !== '' && !/[:/]/.test(path)));
+
+/** Whether an address ("/horizon2026") opens the short-code screen. */
+export function isShortCodeAddress(url: string): boolean {
+  const segments = url.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  return segments.length === 1 && !SCREEN_SEGMENTS.has(segments[0]);
+}
 
 /**
  * Whether the short-code screen is on: while it looks the event up and waits to open it, that

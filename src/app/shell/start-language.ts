@@ -1,10 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { LocalStorageService } from '../providers/storage-keys/local-storage.service';
-import { StorageKeys } from '../providers/storage-keys/storage-keys';
+import { LanguageService } from './language.service';
 
 /** "pt_BR" as a page language ("pt-BR"). */
 export function pageLanguage(code: string): string {
@@ -18,15 +15,15 @@ export function pageLanguage(code: string): string {
  */
 export function provideStartLanguage(): EnvironmentProviders {
   return provideAppInitializer(async () => {
-    const translate = inject(TranslateService);
-    const root = inject(DOCUMENT).documentElement;
-    translate.onLangChange.subscribe(({ lang }) => (root.lang = pageLanguage(lang)));
-    const code = inject(LocalStorageService).get(StorageKeys.usedLanguage) || environment.platform.defaultLanguage;
+    const document = inject(DOCUMENT);
+    inject(TranslateService).onLangChange.subscribe(({ lang }) => (document.documentElement.lang = pageLanguage(lang)));
+    const languages = inject(LanguageService);
+    // The router has not read the address yet.
     try {
-      await firstValueFrom(translate.use(code));
-      translate.setFallbackLang(code);
+      await languages.setLanguageToUse(document.location.hash.slice(1) || '/');
+      await languages.textsInUse();
     } catch (e) {
-      console.error(`The texts of ${code} were not loaded`, e);
+      console.error(`The texts of ${languages.language()} were not loaded`, e);
     }
   });
 }

@@ -10,6 +10,7 @@ import { GlobalService } from '../providers/global/global.service';
 import { MessageBusService } from '../providers/message-bus/message-bus.service';
 import { Topics } from '../providers/message-bus/topics';
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
+import { ScreenFilesService } from '../shell/screen-files.service';
 import { ShortCodeEntry } from '../shell/short-code-entry';
 import { SPLASH_WAIT_MS, SplashPage } from './splash.page';
 
@@ -29,6 +30,8 @@ describe('SplashPage', () => {
   let h: RouterTestingHarness;
   let router: Router;
   let published: string[];
+  let languagesPut: string[];
+  let preload: ReturnType<typeof vi.spyOn>;
   let navigations: string[];
 
   beforeEach(async () => {
@@ -58,7 +61,10 @@ describe('SplashPage', () => {
     h = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
     published = [];
+    languagesPut = [];
+    preload = vi.spyOn(ScreenFilesService.prototype, 'preload').mockResolvedValue();
     const bus = TestBed.inject(MessageBusService);
+    bus.subscribe(Topics.languageUpdate, (code) => languagesPut.push(code));
     // The address at publish time shows the session reload starts before the home route opens.
     bus.subscribe(Topics.updateScreen, () => published.push(`updateScreen at ${router.url}`));
     bus.subscribe(Topics.allowReloadModules, () => published.push(`allowReloadModules at ${router.url}`));
@@ -66,7 +72,10 @@ describe('SplashPage', () => {
     router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => navigations.push(e.urlAfterRedirects));
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   /** Opens the short-code address and lets the look-up answer, with the clock stopped. */
   async function open(code: string): Promise<void> {
@@ -87,6 +96,9 @@ describe('SplashPage', () => {
     await open('open');
     expect(stored()).toEqual({ usedLanguage: 'en_US', eventId: 'pub', homePage: '/event/pub/widget/w1' });
     expect(TestBed.inject(GlobalService).eventHomePage).toBe('/event/pub/widget/w1');
+    // The event's texts are fetched during the wait, the first the start fetches.
+    expect(languagesPut).toEqual(['en_US']);
+    expect(preload.mock.calls).toEqual([['/event/pub/widget/w1']]);
     h.detectChanges();
     expect(h.routeNativeElement?.querySelector('img.logo')?.getAttribute('src')).toBe('https://img.example/pub.png');
 
@@ -109,6 +121,9 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     expect(navigations).toEqual(['/login/priv']);
     expect(published).toEqual([]);
+    expect(languagesPut).toEqual(['es_ES']);
+    // A closed event opens its login, not its home.
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -121,6 +136,7 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
     expect(navigations).toEqual(['/']);
     expect(published).toEqual([]);
+    expect(languagesPut).toEqual([]);
   });
 
   it('opens only the last of several events with the same code, once', async () => {

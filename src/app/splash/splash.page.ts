@@ -9,6 +9,7 @@ import { MessageBusService } from '../providers/message-bus/message-bus.service'
 import { Topics } from '../providers/message-bus/topics';
 import { routeParam } from '../providers/navigation/route-reading';
 import { LocalStorageService } from '../providers/storage-keys/local-storage.service';
+import { ScreenFilesService } from '../shell/screen-files.service';
 import { ShortCodeEntry } from '../shell/short-code-entry';
 import { StorageKeys } from '../providers/storage-keys/storage-keys';
 
@@ -28,6 +29,7 @@ export class SplashPage implements OnInit {
   private readonly storage = inject(LocalStorageService);
   private readonly bus = inject(MessageBusService);
   private readonly nav = inject(NavController);
+  private readonly screenFiles = inject(ScreenFilesService);
 
   /** Taken as typed: the look-up is case-sensitive. */
   readonly shortcode = routeParam('shortcode');
@@ -50,9 +52,13 @@ export class SplashPage implements OnInit {
   private found(event: EventRecord): void {
     this.event.set(event);
     this.storage.set(StorageKeys.usedLanguage, event.language ?? null);
+    // The start fetched no texts for this screen: the event's are the first the app needs.
+    this.bus.publish(Topics.languageUpdate, event.language ?? '');
     this.storage.set(StorageKeys.eventId, event.uid);
     this.storage.set(StorageKeys.homePage, event.homePage ?? null);
     this.global.eventHomePage = event.homePage ?? null;
+    // The home's files load during the wait, not after it.
+    if (event.visibility && event.homePage) void this.screenFiles.preload(event.homePage);
     // Several events may share a code: each delivery replaces the stored keys, so only the
     // last one delivered may be opened, once. A user who leaves the screen first cancels it.
     clearTimeout(this.timer);

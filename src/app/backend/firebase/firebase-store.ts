@@ -48,12 +48,13 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
 function toSdk(v: unknown): unknown {
   if (v instanceof Timestamp) return new sdk.Timestamp(v.seconds, v.nanoseconds);
   if (v instanceof FieldValue) {
-    const list = ((v.operand as unknown[]) ?? []).map(toSdk);
+    // Only the array transforms carry a list; an increment's operand is its number.
+    const list = () => (v.operand as unknown[]).map(toSdk);
     switch (v.kind) {
       case 'arrayUnion':
-        return sdk.arrayUnion(...list);
+        return sdk.arrayUnion(...list());
       case 'arrayRemove':
-        return sdk.arrayRemove(...list);
+        return sdk.arrayRemove(...list());
       case 'increment':
         return sdk.increment(v.operand as number);
       case 'delete':
@@ -103,7 +104,11 @@ function applyUpdate(target: Updater, ref: sdk.DocumentReference, data: UpdateDa
 }
 
 export async function createFirebaseStore(options: FirebaseOptions): Promise<DocumentStore> {
-  const db = sdk.getFirestore(await firebaseApp(options));
+  return firestoreStore(sdk.getFirestore(await firebaseApp(options)));
+}
+
+/** The store on one Firestore instance (the tests connect one per caller to the emulator). */
+export function firestoreStore(db: sdk.Firestore): DocumentStore {
   const ref = (path: string) => sdk.doc(db, path);
   const updateDoc: Updater = { update: (r, ...args) => (sdk.updateDoc as (...a: unknown[]) => Promise<void>)(r, ...args) };
 

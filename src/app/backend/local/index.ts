@@ -1,4 +1,5 @@
 // The DocumentStore of the local backend: the /db WebSocket.
+// Its results hand out copies the caller may change, as the Firebase SDK's do.
 // After a drop it connects again, opens its listeners again and sends reads again;
 // a commit that was under way fails with 'unavailable' rather than vanish.
 // The caller's ID token (getToken) goes first on every connection, and again before a read, a
@@ -8,6 +9,7 @@ import type { Precondition } from '../memory/engine';
 import { splitPath } from '../memory/paths';
 import { compareDocs, normalizeQuery, type StoredDoc } from '../memory/query';
 import { docSnap, querySnap, sameDoc, sameResult } from '../memory/snapshots';
+import { cloneData } from '../memory/values';
 import { Delivery, writeMethods, type Commit } from '../memory/store-kit';
 import type { Write } from '../memory/writes';
 import type { ServerMessage, WireDoc } from './protocol';
@@ -103,8 +105,14 @@ class DbSocket {
     }
   }
 
+  /** A frame holds one message, or several in order as an array. */
   private received(raw: string): void {
-    const m = JSON.parse(raw) as ServerMessage;
+    const frame = JSON.parse(raw) as ServerMessage | ServerMessage[];
+    if (Array.isArray(frame)) for (const m of frame) this.dispatch(m);
+    else this.dispatch(frame);
+  }
+
+  private dispatch(m: ServerMessage): void {
     if (m.id === null) return;
     const p = this.pending.get(m.id);
     if (p) {
@@ -187,7 +195,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
     splitPath(path, 'document');
     await db.freshToken();
     const m = (await db.request({ op: 'get', path })) as { doc: WireDoc };
-    return { snap: docSnap(path, storedDoc(m.doc)), version: m.doc.version };
+    return { snap: docSnap(path, storedDoc(m.doc), cloneData), version: m.doc.version };
   };
 
   return {
@@ -204,7 +212,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
           if (!first && sameDoc(last, doc)) return;
           first = false;
           last = doc;
-          delivery.push(docSnap(path, doc));
+          delivery.push(docSnap(path, doc, cloneData));
         },
         (e) => delivery.fail(e),
       );
@@ -217,7 +225,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
       const q = normalizeQuery(spec);
       await db.freshToken();
       const m = (await db.request({ op: 'query', query: encodeQuery(spec) })) as { docs: WireDoc[] };
-      return querySnap(q, null, m.docs.map((w) => storedDoc(w)!));
+      return querySnap(q, null, m.docs.map((w) => storedDoc(w)!), cloneData);
     },
     listenQuery(spec: QuerySpec, next, error) {
       const delivery = new Delivery(next, error);
@@ -234,7 +242,7 @@ export function createLocalStore(url: string, getToken?: TokenSource): DocumentS
           for (const w of change.docs) current.set(w.path, storedDoc(w)!);
           const docs = [...current.values()].sort((a, b) => compareDocs(q, a, b));
           if (last && sameResult(last, docs)) return;
-          delivery.push(querySnap(q, last, docs));
+          delivery.push(querySnap(q, last, docs, cloneData));
           last = docs;
         },
         (e) => delivery.fail(e),

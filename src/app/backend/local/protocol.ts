@@ -1,4 +1,5 @@
 // Messages of the /db WebSocket. Every request carries an id; replies and pushed snapshots repeat it.
+// A server frame holds one ServerMessage, or several in the order they were sent as a JSON array.
 // Values inside are in the JSON form of wire.ts.
 
 export interface WireDoc {

@@ -6,16 +6,20 @@
 //   with permission-denied and changes nothing. Commits made with `auth: SYSTEM` skip it.
 // - readRules: whether a caller may read a document (see mayRead and ReadCheck); the stores on
 //   the engine ask before a get, a query or a listener answers. SYSTEM reads skip it.
-// - persist: receives each committed write set (new data or null, and the new version)
-//   before it becomes visible; if it throws, the commit fails and nothing changes.
+// - persist: receives the writes of one or more commits (new data or null, and each commit's
+//   version), in commit order, before they become visible; if it throws or rejects, those commits
+//   and the ones waiting after them fail and nothing changes. The commits made while it runs, or
+//   until the flush that groupCommit schedules, share the next call.
 // - limits: every document a commit leaves must fit Firestore's limits (limits.ts), checked on the
 //   engine's scratch copies, whose maps inherit nothing, before the rules see them.
 // Versions grow by one per commit; a missing document has version 0.
 import { StoreError, Timestamp, type DocumentData, type QuerySpec } from '../document-store';
+import { FieldIndex } from './field-index';
+import { DOCUMENT_ID_SEGMENTS } from './fields';
 import { checkIndex, type IndexFile } from './indexes';
 import { checkDocument, checkWriteCount } from './limits';
 import { idOf, parentOf, splitPath } from './paths';
-import { matchesQuery, normalizeQuery, runQuery, type NormalQuery, type StoredDoc } from './query';
+import { matchesQuery, normalizeQuery, runInFieldOrder, runQuery, type NormalOrder, type NormalQuery, type StoredDoc } from './query';
 import { queryProbe } from './query-probe';
 import { sameResult } from './snapshots';
 import { applyWrite, type Write } from './writes';
@@ -40,7 +44,7 @@ export interface CommittedWrite {
   data: DocumentData | null;
   version: number;
 }
-export type PersistHook = (writes: CommittedWrite[]) => void;
+export type PersistHook = (writes: CommittedWrite[]) => void | Promise<void>;
 
 /** Expected version of a document read in a transaction (0: it did not exist). */
 export interface Precondition {
@@ -57,6 +61,8 @@ export interface EngineOptions {
   initial?: Iterable<StoredDoc>;
   /** The last version committed before, deleted documents included. */
   lastVersion?: number;
+  /** Schedules `flush` for later, so that the commits made meanwhile are persisted together. */
+  groupCommit?: (flush: () => void) => void;
 }
 
 /** Marks a commit made by the backend itself, which no rule limits. */
@@ -69,6 +75,13 @@ export interface CommitOptions {
 
 type DocWatcher = (doc: StoredDoc | undefined) => void;
 
+/** A commit that passed its checks and waits for its group to be persisted. */
+interface Waiting {
+  committed: CommittedWrite[];
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
 interface QueryWatcher {
   q: NormalQuery;
   result: StoredDoc[];
@@ -77,9 +90,19 @@ interface QueryWatcher {
 
 export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  /** Per collection, its documents in the order of each field a limited query ordered by first. */
+  private readonly fieldIndexes = new Map<string, Map<string, FieldIndex>>();
   private readonly docWatchers = new Map<string, Set<DocWatcher>>();
   private readonly queryWatchers = new Map<string, Set<QueryWatcher>>();
+  /** The last version persisted and visible. */
   private version = 0;
+  /** The last version given to a commit that passed its checks. */
+  private nextVersion = 0;
+  private group: Waiting[] = [];
+  /** Settles when the group being persisted is. */
+  private persisting: Promise<void> | null = null;
+  /** The latest write to each path by a waiting commit. */
+  private readonly staged = new Map<string, CommittedWrite>();
   /** True when the engine started without any document. */
   readonly startedEmpty: boolean;
 
@@ -92,13 +115,38 @@ export class Engine {
       count++;
     }
     this.startedEmpty = count === 0;
+    this.nextVersion = this.version;
   }
 
   private put(doc: StoredDoc): void {
     const parent = parentOf(doc.path);
     let docs = this.collections.get(parent);
     if (!docs) this.collections.set(parent, (docs = new Map()));
+    this.reindex(parent, docs.get(doc.id), doc);
     docs.set(doc.id, doc);
+  }
+
+  private remove(path: string): void {
+    const docs = this.collections.get(parentOf(path));
+    const old = docs?.get(idOf(path));
+    if (!old) return;
+    this.reindex(parentOf(path), old, undefined);
+    docs!.delete(old.id);
+  }
+
+  private reindex(collection: string, old: StoredDoc | undefined, doc: StoredDoc | undefined): void {
+    for (const index of this.fieldIndexes.get(collection)?.values() ?? []) {
+      if (old) index.remove(old);
+      if (doc) index.add(doc);
+    }
+  }
+
+  private fieldIndex(collection: string, order: NormalOrder, docs: Map<string, StoredDoc>): FieldIndex {
+    let indexes = this.fieldIndexes.get(collection);
+    if (!indexes) this.fieldIndexes.set(collection, (indexes = new Map()));
+    let index = indexes.get(order.key);
+    if (!index) indexes.set(order.key, (index = new FieldIndex(order.segments, docs.values())));
+    return index;
   }
 
   read(path: string): StoredDoc | undefined {
@@ -159,23 +207,110 @@ export class Engine {
   }
 
   query(q: NormalQuery): StoredDoc[] {
-    return runQuery(q, this.collections.get(q.collection)?.values() ?? []);
+    const docs = this.collections.get(q.collection);
+    if (!docs) return [];
+    const first = q.orders[0];
+    if (q.limit === undefined || first.segments === DOCUMENT_ID_SEGMENTS) return runQuery(q, docs.values());
+    return runInFieldOrder(q, this.fieldIndex(q.collection, first, docs).ordered);
   }
 
-  commit(writes: readonly Write[], { auth, preconditions = [] }: CommitOptions): void {
+  /**
+   * Checks a commit against the state the commits before it leave, and resolves once it is
+   * persisted and visible. Commits made while a group is being persisted (or before the flush
+   * that `groupCommit` schedules) are persisted together next; one that fails its checks fails
+   * alone and joins no group.
+   */
+  commit(writes: readonly Write[], options: CommitOptions): Promise<void> {
+    let committed: CommittedWrite[];
+    try {
+      committed = this.stage(writes, options);
+    } catch (e) {
+      // A conflict with a commit not yet visible is told once it is, so that a retry reads it.
+      if (e instanceof StoreError && e.code === 'aborted' && this.staged.size) return this.enqueue([]).then(() => Promise.reject(e));
+      return Promise.reject(e);
+    }
+    for (const w of committed) this.staged.set(w.path, w);
+    return this.enqueue(committed);
+  }
+
+  private enqueue(committed: CommittedWrite[]): Promise<void> {
+    const done = new Promise<void>((resolve, reject) => this.group.push({ committed, resolve, reject }));
+    if (!this.options.groupCommit) this.flush();
+    else if (this.group.length === 1 && !this.persisting) this.options.groupCommit(() => this.flush());
+    return done;
+  }
+
+  /** Persists the waiting commits in one go, unless a group is being persisted; then makes each visible and resolves it. */
+  flush(): void {
+    const group = this.group;
+    if (!group.length || this.persisting) return;
+    this.group = [];
+    let persisted: void | Promise<void>;
+    try {
+      persisted = this.options.persist?.(group.flatMap((c) => c.committed));
+    } catch (e) {
+      return this.fail(group, e);
+    }
+    if (!persisted) return this.publishGroup(group);
+    this.persisting = persisted.then(
+      () => {
+        this.persisting = null;
+        this.publishGroup(group);
+        if (this.group.length) this.options.groupCommit ? this.options.groupCommit(() => this.flush()) : this.flush();
+      },
+      (e: unknown) => {
+        this.persisting = null;
+        this.fail(group, e);
+      },
+    );
+  }
+
+  /** Resolves once every commit made so far is persisted and visible, or has failed. */
+  async settle(): Promise<void> {
+    while (this.group.length || this.persisting) {
+      this.flush();
+      await this.persisting;
+    }
+  }
+
+  private publishGroup(group: Waiting[]): void {
+    for (const c of group) {
+      this.publish(c.committed);
+      c.resolve();
+    }
+  }
+
+  /** Fails a group and the commits waiting after it, which were all checked against it. */
+  private fail(group: Waiting[], e: unknown): void {
+    const failed = [...group, ...this.group];
+    this.group = [];
+    this.staged.clear();
+    this.nextVersion = this.version;
+    for (const c of failed) c.reject(e);
+  }
+
+  /** The document as the commits checked so far leave it. */
+  private latest(path: string): StoredDoc | undefined {
+    const w = this.staged.get(path);
+    if (!w) return this.lookUp(path);
+    return w.data ? { id: idOf(path), path, data: w.data, version: w.version } : undefined;
+  }
+
+  private stage(writes: readonly Write[], { auth, preconditions = [] }: CommitOptions): CommittedWrite[] {
     checkWriteCount(writes.length);
     for (const p of preconditions) {
-      if ((this.read(p.path)?.version ?? 0) !== p.version) {
+      splitPath(p.path, 'document');
+      if ((this.latest(p.path)?.version ?? 0) !== p.version) {
         throw new StoreError('aborted', `The document ${p.path} changed during the transaction`);
       }
     }
     const now = Timestamp.fromMillis(Date.now());
-    const version = this.version + 1;
     // Later writes of the same commit see the earlier ones.
     const staged = new Map<string, DocumentData | null>();
     const before = new Map<string, DocumentData | null>();
     for (const w of writes) {
-      if (!before.has(w.path)) before.set(w.path, this.read(w.path)?.data ?? null);
+      splitPath(w.path, 'document');
+      if (!before.has(w.path)) before.set(w.path, this.latest(w.path)?.data ?? null);
       const current = staged.has(w.path) ? staged.get(w.path)! : before.get(w.path)!;
       staged.set(w.path, applyWrite(current, w, now));
     }
@@ -184,17 +319,21 @@ export class Engine {
       for (const [path, after] of staged) {
         const old = before.get(path)!;
         const op = after === null ? 'delete' : old === null ? 'create' : 'update';
-        if (!this.options.rules({ path, op, before: old, after }, auth, (p) => this.lookUp(p)?.data ?? null)) {
+        if (!this.options.rules({ path, op, before: old, after }, auth, (p) => this.latest(p)?.data ?? null)) {
           throw new StoreError('permission-denied', `Missing or insufficient permissions for ${path}`);
         }
       }
     }
-    const committed = [...staged].map(([path, data]): CommittedWrite => ({ path, data, version }));
-    this.options.persist?.(committed);
-    this.version = version;
+    const version = ++this.nextVersion;
+    return [...staged].map(([path, data]): CommittedWrite => ({ path, data, version }));
+  }
+
+  private publish(committed: CommittedWrite[]): void {
     for (const w of committed) {
-      if (w.data === null) this.collections.get(parentOf(w.path))?.delete(idOf(w.path));
-      else this.put({ id: idOf(w.path), path: w.path, data: w.data, version });
+      this.version = w.version;
+      if (this.staged.get(w.path) === w) this.staged.delete(w.path);
+      if (w.data === null) this.remove(w.path);
+      else this.put({ id: idOf(w.path), path: w.path, data: w.data, version: w.version });
     }
     this.notify(committed);
   }

@@ -32,10 +32,12 @@ export function fieldKey(segments: Segments): string {
 
 /** The value at a field, or undefined when any step is missing. Only own fields count. */
 export function readField(data: DocumentData, segments: Segments): unknown {
-  let v: unknown = data;
-  for (const s of segments) {
+  if (segments.length === 0) return data;
+  // The first step needs no check: a document's data is a map.
+  let v = ownValue(data, segments[0]);
+  for (let i = 1; i < segments.length; i++) {
     if (!isPlainObject(v)) return undefined;
-    v = ownValue(v, s);
+    v = ownValue(v, segments[i]);
   }
   return v;
 }

@@ -180,53 +180,100 @@ export function compareDocs(q: NormalQuery, a: StoredDoc, b: StoredDoc): number 
   return 0;
 }
 
-function compareToBound(q: NormalQuery, doc: StoredDoc, bound: Bound): number {
-  for (let i = 0; i < bound.values.length; i++) {
+/** Puts the values a document is ordered by into `key`; false when it lacks an ordered field (ordering on a field leaves those out). */
+function readKey(q: NormalQuery, doc: StoredDoc, key: unknown[]): boolean {
+  for (let i = 0; i < q.orders.length; i++) {
+    const v = fieldOf(doc, q.orders[i].segments);
+    if (v === undefined) return false;
+    key[i] = v;
+  }
+  return true;
+}
+
+/** Compares order keys, or an order key with a cursor's values, as far as the shorter goes. */
+function compareKeys(q: NormalQuery, a: readonly unknown[], b: readonly unknown[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
     const o = q.orders[i];
-    const v = fieldOf(doc, o.segments);
-    const c = o.segments === DOCUMENT_ID_SEGMENTS ? compareStrings(v as string, bound.values[i] as string) : compareValues(v, bound.values[i]);
+    const c = o.segments === DOCUMENT_ID_SEGMENTS ? compareStrings(a[i] as string, b[i] as string) : compareValues(a[i], b[i]);
     if (c) return o.desc ? -c : c;
   }
   return 0;
 }
 
-/** Whether a document of the query's collection belongs to its result, leaving the limit aside. */
-export function matchesQuery(q: NormalQuery, doc: StoredDoc): boolean {
-  for (const f of q.filters) if (!matchesFilter(doc, f)) return false;
-  // Ordering on a field leaves out documents that lack it.
-  for (const o of q.orders) if (o.segments !== DOCUMENT_ID_SEGMENTS && readField(doc.data, o.segments) === undefined) return false;
+function withinBounds(q: NormalQuery, key: unknown[]): boolean {
   if (q.start) {
-    const c = compareToBound(q, doc, q.start);
+    const c = compareKeys(q, key, q.start.values);
     if (q.start.inclusive ? c < 0 : c <= 0) return false;
   }
   if (q.end) {
-    const c = compareToBound(q, doc, q.end);
+    const c = compareKeys(q, key, q.end.values);
     if (q.end.inclusive ? c > 0 : c >= 0) return false;
   }
   return true;
 }
 
+/** Whether a document belongs to the query's result (the limit aside), its order key then in `key`. */
+function inResult(q: NormalQuery, doc: StoredDoc, key: unknown[]): boolean {
+  for (const f of q.filters) if (!matchesFilter(doc, f)) return false;
+  return readKey(q, doc, key) && withinBounds(q, key);
+}
+
+/** Whether a document of the query's collection belongs to its result, leaving the limit aside. */
+export function matchesQuery(q: NormalQuery, doc: StoredDoc): boolean {
+  return inResult(q, doc, []);
+}
+
 /** The ordered result; with a limit, a bounded insertion keeps only the first documents. */
 export function runQuery(q: NormalQuery, docs: Iterable<StoredDoc>): StoredDoc[] {
+  // Each document's order key is read once, not at every comparison, into an array that only a
+  // document taken into the result keeps.
+  const found: { doc: StoredDoc; key: unknown[] }[] = [];
+  let key: unknown[] = [];
   if (q.limit === undefined) {
-    const all: StoredDoc[] = [];
-    for (const doc of docs) if (matchesQuery(q, doc)) all.push(doc);
-    return all.sort((a, b) => compareDocs(q, a, b));
+    for (const doc of docs) {
+      if (!inResult(q, doc, key)) continue;
+      found.push({ doc, key });
+      key = [];
+    }
+    return found.sort((a, b) => compareKeys(q, a.key, b.key)).map((e) => e.doc);
   }
-  const out: StoredDoc[] = [];
   const limit = q.limit;
   for (const doc of docs) {
-    if (!matchesQuery(q, doc)) continue;
-    if (out.length >= limit && compareDocs(q, doc, out[out.length - 1]) >= 0) continue;
+    if (!inResult(q, doc, key) || (found.length >= limit && compareKeys(q, key, found[found.length - 1].key) >= 0)) continue;
     let lo = 0;
-    let hi = out.length;
+    let hi = found.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (compareDocs(q, out[mid], doc) < 0) lo = mid + 1;
+      if (compareKeys(q, found[mid].key, key) < 0) lo = mid + 1;
       else hi = mid;
     }
-    out.splice(lo, 0, doc);
-    if (out.length > limit) out.pop();
+    found.splice(lo, 0, { doc, key });
+    key = [];
+    if (found.length > limit) found.pop();
   }
-  return out;
+  return found.map((e) => e.doc);
+}
+
+/**
+ * The result of a limited query from the documents holding its first ordered field, in the order
+ * of that field's values: read only until the result is full and the value at its end is passed.
+ */
+export function runInFieldOrder(q: NormalQuery, ordered: readonly { value: unknown; doc: StoredDoc }[]): StoredDoc[] {
+  const limit = q.limit!;
+  const desc = q.orders[0].desc;
+  const found: { doc: StoredDoc; key: unknown[] }[] = [];
+  let key: unknown[] = [];
+  for (let n = 0; n < ordered.length; n++) {
+    const { value, doc } = ordered[desc ? ordered.length - 1 - n : n];
+    // Documents after the last one taken that share its value may still sort before it by the later orderings.
+    if (found.length >= limit && compareValues(value, found[limit - 1].key[0]) !== 0) break;
+    if (!inResult(q, doc, key)) continue;
+    found.push({ doc, key });
+    key = [];
+  }
+  return found
+    .sort((a, b) => compareKeys(q, a.key, b.key))
+    .slice(0, limit)
+    .map((e) => e.doc);
 }

@@ -1,10 +1,13 @@
-import type { DocChange, DocSnap, QuerySnap } from '../document-store';
+import type { DocChange, DocSnap, DocumentData, QuerySnap } from '../document-store';
 import { idOf } from './paths';
 import { compareDocs, type NormalQuery, type StoredDoc } from './query';
-import { cloneData, valuesEqual } from './values';
+import { snapshotData, valuesEqual } from './values';
 
-export function docSnap(path: string, doc: StoredDoc | undefined): DocSnap {
-  return { id: idOf(path), path, exists: !!doc, data: doc ? cloneData(doc.data) : undefined };
+/** How a snapshot shows a document's data to callers: never the stored object itself. */
+export type DataView = (data: DocumentData) => DocumentData;
+
+export function docSnap(path: string, doc: StoredDoc | undefined, view: DataView = snapshotData): DocSnap {
+  return { id: idOf(path), path, exists: !!doc, data: doc ? view(doc.data) : undefined };
 }
 
 export function sameDoc(a: StoredDoc | undefined, b: StoredDoc | undefined): boolean {
@@ -20,8 +23,8 @@ export function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
  * The snapshot of a query result with its changes since `before` (null for the first delivery):
  * removals first, then additions, then modifications, with indexes as each is applied in turn.
  */
-export function querySnap(q: NormalQuery, before: StoredDoc[] | null, after: StoredDoc[]): QuerySnap {
-  const docs = after.map((d) => docSnap(d.path, d));
+export function querySnap(q: NormalQuery, before: StoredDoc[] | null, after: StoredDoc[], view: DataView = snapshotData): QuerySnap {
+  const docs = after.map((d) => docSnap(d.path, d, view));
   if (!before) return { docs, changes: docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })) };
 
   const old = new Map(before.map((d) => [d.path, d]));
@@ -40,7 +43,7 @@ export function querySnap(q: NormalQuery, before: StoredDoc[] | null, after: Sto
   };
   const changes: DocChange[] = [];
   for (const d of before) {
-    if (!now.has(d.path)) changes.push({ type: 'removed', doc: docSnap(d.path, d), oldIndex: take(d.path), newIndex: -1 });
+    if (!now.has(d.path)) changes.push({ type: 'removed', doc: docSnap(d.path, d, view), oldIndex: take(d.path), newIndex: -1 });
   }
   for (const d of after) {
     if (!old.has(d.path)) changes.push({ type: 'added', doc: docs[now.get(d.path)!], oldIndex: -1, newIndex: place(d) });

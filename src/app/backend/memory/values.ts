@@ -111,7 +111,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 
 /** A map that inherits nothing, so that no field name can reach Object.prototype. */
 export function newMap(): DocumentData {
-  return Object.create(null) as DocumentData;
+  return Object.setPrototypeOf({}, null) as DocumentData;
 }
 
 /** Sets a field as an own property, whatever its name (also on an object with a prototype). */
@@ -122,7 +122,10 @@ export function setOwn(m: DocumentData, name: string, value: unknown): void {
 
 /** The value of an own field; inherited properties never count. */
 export function ownValue(m: DocumentData | null | undefined, name: string): unknown {
-  return m && Object.hasOwn(m, name) ? m[name] : undefined;
+  if (!m) return undefined;
+  const v = m[name];
+  // A map without prototype (the engine's own) has nothing to inherit: one look-up is enough.
+  return v === undefined || Object.getPrototypeOf(m) === null || Object.hasOwn(m, name) ? v : undefined;
 }
 
 /**
@@ -166,9 +169,28 @@ function cloneWith<T>(v: T, make: () => DocumentData): T {
   return out as T;
 }
 
-/** A deep copy of stored data as plain objects, so callers cannot change what the store holds. */
+/** A deep copy of stored data as plain objects, which the caller may change. */
 export function cloneData<T>(v: T): T {
   return cloneWith(v, () => ({}));
+}
+
+function deepFreeze<T>(v: T): T {
+  if (v === null || typeof v !== 'object' || v instanceof Timestamp || Object.isFrozen(v)) return v;
+  for (const item of Object.values(v)) deepFreeze(item);
+  return Object.freeze(v);
+}
+
+const shared = new WeakMap<DocumentData, DocumentData>();
+
+/**
+ * Stored data as callers see it: plain objects, frozen, so that no caller can change what the
+ * store holds. Stored data never changes (a write stores a new copy), so one such copy per stored
+ * version serves every read of it.
+ */
+export function snapshotData(data: DocumentData): DocumentData {
+  let out = shared.get(data);
+  if (!out) shared.set(data, (out = deepFreeze(cloneData(data))));
+  return out;
 }
 
 /** A deep copy of stored data in the engine's own form: maps without prototype. */

@@ -1,5 +1,6 @@
 import { Component, booleanAttribute, computed, input, model, numberAttribute } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RATING_STARS } from '../../enums/question-type';
 
 /**
  * A star rating: `value` stars of `max` drawn in `checkedColor`, the others in `uncheckedColor`,
@@ -15,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 export class StarRatingComponent {
   /** The number of stars given; null or 0 for none. */
   readonly value = model<number | null>(null);
-  readonly max = input(5, { transform: numberAttribute });
+  readonly max = input(RATING_STARS, { transform: numberAttribute });
   readonly checkedColor = input('gold');
   readonly uncheckedColor = input('#252525');
   readonly size = input('24px');

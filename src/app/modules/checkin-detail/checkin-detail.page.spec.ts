@@ -88,7 +88,7 @@ async function open(point = 'p1', as: string | null = 'emp', scans: (ScanOutcome
       rows: [...el.querySelectorAll('.attendee-name')].map((n) => n.textContent?.trim()),
       headers: [...el.querySelectorAll('ion-item-divider.letter')].map((h) => h.textContent?.trim()),
       counters: [...el.querySelectorAll('.counters .count')].map((c) => Number(c.textContent)),
-      picker: !!el.querySelector('ion-select.order-picker'),
+      picker: !!el.querySelector('app-sheet-select.order-picker'),
       skeleton: !!el.querySelector('app-skeleton-rows'),
     };
   };

@@ -5,8 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +17,8 @@ import { HeaderEndDirective } from '../../components/module-header/header-end.di
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage, type Stop } from '../../components/module-header/module-page';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { SheetSelectComponent } from '../../components/sheet-select/sheet-select.component';
+import { translated } from '../../components/sheet-select/translated';
 import { withHeaders, type ListItem } from '../../components/windowed-list/list-items';
 import { WindowedListComponent } from '../../components/windowed-list/windowed-list.component';
 import { TypeUser, isStaff } from '../../enums/type-user';
@@ -75,7 +75,7 @@ const ORDER_TEXTS: Record<CheckinOrder, string> = {
   host: { class: 'ion-page' },
   providers: [ModulePage, DaoCheckinService, PresenceAlerts],
   imports: [
-    IonContent, IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption, TranslatePipe,
+    IonContent, IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, SheetSelectComponent, TranslatePipe,
     ModuleHeaderComponent, HeaderEndDirective, SkeletonRowsComponent, WindowedListComponent, AvatarComponent,
   ],
 })
@@ -110,7 +110,8 @@ export class CheckinDetailPage {
   readonly items = computed(() => withHeaders(this.attendees(), (row) => row.letter));
   readonly itemSize = (item: ListItem<BoardRow>) => (item.kind === 'header' ? HEADER_PX : ROW_PX);
   readonly trackItem = (_: number, item: ListItem<BoardRow>) => (item.kind === 'header' ? `letter:${item.text}` : item.row.uid);
-  readonly orders = CHECKIN_ORDERS.map((value) => ({ value, text: ORDER_TEXTS[value] }));
+  private readonly orderTexts = CHECKIN_ORDERS.map((value) => ({ value, text: translated(ORDER_TEXTS[value]) }));
+  readonly orderOptions = computed(() => this.orderTexts.map(({ value, text }) => ({ value, text: text() })));
 
   private point: CheckinPoint | null = null;
   private vision = TypeVisionCheckin.GLOBAL_VISION;
@@ -131,8 +132,9 @@ export class CheckinDetailPage {
   }
 
   /** The order picked; the point keeps its own, which the next opening starts with. */
-  changeOrder(order: CheckinOrder): void {
-    if (order === this.typeOrder() || !CHECKIN_ORDERS.includes(order)) return;
+  changeOrder(picked: string): void {
+    const order = CHECKIN_ORDERS.find((o) => o === picked);
+    if (!order || order === this.typeOrder()) return;
     this.typeOrder.set(order);
     this.restartLists();
   }

@@ -91,7 +91,7 @@ describe('GamificationPage', () => {
     expect(await scan()).toEqual([success]);
     expect(await shown()).toMatchObject({ remaining: '2' });
     for (const copy of copies) {
-      expect(await stored(copy)).toEqual({ ...ann, points: 30, gaming: { ...ann.gaming, ten: { uid: 'ten', checked: true } } });
+      expect(await stored(copy)).toEqual({ ...ann, points: 30, gaming: { ...ann.gaming, ten: { uid: 'ten', checked: true, moduleId: 'game' } } });
     }
     expect(await scan()).toEqual([already]);
     expect((await stored(copies[0]))?.['points']).toBe(30);
@@ -103,7 +103,7 @@ describe('GamificationPage', () => {
     const { shown, scan, stored } = await open([read('none')]);
     await shown();
     expect(await scan()).toEqual([success]);
-    expect(await stored(copies[1])).toMatchObject({ points: 20, gaming: { none: { uid: 'none', checked: true } } });
+    expect(await stored(copies[1])).toMatchObject({ points: 20, gaming: { none: { uid: 'none', checked: true, moduleId: 'game' } } });
     expect(await shown()).toMatchObject({ remaining: '2' });
   });
 
@@ -136,7 +136,7 @@ describe('GamificationPage', () => {
   it('follows the own record: a code credited on another device lowers the count', async () => {
     const { shown, store } = await open();
     await shown();
-    await store.update(copies[0], { gaming: { ...ann.gaming, ten: { uid: 'ten', checked: true } } });
+    await store.update(copies[0], { gaming: { ...ann.gaming, ten: { uid: 'ten', checked: true, moduleId: 'game' } } });
     await settle();
     expect(await shown()).toMatchObject({ remaining: '2' });
   });

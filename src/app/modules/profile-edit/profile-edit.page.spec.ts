@@ -84,6 +84,18 @@ describe('ProfileEditPage', () => {
     expect(menuEnabled.at(-1)).toBe(true);
   });
 
+  it('bounds each text field by what the records take, with a counter on the long texts', async () => {
+    const { settled } = await open();
+    const view = await settled();
+    const limits = (selector: string) => {
+      const field = view.querySelector(selector) as (HTMLIonInputElement & HTMLIonTextareaElement) | null;
+      return [field?.maxlength, field?.counter ?? false];
+    };
+    expect(['.field.name', '.field.company', '.field.title', '.field.description', '.field.site', '.field.twitter'].map(limits)).toEqual([
+      [200, false], [200, false], [200, false], [5000, true], [2000, false], [2000, false],
+    ]);
+  });
+
   it('a form that cannot load during the forced edit says so and gives the way out back', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // The module's answer comes after the event's, which starts the forced edit.

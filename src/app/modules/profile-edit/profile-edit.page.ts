@@ -29,6 +29,7 @@ import { StorageService } from '../../providers/storage/storage.service';
 import { NO_OPTION } from './custom-answers';
 import { ProfileEditor } from './profile-editor';
 import type { StandardField } from './standard-controls';
+import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, LINK_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH } from '../../models/person-limits';
 
 interface LinkControl {
   field: StandardField;
@@ -75,6 +76,8 @@ export class ProfileEditPage {
 
   readonly controls = this.editor.standard.controls;
   readonly linkControls = LINK_CONTROLS;
+  /** The longest texts the records take, so that a save is never refused for a length. */
+  readonly limits = { text: PERSON_TEXT_MAX_LENGTH, description: DESCRIPTION_MAX_LENGTH, custom: CUSTOM_TEXT_MAX_LENGTH, link: LINK_MAX_LENGTH };
   readonly noOption = NO_OPTION;
   /** A picture is on its way from the camera or the photo album. */
   readonly fetching = signal(false);

@@ -159,7 +159,9 @@ describe('ProfileEditor: the save', () => {
     const { editor, store } = await open();
     const { controls } = editor.standard;
     controls.name.value.set('Ann Maria');
-    controls.twitter.value.set('x.example/ann');
+    // A link typed without its scheme is stored as a web address.
+    controls.twitter.value.set(' x.example/ann');
+    controls.linkedin.value.set('HTTP://in.example/ann');
     field$(editor, 'colour').answer.set('Green');
     field$(editor, 'topic').answer.set('t1');
     // Meanwhile a credit: the save leaves it as it is.
@@ -167,7 +169,7 @@ describe('ProfileEditor: the save', () => {
     expect(await editor.save()).toBe('saved');
     for (const copy of copies('attendees', 'att', 'ann')) {
       expect(await stored(store, copy)).toMatchObject({
-        name: 'Ann Maria', queryName: 'ANN MARIA', company: 'ACME', twitter: 'x.example/ann', edited_profile: true,
+        name: 'Ann Maria', queryName: 'ANN MARIA', company: 'ACME', twitter: 'https://x.example/ann', linkedin: 'HTTP://in.example/ann', edited_profile: true,
         // The event-language title shown is copied into the user's language.
         title: text('Gerente', 'Gerente'), description: text('<p>Hi</p>'),
       });

@@ -24,6 +24,14 @@ export type ShownRecord = Readonly<Record<StandardField, string>>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const LINK_FIELDS: ReadonlySet<string> = new Set(['site', 'linkedin', 'facebook', 'instagram', 'twitter']);
+
+/** A link as stored: none, or a web address; one typed without its scheme is taken for https, as a browser would. */
+export function asWebLink(typed: string): string {
+  const link = typed.trim();
+  return link === '' || /^https?:\/\//i.test(link) ? link : `https://${link}`;
+}
+
 /** The record's values for the controls; `title` and `description` come from the caller, as the form shows them. */
 export function shownRecord(record: StoredPerson, title: string, description: string): ShownRecord {
   const shown = { title, description } as Record<StandardField, string>;
@@ -78,7 +86,10 @@ export class StandardControls {
   edited(record: StoredPerson, key: LanguageKey | undefined, speaker: boolean): StoredPerson {
     const value = (field: StandardField) => this.controls[field].value();
     const edited: StoredPerson = { ...record, edited_profile: true };
-    for (const [control, field] of Object.entries(TEXT_FIELDS)) edited[field] = value(control as StandardField);
+    for (const [control, field] of Object.entries(TEXT_FIELDS)) {
+      const typed = value(control as StandardField);
+      edited[field] = LINK_FIELDS.has(control) ? asWebLink(typed) : typed;
+    }
     const withEntry = (map: unknown, entry: string) => (key ? { ...asMap(map), [key]: entry } : asMap(map));
     edited.title = withEntry(record.title, value('title'));
     if (speaker && value('description') === this.shownDescription) delete edited.description;

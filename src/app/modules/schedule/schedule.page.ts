@@ -1,16 +1,16 @@
-import { Component, effect, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DateFilterComponent } from '../../components/date-filter/date-filter.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
 import { SessionListComponent } from '../../components/session-list/session-list.component';
+import { SheetSelectComponent } from '../../components/sheet-select/sheet-select.component';
+import { translated } from '../../components/sheet-select/translated';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import type { MultiLangText } from '../../models/multilingual';
 import { DaoGroupsService } from '../../providers/db/dao-groups.service';
@@ -29,7 +29,7 @@ import { ScheduleList } from './schedule-list';
   // Own instances: leaving this screen closes only its own listeners.
   providers: [ModulePage, ScheduleList, DaoScheduleService, DaoTrackService, DaoGroupsService],
   imports: [
-    IonContent, IonSegment, IonSegmentButton, IonLabel, IonSelect, IonSelectOption, IonChip,
+    IonContent, IonSegment, IonSegmentButton, IonLabel, IonChip, SheetSelectComponent,
     ModuleHeaderComponent, SessionListComponent, DateFilterComponent, SkeletonRowsComponent, TranslatePipe,
   ],
 })
@@ -41,6 +41,11 @@ export class SchedulePage {
   readonly terms = signal('');
   /** The track select's cancel text, looked up once. */
   readonly cancelText: string = inject(TranslateService).instant('global.buttons.cancel');
+  private readonly allText = translated('global.texts.all');
+  readonly trackOptions = computed(() => [
+    { value: ALL, text: this.allText() },
+    ...this.list.tracks().map((track) => ({ value: track.uid, text: this.trackName(track) })),
+  ]);
 
   constructor() {
     this.list.start(this.page.eventId ?? '', this.page.moduleId ?? '');
@@ -71,8 +76,4 @@ export class SchedulePage {
     if (value === 'byHour' || value === 'byTracks') this.list.changeView(value);
   }
 
-  choice(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    return typeof value === 'string' ? value : ALL;
-  }
 }

@@ -27,7 +27,7 @@ async function setUp(docs: Record<string, DocumentData> = {}, rules?: RulesHook)
 describe('DaoFeedNewsService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('lists pinned posts first and the newest first within each group, each snapshot the whole list; posts without an order field are left out', async () => {
+  it('lists pinned posts first and the newest first within each group, each snapshot the whole list; posts waiting for moderation and posts without an order field are left out', async () => {
     const { dao, system } = await setUp({
       ...both('old', { date: 10 }), ...both('pinnedOld', { fixedTop: 0, date: 5 }), ...both('new', { date: 30 }),
       ...both('pinnedNew', { fixedTop: 0, date: 20 }), ...both('waiting', { date: 40, active: false }),
@@ -36,10 +36,10 @@ describe('DaoFeedNewsService', () => {
     const lists = recorder<StoredPost[]>();
     const ref = dao.getPostsNewsFeed('feed1', lists.push);
     await settle();
-    expect(lists.calls.at(-1)!.map((p) => p.uid)).toEqual(['pinnedNew', 'pinnedOld', 'waiting', 'new', 'old']);
+    expect(lists.calls.at(-1)!.map((p) => p.uid)).toEqual(['pinnedNew', 'pinnedOld', 'new', 'old']);
     await system.delete(`${M}/old`);
     await settle();
-    expect(dao.allPosts.map((p) => p.uid)).toEqual(['pinnedNew', 'pinnedOld', 'waiting', 'new']);
+    expect(dao.allPosts.map((p) => p.uid)).toEqual(['pinnedNew', 'pinnedOld', 'new']);
     ref.stop();
     await system.delete(`${M}/new`);
     await settle();

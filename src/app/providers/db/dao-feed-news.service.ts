@@ -43,13 +43,16 @@ export class DaoFeedNewsService {
     return this.store.newId();
   }
 
-  /** Every post of the module, pinned ones first, newest first within each group; inactive ones too. */
+  /**
+   * The active posts of the module, pinned ones first, newest first within each group: posts
+   * waiting for moderation are for their authors and the staff only, and the feed shows none.
+   */
   getPostsNewsFeed(moduleId: string, onResolve: (posts: StoredPost[]) => void): StopHandle {
     return stopHandle(
       followQuery(
         this.store,
         ['modules', moduleId, 'posts'],
-        { orderBy: [['fixedTop', 'asc'], ['date', 'desc']] },
+        { where: [['active', '==', true]], orderBy: [['fixedTop', 'asc'], ['date', 'desc']] },
         (snap) => {
           this.allPosts = snap.docs.map((doc) => storedPost(doc.data ?? {}, doc.id));
           onResolve(this.allPosts);

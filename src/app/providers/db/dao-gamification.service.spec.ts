@@ -62,7 +62,7 @@ describe('DaoGamificationService', () => {
       expect(await credit(dao, 'ten')).toBe('already');
       for (const copy of copies) {
         expect((await system.get(copy)).data).toEqual({
-          uid: 'ann', moduleId: 'att', points: 30, gaming: { old: { uid: 'old', checked: true }, ten: { uid: 'ten', checked: true } },
+          uid: 'ann', moduleId: 'att', points: 30, gaming: { old: { uid: 'old', checked: true }, ten: { uid: 'ten', checked: true, moduleId: 'game' } },
         });
       }
     });
@@ -71,7 +71,7 @@ describe('DaoGamificationService', () => {
       const { system, client } = await sharedEngine({ ...codes, ...both({ uid: 'ann', moduleId: 'att' }) });
       const dao = serviceOn(client(), DaoGamificationService);
       expect(await credit(dao, 'none')).toBe('credited');
-      expect((await system.get(copies[0])).data).toEqual({ uid: 'ann', moduleId: 'att', gaming: { none: { uid: 'none', checked: true } } });
+      expect((await system.get(copies[0])).data).toEqual({ uid: 'ann', moduleId: 'att', gaming: { none: { uid: 'none', checked: true, moduleId: 'game' } } });
       expect(await credit(dao, 'five')).toBe('credited');
       expect((await system.get(copies[1])).data?.['points']).toBe(5);
     });
@@ -124,7 +124,7 @@ describe('DaoGamificationService', () => {
     ])('credits %s only', async (_case, who, path) => {
       const { system, client } = await sharedEngine({ ...codes, [path]: { uid: who.userId, moduleId: 'spk', points: 2 }, 'modules/spk/speakers/sam': { uid: 'sam' } });
       expect(await credit(serviceOn(client(), DaoGamificationService), 'five', who)).toBe('credited');
-      expect((await system.get(path)).data).toEqual({ uid: who.userId, moduleId: 'spk', points: 7, gaming: { five: { uid: 'five', checked: true } } });
+      expect((await system.get(path)).data).toEqual({ uid: who.userId, moduleId: 'spk', points: 7, gaming: { five: { uid: 'five', checked: true, moduleId: 'game' } } });
       expect((await system.get('modules/spk/speakers/sam')).data).toEqual({ uid: 'sam' });
     });
 

@@ -39,7 +39,8 @@ export async function creditQrCode(store: DocumentStore, codeId: string, moduleI
     if (!code.data) return 'unknown';
     if (!record.data) throw new Error(`No own record ${own}`);
     if (collectedCodes(record.data).has(codeId)) return 'already';
-    const entry: GameEntry = { uid: codeId, checked: true };
+    // The entry names its game, so the rules find the code and its points.
+    const entry: GameEntry = { uid: codeId, checked: true, moduleId };
     const fields: [FieldRef, unknown][] = [[new FieldPath('gaming', codeId), entry]];
     const points = gameCode(code.data, code.id).points;
     // Points only grow: a code worth nothing leaves the total as it is.

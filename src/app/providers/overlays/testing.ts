@@ -6,6 +6,8 @@ export const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 /** The alert on top: its texts and buttons; null without one. */
 export async function alertShown() {
   await settle();
+  // The first alert of a run waits for the alert's code to load.
+  for (let i = 0; i < 25 && !document.querySelector('ion-alert'); i++) await frame();
   await frame();
   const alert = [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert')].at(-1);
   if (!alert) return null;

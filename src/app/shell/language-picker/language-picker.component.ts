@@ -7,7 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { LanguageColumn } from '../../app.component';
+import type { LanguageColumn } from '../language.service';
 
 /**
  * The side menu's language picker, shown as a sheet. OK closes it with the picked code and the

@@ -1,0 +1,51 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { SCREEN_FILES_ADDRESS, screenFilesFor, type BuildFiles } from './screen-loading';
+
+/**
+ * Asks the browser for screens' files ahead of their opening, from the build's list of them:
+ * the first screen's all at once instead of one import after another, and the menu's screens
+ * into the HTTP cache without running them. Without the list (a development build, or offline
+ * at start) nothing is asked for; a file asked for once is not asked for again.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenFilesService {
+  private readonly document = inject(DOCUMENT);
+  private list: Promise<BuildFiles | null> | null = null;
+  private readonly asked = new Set<string>();
+
+  /** Fetches and compiles, without running, the files of the screen that `address` opens. */
+  async preload(address: string): Promise<void> {
+    const list = await this.buildFiles();
+    if (list) this.ask(screenFilesFor([address], list.screens), 'modulepreload');
+  }
+
+  /** Puts the files of the screens that the addresses open, and the overlays', into the HTTP cache. */
+  async prefetch(addresses: readonly string[]): Promise<void> {
+    const list = await this.buildFiles();
+    if (list) this.ask([...screenFilesFor(addresses, list.screens), ...list.overlays], 'prefetch');
+  }
+
+  private buildFiles(): Promise<BuildFiles | null> {
+    this.list ??= fetch(SCREEN_FILES_ADDRESS)
+      .then((reply) => (reply.ok ? (reply.json() as Promise<BuildFiles>) : null))
+      .catch(() => null)
+      .then((list) => {
+        // Asked again next time: the network may be back.
+        if (!list) this.list = null;
+        return list;
+      });
+    return this.list;
+  }
+
+  private ask(files: readonly string[], rel: 'modulepreload' | 'prefetch'): void {
+    for (const file of files) {
+      if (this.asked.has(file)) continue;
+      this.asked.add(file);
+      const link = this.document.createElement('link');
+      link.rel = rel;
+      link.href = file;
+      this.document.head.append(link);
+    }
+  }
+}
