@@ -62,7 +62,10 @@ function overrideProblems(override: unknown, where: string): string[] {
   if (!Array.isArray(indexes)) return [...problems, `${where}: indexes must be a list`];
   indexes.forEach((ix, i) => {
     const at = `${where} index ${i}`;
-    if (!isObject(ix)) return problems.push(`${at}: must be an object`);
+    if (!isObject(ix)) {
+      problems.push(`${at}: must be an object`);
+      return;
+    }
     problems.push(...unknownKeys(ix, ['order', 'arrayConfig', 'queryScope'], at));
     if (('order' in ix) === ('arrayConfig' in ix)) problems.push(`${at}: needs exactly one of order, arrayConfig`);
     if ('order' in ix && !ORDERS.includes(ix['order'] as string)) problems.push(`${at}: order must be ASCENDING or DESCENDING`);
