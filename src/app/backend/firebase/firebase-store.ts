@@ -21,6 +21,7 @@ import { checkNames } from '../memory/limits';
 import { normalizeQuery } from '../memory/query';
 import { newId } from '../memory/store-kit';
 import { setWrite, updateWrite, type Write } from '../memory/writes';
+import type { FirebaseEmulators } from '../../../environments/environment';
 import { firebaseApp } from './firebase-app';
 
 const CODES: readonly StoreErrorCode[] = [
@@ -126,8 +127,8 @@ function applyUpdate(target: Updater, ref: sdk.DocumentReference, data: UpdateDa
   return target.update(ref, first, ...rest);
 }
 
-export async function createFirebaseStore(options: FirebaseOptions): Promise<DocumentStore> {
-  return firebaseStore(sdk.getFirestore(await firebaseApp(options)));
+export async function createFirebaseStore(options: FirebaseOptions, emulators: FirebaseEmulators | null): Promise<DocumentStore> {
+  return firebaseStore(sdk.getFirestore(await firebaseApp(options, emulators)));
 }
 
 /** The DocumentStore on one Firestore instance. */
