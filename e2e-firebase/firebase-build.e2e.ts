@@ -99,9 +99,10 @@ test('a feed post shows live to another attendee, whose like both see', async ({
 });
 
 test('an attendee answers a quiz and the points are credited', async ({ page }) => {
-  // The quiz takes answers once the stored ones are read; on the emulator the read of the attendee's
-  // missing result never answers the browser (the emulator logs an ArrayIndexOutOfBoundsException
-  // while it reports the rules evaluation). Expected to fail until that read answers; then this line goes.
+  // The quiz takes answers once the attendee's stored ones are read. In the browser those reads of
+  // missing results never answer on the emulator (which logs an ArrayIndexOutOfBoundsException while it
+  // reports a rules evaluation), though the same reads answer the Node SDK. Expected to fail until they
+  // answer; then this line goes.
   test.fail(true, 'the quiz’s read of its stored results never answers on the emulator');
   const quinn = questionnaireAttendees.quiz;
   await signedInAt(page, quinn, `/event/${E}/schedule-detail/${demoModules.schedule}/sesOpening`);
