@@ -99,11 +99,6 @@ test('a feed post shows live to another attendee, whose like both see', async ({
 });
 
 test('an attendee answers a quiz and the points are credited', async ({ page }) => {
-  // The quiz takes answers once the attendee's stored ones are read. In the browser those reads of
-  // missing results never answer on the emulator (which logs an ArrayIndexOutOfBoundsException while it
-  // reports a rules evaluation), though the same reads answer the Node SDK. Expected to fail until they
-  // answer; then this line goes.
-  test.fail(true, 'the quiz’s read of its stored results never answers on the emulator');
   const quinn = questionnaireAttendees.quiz;
   await signedInAt(page, quinn, `/event/${E}/schedule-detail/${demoModules.schedule}/sesOpening`);
   await page.locator('ion-router-outlet app-schedule-detail:not(.ion-page-hidden) .quizzes-entry').click();
@@ -113,8 +108,8 @@ test('an attendee answers a quiz and the points are credited', async ({ page }) 
   const current = page.locator('ion-router-outlet app-quiz section.question.current');
   const position = page.locator('ion-router-outlet app-quiz .position');
   await expect(position).toHaveText('1 of 3');
-  // The slides take no tap while they move in; spinners turn for ever.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  // Submit waits for the attendee's stored answers, which take a few seconds on the emulator.
+  await expect(current.getByRole('button', { name: 'Submit' })).toBeEnabled({ timeout: 20_000 });
   await current.getByText('Rio de Janeiro').click();
   await current.getByRole('button', { name: 'Submit' }).click();
   await expect(current.locator('ion-item.option', { hasText: 'Rio de Janeiro' })).toHaveClass(/\bwrong\b/);
