@@ -1,6 +1,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { at, openFresh, signIn } from '../e2e/sign-in';
+import { consoleErrors } from './fixtures';
 
 export const E = DEMO_EVENT_ID;
 export const homePage = demoSeed().documents[`events/${E}`]['homePage'] as string;
@@ -16,12 +17,9 @@ export async function signedInAt(page: Page, who: { email: string }, route = hom
 }
 
 /** A second person's browser, whose console errors fail the journey too; the caller closes its context. */
-export async function secondBrowser(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: string[] }> {
+export async function secondBrowser(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; errors: () => string[] }> {
   const page = await (await browser.newContext({ baseURL })).newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
-  page.on('pageerror', (err) => errors.push(err.message));
-  return { page, errors };
+  return { page, errors: consoleErrors(page) };
 }
 
 type RestValue = { integerValue?: string; doubleValue?: number; stringValue?: string; arrayValue?: { values?: RestValue[] } };

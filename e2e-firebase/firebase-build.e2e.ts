@@ -6,7 +6,7 @@ import { QUIZ_MODULE, demoQuizzes, questionnaireAttendees, quizTitles } from '..
 import { SCHEDULE_MEMBER } from '../server/seed/demo/schedule';
 import { sessionPageDemo } from '../server/seed/demo/session-page';
 import { alertWith } from '../e2e/alerts';
-import { expect, test } from '../e2e/fixtures';
+import { expect, test } from './fixtures';
 import { E, homePage, secondBrowser, signedInAt, storedFields } from './emulator-session';
 
 // The Firebase build on the Authentication and Firestore emulators: signed in through the login form,
@@ -69,7 +69,7 @@ test('a chat message reaches the other attendee live, and the reply comes back',
   await other.page.locator('ion-router-outlet app-chat ion-textarea.message-field textarea').fill('Ten it is.');
   await other.page.locator('ion-router-outlet app-chat .send-button').click();
   await expect(balloons(page).nth(1).locator('.balloon-text')).toHaveText('Ten it is.');
-  expect(other.errors).toEqual([]);
+  expect(other.errors()).toEqual([]);
 });
 
 test('a feed post shows live to another attendee, whose like both see', async ({ page, browser }) => {
@@ -95,7 +95,7 @@ test('a feed post shows live to another attendee, whose like both see', async ({
   await hers.locator('.likes').click();
   await expect(hers.locator('.likes')).toHaveAttribute('aria-pressed', 'true');
   for (const card of [hers, mine]) await expect(card.locator('.likes .count')).toHaveText('1 Likes');
-  expect(other.errors).toEqual([]);
+  expect(other.errors()).toEqual([]);
 });
 
 test('an attendee answers a quiz and the points are credited', async ({ page }) => {
