@@ -17,6 +17,24 @@ if (backend !== 'local' && backend !== 'firebase') {
 }
 
 const localBackendUrl = read('APP_LOCAL_BACKEND_URL').replace(/\/+$/, '');
+
+// Test builds only: "auth=host:port,firestore=host:port,functions=host:port" connects a Firebase build to
+// the emulators. Emulators take only demo- projects, so a build that names a real project refuses it.
+function emulators() {
+  const value = read('FIREBASE_EMULATORS');
+  if (!value || value === '0' || value === 'off') return null;
+  const refuse = (why) => {
+    console.error(`build-settings: FIREBASE_EMULATORS ${why}`);
+    process.exit(1);
+  };
+  if (backend !== 'firebase') refuse('is for Firebase builds (APP_BACKEND=firebase)');
+  if (!read('FIREBASE_PROJECT_ID').startsWith('demo-')) refuse('needs a demo- project in FIREBASE_PROJECT_ID, never a real one');
+  const found = Object.fromEntries(value.split(',').map((part) => part.trim().split('=')));
+  const names = ['auth', 'firestore', 'functions'];
+  for (const name of names) if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(found[name] ?? '')) refuse(`needs ${name}=host:port`);
+  if (Object.keys(found).some((name) => !names.includes(name))) refuse(`names only ${names.join(', ')}`);
+  return { auth: found.auth, firestore: found.firestore, functions: found.functions };
+}
 const settings = {
   production: backend === 'firebase',
   backend,
@@ -30,6 +48,7 @@ const settings = {
     messagingSenderId: read('FIREBASE_MESSAGING_SENDER_ID'),
     appId: read('FIREBASE_APP_ID'),
   },
+  firebaseEmulators: emulators(),
   apiBaseUrl: backend === 'local' ? `${localBackendUrl}/functions/` : read('APP_API_BASE_URL'),
   oneSignalAppId: read('ONESIGNAL_APP_ID'),
   // A browser key: it ends up in the built app, so restrict it to the app's addresses in the maps console.

@@ -1,4 +1,4 @@
-// Runs every suite (app unit tests, server tests, production build, browser journeys)
+// Runs every suite (app unit tests, server tests, production build, browser journeys, the Firebase build's journeys)
 // and ends with one line "N passed, N failed" summed over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -60,6 +60,12 @@ if (buildStatus === 0) {
 } else {
   suite('browser journeys (not run: the build failed)', { passed: 0, failed: 1 });
 }
+
+// The Firebase build on the emulators: a build of its own, so it runs whether or not the local one built.
+const firebaseReport = join(reports, 'e2e-firebase.json');
+rmSync(firebaseReport, { force: true });
+const firebaseStatus = run('node', ['--import', 'tsx', 'scripts/e2e-firebase.ts'], { E2E_REPORT: firebaseReport });
+suite('Firebase build journeys on the emulators', playwrightCounts(firebaseReport, firebaseStatus));
 
 console.log('');
 for (const s of suites) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);

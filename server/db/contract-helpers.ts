@@ -1,7 +1,11 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { WebSocket } from 'ws';
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import { createMemoryStore } from '../../src/app/backend/memory/index';
 import { createLocalStore, type TokenSource } from '../../src/app/backend/local/index';
+import { firebaseStore } from '../../src/app/backend/firebase/firebase-store';
+import { clearProject } from '../test/firestore-emulator';
 import { startTempBackend } from '../test/temp-backend';
 import type { BackendOptions } from '../app';
 
@@ -26,6 +30,27 @@ export async function openLocal(options: Partial<BackendOptions> = {}, getToken?
   const backend = await startTempBackend(options);
   const store = createLocalStore(dbUrl(backend.url), getToken);
   return { store, backend, close: () => backend.close() };
+}
+
+let firebaseProjects = 0;
+
+/** The Firebase adapter on a project of its own on the Firestore emulator at `address` (host:port), which enforces no rules for it. */
+export function openFirebase(address: string): OpenTarget {
+  return async () => {
+    const projectId = `demo-contract-${process.pid}-${++firebaseProjects}`;
+    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
+    const db = getFirestore(app);
+    const [host, port] = address.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    return {
+      store: firebaseStore(db),
+      close: async () => {
+        await terminate(db);
+        await deleteApp(app);
+        await clearProject({ address }, projectId);
+      },
+    };
+  };
 }
 
 export async function waitFor(check: () => boolean, ms = 5000): Promise<void> {

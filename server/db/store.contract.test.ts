@@ -1,3 +1,4 @@
+import { inject } from 'vitest';
 import {
   FieldPath,
   FieldValue,
@@ -9,8 +10,8 @@ import {
   type QuerySnap,
   type QuerySpec,
 } from '../../src/app/backend/document-store';
-import { documentSize, MAX_DOCUMENT_BYTES } from '../../src/app/backend/memory/limits';
-import { openLocal, openMemory, pause, waitFor, type OpenTarget } from './contract-helpers';
+import { documentSize, MAX_DOCUMENT_BYTES, MAX_TEXT_BYTES } from '../../src/app/backend/memory/limits';
+import { openFirebase, openLocal, openMemory, pause, waitFor, type OpenTarget } from './contract-helpers';
 
 const C = 'contract_items';
 
@@ -27,12 +28,23 @@ async function ids(store: DocumentStore, q: Omit<QuerySpec, 'collection'>, colle
   return (await store.query({ collection, ...q })).docs.map((d) => d.id);
 }
 
-const targets: [string, OpenTarget][] = [
-  ['the memory engine', openMemory],
-  ['the local client over /db', () => openLocal()],
+/** Where a target's answer is Firestore's own and not the engine's. */
+interface Differences {
+  /** Our engine refuses a query whose composite index is missing; Firestore's emulator enforces no index and answers it. */
+  indexesEnforced: boolean;
+  /** Firestore refuses values nested more than 20 deep; its emulator stores them in a plain set (a merge or update that deep it refuses). */
+  depthEnforced: boolean;
+  /** The engine takes at most 500 writes in one commit; the emulator takes more. */
+  writeCountEnforced: boolean;
+}
+
+const targets: [string, OpenTarget, Differences][] = [
+  ['the memory engine', openMemory, { indexesEnforced: true, depthEnforced: true, writeCountEnforced: true }],
+  ['the local client over /db', () => openLocal(), { indexesEnforced: true, depthEnforced: true, writeCountEnforced: true }],
+  ['the Firebase adapter on the Firestore emulator', openFirebase(inject('firestoreEmulator')), { indexesEnforced: false, depthEnforced: false, writeCountEnforced: false }],
 ];
 
-describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
+describe.each(targets)('DocumentStore contract on %s', (_name, open, differences) => {
   let store: DocumentStore;
   let close: () => Promise<void>;
   beforeEach(async () => {
@@ -114,7 +126,9 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
   it("enforces Firestore's limits on what a write stores", async () => {
     const nested = (levels: number): Record<string, unknown> => (levels === 1 ? { leaf: 1 } : { k: nested(levels - 1) });
     const bigPath = `${C}/big`;
-    const filler = MAX_DOCUMENT_BYTES - documentSize(bigPath, { s: '' });
+    // Two texts: one alone may hold at most MAX_TEXT_BYTES.
+    const filler = MAX_DOCUMENT_BYTES - documentSize(bigPath, { s: '', t: 'x'.repeat(MAX_TEXT_BYTES - 1000) });
+    const big = (extra = 0) => ({ s: 'x'.repeat(filler + extra), t: 'x'.repeat(MAX_TEXT_BYTES - 1000) });
     const batchOf = (n: number) => {
       const batch = store.batch();
       for (let i = 0; i < n; i++) batch.set(`${C}/b${i}`, { i });
@@ -124,27 +138,35 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
       ['fields 20 deep', () => store.set(`${C}/deep`, nested(20))],
       ['maps and arrays 20 deep', () => store.set(`${C}/mixed`, { l: [{ l: [{ l: [nested(14)] }] }] })],
       ['a field name of 1 500 bytes', () => store.set(`${C}/long`, { ['é'.repeat(750)]: 1 })],
-      ['a document of exactly 1 MiB', () => store.set(bigPath, { s: 'x'.repeat(filler) })],
+      ['a text of exactly MAX_TEXT_BYTES', () => store.set(`${C}/text`, { s: 'é'.repeat((MAX_TEXT_BYTES - 1) / 2) + 'x' })],
+      ['a document of exactly 1 MiB', () => store.set(bigPath, big())],
       ['500 writes in one commit', () => batchOf(500).commit()],
     ];
     for (const [what, run] of accepted) expect([what, await code(run)]).toEqual([what, 'resolved']);
 
-    const refused: [string, () => Promise<unknown>][] = [
+    const tooDeep: [string, () => Promise<unknown>][] = [
       ['fields 21 deep', () => store.set(`${C}/x`, nested(21))],
       ['maps and arrays 21 deep', () => store.set(`${C}/x`, { l: [{ l: [{ l: [nested(15)] }] }] })],
+    ];
+    const deepAnswer = differences.depthEnforced ? 'invalid-argument' : 'resolved';
+    for (const [what, run] of tooDeep) expect([what, await code(run)]).toEqual([what, deepAnswer]);
+    await store.delete(`${C}/x`);
+
+    const refused: [string, () => Promise<unknown>][] = [
       ['an update that makes the document 21 deep', () => store.update(`${C}/deep`, { 'k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.k.leaf.more': 1 })],
       ['a merge that makes it 21 deep', () => store.set(`${C}/deep`, nested(21), { merge: true })],
       ['an array nested in an array', () => store.set(`${C}/x`, { l: [1, [2]] })],
       ['an array added to an array', () => store.update(`${C}/deep`, { l: FieldValue.arrayUnion([1]) })],
       ['a field name over 1 500 bytes', () => store.set(`${C}/x`, { ['é'.repeat(750) + 'a']: 1 })],
-      ['a document over 1 MiB', () => store.set(`${C}/big`, { s: 'x'.repeat(filler + 1) })],
-      ['a document pushed over 1 MiB by an update', () => store.update(bigPath, { t: 1 })],
-      ['501 writes in one commit', () => batchOf(501).commit()],
+      ['a text over MAX_TEXT_BYTES', () => store.set(`${C}/x`, { s: 'é'.repeat((MAX_TEXT_BYTES - 1) / 2) + 'xx' })],
+      ['a document over 1 MiB', () => store.set(`${C}/big`, big(1))],
+      ['a document pushed over 1 MiB by an update', () => store.update(bigPath, { u: 1 })],
     ];
     for (const [what, run] of refused) expect([what, await code(run)]).toEqual([what, 'invalid-argument']);
+    expect(await code(batchOf(501).commit())).toBe(differences.writeCountEnforced ? 'invalid-argument' : 'resolved');
     expect((await store.get(`${C}/x`)).exists).toBe(false);
     expect((await store.get(`${C}/deep`)).data).toEqual(nested(20));
-    expect((await store.get(bigPath)).data?.['t']).toBeUndefined();
+    expect((await store.get(bigPath)).data?.['u']).toBeUndefined();
   });
 
   it('hands out results whose changes reach neither the store nor later readers', async () => {
@@ -295,16 +317,22 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
   });
 
   it('refuses a query that needs a composite index missing from firestore.indexes.json', async () => {
+    await store.set(`${C}/i`, { a: 1, b: 2 });
     const cases: [QuerySpec['where'], QuerySpec['orderBy']][] = [
       [[['a', '==', 1]], [['b', 'asc']]],
       [[['a', '==', 1], ['b', '>', 1]], undefined],
-      [[['a', 'in', [1]], ['b', '==', 1]], undefined],
+      [[['a', 'in', [1]], ['b', '==', 2]], undefined],
       [undefined, [['a', 'asc'], ['b', 'desc']]],
     ];
     for (const [where, orderBy] of cases) {
-      const err = await store.query({ collection: C, where, orderBy }).catch((e: StoreError) => e);
-      expect((err as StoreError).code).toBe('failed-precondition');
-      expect((err as StoreError).message).toContain(`"collectionGroup":"${C}"`);
+      const answer = await store.query({ collection: C, where, orderBy }).catch((e: StoreError) => e);
+      if (differences.indexesEnforced) {
+        expect((answer as StoreError).code).toBe('failed-precondition');
+        expect((answer as StoreError).message).toContain(`"collectionGroup":"${C}"`);
+      } else {
+        // The emulator answers without the index; deployed Firestore refuses as the engine does.
+        expect((answer as QuerySnap).docs.map((d) => d.id)).toEqual(['i']);
+      }
     }
   });
 
@@ -428,13 +456,24 @@ describe.each(targets)('DocumentStore contract on %s', (_name, open) => {
 
     const events: string[] = [];
     store.listenQuery(
-      { collection: C, where: [['a', '==', 1]], orderBy: [['b', 'asc']] },
+      { collection: C, where: [['a', 'like' as '==', 1]] },
       () => events.push('snapshot'),
       (e) => events.push(e.code),
     );
     await waitFor(() => events.length > 0);
     await store.set(`${C}/e`, { a: 1, b: 1 });
     await pause(50);
-    expect(events).toEqual(['failed-precondition']);
+    expect(events).toEqual(['invalid-argument']);
+    if (!differences.indexesEnforced) return;
+    const refused: string[] = [];
+    store.listenQuery(
+      { collection: C, where: [['a', '==', 1]], orderBy: [['b', 'asc']] },
+      () => refused.push('snapshot'),
+      (e) => refused.push(e.code),
+    );
+    await waitFor(() => refused.length > 0);
+    await store.set(`${C}/e`, { a: 1, b: 2 });
+    await pause(50);
+    expect(refused).toEqual(['failed-precondition']);
   });
 });

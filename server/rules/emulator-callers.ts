@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { firestoreStore } from '../../src/app/backend/firebase/firebase-store';
+import { firebaseStore } from '../../src/app/backend/firebase/firebase-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
 import { clearProject } from '../test/firestore-emulator';
 
@@ -63,7 +63,7 @@ export class EmulatorProject {
     const db = getFirestore(app);
     const mockUserToken = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
     connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, mockUserToken ? { mockUserToken } : {});
-    const entry = { app, store: firestoreStore(db) };
+    const entry = { app, store: firebaseStore(db) };
     this.apps.set(key(caller), entry);
     return entry.store;
   }

@@ -1,6 +1,12 @@
 import { appBaseUrlOf } from './app-base-url';
 import { buildSettings } from './build-settings';
 
+export interface FirebaseEmulators {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
+}
+
 export interface Environment {
   readonly production: boolean;
   /** Which adapters serve the backend ports. */
@@ -16,6 +22,8 @@ export interface Environment {
     readonly messagingSenderId: string;
     readonly appId: string;
   };
+  /** Test builds only: the emulators (host:port each) a Firebase build talks to instead of the project. */
+  readonly firebaseEmulators: FirebaseEmulators | null;
   readonly platform: {
     /** Base of every HTTPS cloud function, ending in "/". */
     readonly apiBaseUrl: string;
@@ -43,6 +51,7 @@ export const environment: Environment = Object.freeze({
   backend: buildSettings.backend,
   localBackendUrl: buildSettings.localBackendUrl,
   firebase: Object.freeze({ ...buildSettings.firebase }),
+  firebaseEmulators: buildSettings.firebaseEmulators,
   platform: Object.freeze({
     apiBaseUrl: buildSettings.apiBaseUrl,
     oneSignalAppId: buildSettings.oneSignalAppId,

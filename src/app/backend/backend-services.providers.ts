@@ -21,21 +21,21 @@ export function provideBackendServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: AUTH_BACKEND,
-      useFactory: (): AuthBackend => (firebase() ? new FirebaseAuthBackend(environment.firebase) : new LocalAuth(environment.localBackendUrl)),
+      useFactory: (): AuthBackend => (firebase() ? new FirebaseAuthBackend(environment.firebase, environment.firebaseEmulators) : new LocalAuth(environment.localBackendUrl)),
     },
     {
       provide: CLOUD_FUNCTIONS,
       useFactory: (): CloudFunctions => {
         const apiBaseUrl = environment.platform.apiBaseUrl;
         return firebase()
-          ? new FirebaseFunctions(environment.firebase, apiBaseUrl)
+          ? new FirebaseFunctions(environment.firebase, environment.firebaseEmulators, apiBaseUrl)
           : new LocalFunctions(environment.localBackendUrl, apiBaseUrl, inject(AUTH_BACKEND));
       },
     },
     {
       provide: FILE_STORAGE,
       useFactory: (): FileStorage =>
-        firebase() ? new FirebaseFileStorage(environment.firebase) : new LocalFileStorage(environment.localBackendUrl, inject(AUTH_BACKEND)),
+        firebase() ? new FirebaseFileStorage(environment.firebase, environment.firebaseEmulators) : new LocalFileStorage(environment.localBackendUrl, inject(AUTH_BACKEND)),
     },
   ]);
 }

@@ -18,7 +18,7 @@ export function provideDocumentStore(): EnvironmentProviders {
       provide: DOCUMENT_STORE,
       useFactory: (): DocumentStore => {
         if (environment.backend === 'firebase') {
-          return deferredStore(import('./firebase/firebase-store').then((m) => m.createFirebaseStore(environment.firebase)));
+          return deferredStore(import('./firebase/firebase-store').then((m) => m.createFirebaseStore(environment.firebase, environment.firebaseEmulators)));
         }
         const auth = inject(AUTH_BACKEND);
         const url = localDbUrl();

@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { AuthBackendError, type AuthBackend, type AuthUser, type SignInResult } from '../auth-backend';
 import type { Unsubscribe } from '../document-store';
+import type { FirebaseEmulators } from '../../../environments/environment';
 import { firebaseApp } from './firebase-app';
 
 type AuthModule = typeof import('firebase/auth');
@@ -19,8 +20,8 @@ function toUser(user: { uid: string; email: string | null } | null): AuthUser | 
 export class FirebaseAuthBackend implements AuthBackend {
   private readonly loaded: Promise<{ sdk: AuthModule; auth: Auth }>;
 
-  constructor(options: FirebaseOptions) {
-    this.loaded = firebaseApp(options).then(async (app) => {
+  constructor(options: FirebaseOptions, emulators: FirebaseEmulators | null) {
+    this.loaded = firebaseApp(options, emulators).then(async (app) => {
       const sdk = await import('firebase/auth');
       return { sdk, auth: sdk.getAuth(app) };
     });

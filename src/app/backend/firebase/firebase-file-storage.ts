@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { FirebaseStorage } from 'firebase/storage';
 import { FileStorageError, type FileStorage } from '../file-storage';
+import type { FirebaseEmulators } from '../../../environments/environment';
 import { firebaseApp } from './firebase-app';
 
 function storageError(err: unknown): FileStorageError {
@@ -13,8 +14,8 @@ function storageError(err: unknown): FileStorageError {
 export class FirebaseFileStorage implements FileStorage {
   private readonly loaded: Promise<{ sdk: typeof import('firebase/storage'); storage: FirebaseStorage; auth: Auth }>;
 
-  constructor(options: FirebaseOptions) {
-    this.loaded = firebaseApp(options).then(async (app) => {
+  constructor(options: FirebaseOptions, emulators: FirebaseEmulators | null) {
+    this.loaded = firebaseApp(options, emulators).then(async (app) => {
       const [sdk, { getAuth }] = await Promise.all([import('firebase/storage'), import('firebase/auth')]);
       return { sdk, storage: sdk.getStorage(app), auth: getAuth(app) };
     });

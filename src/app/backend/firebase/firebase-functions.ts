@@ -3,6 +3,7 @@ import type { Functions } from 'firebase/functions';
 import { CloudFunctionError, type CloudFunctions } from '../cloud-functions';
 import { postJson } from '../post-json';
 import { CALL_TIMEOUT_MS } from '../timed-fetch';
+import type { FirebaseEmulators } from '../../../environments/environment';
 import { firebaseApp } from './firebase-app';
 
 /** Callable functions through the Firebase client (which sends the account's credentials); plain ones by fetch. */
@@ -11,9 +12,10 @@ export class FirebaseFunctions implements CloudFunctions {
 
   constructor(
     options: FirebaseOptions,
+    emulators: FirebaseEmulators | null,
     private readonly apiBaseUrl: string,
   ) {
-    this.loaded = firebaseApp(options).then(async (app) => {
+    this.loaded = firebaseApp(options, emulators).then(async (app) => {
       const sdk = await import('firebase/functions');
       return { sdk, functions: sdk.getFunctions(app) };
     });

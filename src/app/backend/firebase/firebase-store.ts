@@ -17,7 +17,11 @@ import {
   type StoreErrorCode,
   type UpdateData,
 } from '../document-store';
+import { checkNames } from '../memory/limits';
+import { normalizeQuery } from '../memory/query';
 import { newId } from '../memory/store-kit';
+import { setWrite, updateWrite, type Write } from '../memory/writes';
+import type { FirebaseEmulators } from '../../../environments/environment';
 import { firebaseApp } from './firebase-app';
 
 const CODES: readonly StoreErrorCode[] = [
@@ -45,16 +49,24 @@ async function mapped<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Firestore fails a transaction's outdated reads with failed-precondition; once its tries are spent, that is a conflict. */
+async function conflictsAborted<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await mapped(run);
+  } catch (e) {
+    if (e instanceof StoreError && e.code === 'failed-precondition') throw new StoreError('aborted', e.message);
+    throw e;
+  }
+}
+
 function toSdk(v: unknown): unknown {
   if (v instanceof Timestamp) return new sdk.Timestamp(v.seconds, v.nanoseconds);
   if (v instanceof FieldValue) {
-    // Only the array transforms carry a list; an increment's operand is its number.
-    const list = () => (v.operand as unknown[]).map(toSdk);
     switch (v.kind) {
       case 'arrayUnion':
-        return sdk.arrayUnion(...list());
+        return sdk.arrayUnion(...(v.operand as unknown[]).map(toSdk));
       case 'arrayRemove':
-        return sdk.arrayRemove(...list());
+        return sdk.arrayRemove(...(v.operand as unknown[]).map(toSdk));
       case 'increment':
         return sdk.increment(v.operand as number);
       case 'delete':
@@ -94,6 +106,18 @@ function querySnap(s: sdk.QuerySnapshot): QuerySnap {
   };
 }
 
+/**
+ * The SDK lets through values the engine refuses (dates, unknown operators, reserved names in array
+ * elements) or fails on them inside its own queue: writes and queries are checked as the engine checks them.
+ */
+function checked(write: Write): void {
+  if (write.kind === 'set') checkNames(write.data);
+  if (write.kind === 'patch') write.fields.forEach(([, value]) => checkNames(value));
+}
+
+const checkedSet = (path: string, data: DocumentData, opts?: { merge?: boolean }) => checked(setWrite(path, data, opts));
+const checkedUpdate = (path: string, data: UpdateData) => checked(updateWrite(path, data));
+
 type Updater = { update(ref: sdk.DocumentReference, ...args: unknown[]): unknown };
 
 /** update() with an object of dotted keys, or with [field, value] pairs as the SDK's varargs form. */
@@ -103,16 +127,17 @@ function applyUpdate(target: Updater, ref: sdk.DocumentReference, data: UpdateDa
   return target.update(ref, first, ...rest);
 }
 
-export async function createFirebaseStore(options: FirebaseOptions): Promise<DocumentStore> {
-  return firestoreStore(sdk.getFirestore(await firebaseApp(options)));
+export async function createFirebaseStore(options: FirebaseOptions, emulators: FirebaseEmulators | null): Promise<DocumentStore> {
+  return firebaseStore(sdk.getFirestore(await firebaseApp(options, emulators)));
 }
 
-/** The store on one Firestore instance (the tests connect one per caller to the emulator). */
-export function firestoreStore(db: sdk.Firestore): DocumentStore {
+/** The DocumentStore on one Firestore instance. */
+export function firebaseStore(db: sdk.Firestore): DocumentStore {
   const ref = (path: string) => sdk.doc(db, path);
   const updateDoc: Updater = { update: (r, ...args) => (sdk.updateDoc as (...a: unknown[]) => Promise<void>)(r, ...args) };
 
   const buildQuery = (q: QuerySpec) => {
+    normalizeQuery(q);
     const constraints: sdk.QueryConstraint[] = [
       ...(q.where ?? []).map(([f, op, v]) => sdk.where(field(f), op, toSdk(v))),
       ...(q.orderBy ?? []).map(([f, dir]) => sdk.orderBy(field(f), dir)),
@@ -146,29 +171,45 @@ export function firestoreStore(db: sdk.Firestore): DocumentStore {
     query: (q) => mapped(async () => querySnap(await sdk.getDocs(buildQuery(q)))),
     listenQuery: (q, next, error) =>
       listening(() => sdk.onSnapshot(buildQuery(q), (s) => next(querySnap(s)), (e) => error?.(storeError(e))), error),
-    set: (path, data, opts) => mapped(() => sdk.setDoc(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge })),
-    update: (path, data) => mapped(async () => void (await applyUpdate(updateDoc, ref(path), data))),
+    set: (path, data, opts) =>
+      mapped(async () => {
+        checkedSet(path, data, opts);
+        await sdk.setDoc(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge });
+      }),
+    update: (path, data) =>
+      mapped(async () => {
+        checkedUpdate(path, data);
+        await applyUpdate(updateDoc, ref(path), data);
+      }),
     delete: (path) => mapped(() => sdk.deleteDoc(ref(path))),
-    add: (path, data) => mapped(async () => (await sdk.addDoc(sdk.collection(db, path), toSdk(data) as DocumentData)).id),
+    add: async (path, data) => {
+      const id = newId();
+      await store.set(`${path}/${id}`, data);
+      return id;
+    },
     batch() {
       const b = sdk.writeBatch(db);
       const batch = {
-        set: (path: string, data: DocumentData, opts?: { merge?: boolean }) => (b.set(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge }), batch),
-        update: (path: string, data: UpdateData) => (applyUpdate(b as unknown as Updater, ref(path), data), batch),
+        set: (path: string, data: DocumentData, opts?: { merge?: boolean }) => (
+          checkedSet(path, data, opts), b.set(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge }), batch
+        ),
+        update: (path: string, data: UpdateData) => (checkedUpdate(path, data), applyUpdate(b as unknown as Updater, ref(path), data), batch),
         delete: (path: string) => (b.delete(ref(path)), batch),
         commit: () => mapped(() => b.commit()),
       };
       return batch;
     },
     transaction: (fn) =>
-      mapped(() =>
+      conflictsAborted(() =>
         sdk.runTransaction(
           db,
           (t) => {
             const tx = {
               get: (path: string) => mapped(async () => docSnap(await t.get(ref(path)))),
-              set: (path: string, data: DocumentData, opts?: { merge?: boolean }) => (t.set(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge }), tx),
-              update: (path: string, data: UpdateData) => (applyUpdate(t as unknown as Updater, ref(path), data), tx),
+              set: (path: string, data: DocumentData, opts?: { merge?: boolean }) => (
+                checkedSet(path, data, opts), t.set(ref(path), toSdk(data) as DocumentData, { merge: !!opts?.merge }), tx
+              ),
+              update: (path: string, data: UpdateData) => (checkedUpdate(path, data), applyUpdate(t as unknown as Updater, ref(path), data), tx),
               delete: (path: string) => (t.delete(ref(path)), tx),
             };
             return fn(tx);

@@ -1,12 +1,14 @@
 // Cloud Firestore's limits on what a write may store, checked on every commit so that nothing
 // the engine accepts could be refused by Firestore, or be too large or too deep to load again.
-import { StoreError, Timestamp, type DocumentData } from '../document-store';
+import { FieldValue, StoreError, Timestamp, type DocumentData } from '../document-store';
 import { MAX_NAME_BYTES, idProblem, isReservedName, utf8Length } from '../names';
 
 export { MAX_NAME_BYTES, utf8Length } from '../names';
 
 export const MAX_DEPTH = 20;
 export const MAX_DOCUMENT_BYTES = 1_048_576;
+/** Firestore's limit on one text value: 1 MiB less 89 bytes. */
+export const MAX_TEXT_BYTES = 1_048_487;
 export const MAX_WRITES_PER_COMMIT = 500;
 
 function invalid(message: string): never {
@@ -36,7 +38,11 @@ function isMap(v: unknown): v is DocumentData {
 function valueSize(v: unknown, level: number): number {
   if (v === null || typeof v === 'boolean') return 1;
   if (typeof v === 'number' || v instanceof Timestamp) return 8;
-  if (typeof v === 'string') return utf8Length(v) + 1;
+  if (typeof v === 'string') {
+    const bytes = utf8Length(v);
+    if (bytes > MAX_TEXT_BYTES) invalid(`A text value is longer than ${MAX_TEXT_BYTES} bytes`);
+    return bytes + 1;
+  }
   if (Array.isArray(v)) {
     if (level > MAX_DEPTH && v.length > 0) invalid(`Values are nested more than ${MAX_DEPTH} deep`);
     let size = 0;
@@ -59,6 +65,18 @@ function mapSize(m: DocumentData, level: number): number {
     size += utf8Length(name) + 1 + valueSize(m[name], level + 1);
   }
   return size;
+}
+
+/** Refuses reserved or long field names anywhere in a value, the elements of array transforms included. */
+export function checkNames(v: unknown): void {
+  if (v instanceof FieldValue) return checkNames(v.operand);
+  if (Array.isArray(v)) return v.forEach(checkNames);
+  if (isMap(v)) {
+    for (const name of Object.keys(v)) {
+      checkFieldName(name);
+      checkNames(v[name]);
+    }
+  }
 }
 
 /** A document's size as Firestore computes it: its name, its fields and 32 bytes. */

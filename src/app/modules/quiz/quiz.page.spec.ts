@@ -115,6 +115,26 @@ describe('QuizPage', () => {
     expect(el.querySelector('.countdown')).toBeNull();
   });
 
+  it('keeps Submit disabled until the stored answers are read, since they replace any earlier choice', async () => {
+    let release = () => undefined as void;
+    const read = DaoQuizService.prototype.getResponseUsers;
+    vi.spyOn(DaoQuizService.prototype, 'getResponseUsers').mockImplementation(function (this: DaoQuizService, moduleId, itemId, userId, onResolve) {
+      read.call(this, moduleId, itemId, userId, (stored) => (release = () => onResolve(stored)));
+    });
+    const { slide, play, render, result } = await openQuiz();
+    const submit = () => slide().querySelector<HTMLIonButtonElement>('ion-button.submit')!;
+    expect(submit().disabled).toBe(true);
+    play.choose('rio');
+    await play.submit();
+    expect(await result('q1')).toBeUndefined();
+    release();
+    await render();
+    expect(submit().disabled).toBe(false);
+    play.choose('rio');
+    await play.submit();
+    expect(await result('q1')).toMatchObject({ answer: ['rio'] });
+  });
+
   it('stores each answer at once, marks it, moves on a second later, credits first answers and marks the quiz answered at the end', async () => {
     const { play, result, attendee, thanks, okThanks, back } = await openQuiz({ answerOffline: false });
     play.choose('rio');

@@ -93,7 +93,8 @@ export class QuizPage {
   });
 
   /** The user's stored answers are known: until then Submit does nothing. */
-  private restored = false;
+  /** Whether the user's stored answers are in: until then a choice would be dropped by them, so Submit waits. */
+  readonly restored = signal(false);
 
   private readonly sliderEl = viewChild<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
@@ -163,7 +164,7 @@ export class QuizPage {
     this.run.stopCountdown();
     const quiz = this.quiz();
     const question = quiz?.questions[index];
-    if (!quiz || !question || !this.restored || this.sending() || this.locked(index)) return;
+    if (!quiz || !question || !this.restored() || this.sending() || this.locked(index)) return;
     if (!this.global.userLoaded && !this.gate.answerOffline) return void this.global.userLogged();
     const answer = isSelectType(question.type) ? chosenIds(question, this.result()[index]) : undefined;
     if (!answer) return;
@@ -193,7 +194,7 @@ export class QuizPage {
 
   /** The quiz and the user's stored answers; the selections not sent are dropped. */
   private getQuiz(current: StillCurrent): void {
-    this.restored = false;
+    this.restored.set(false);
     this.dao.getQuiz(this.moduleId, this.quizId, (quiz) => {
       if (!current()) return;
       this.userId = this.global.userId;
@@ -203,13 +204,13 @@ export class QuizPage {
       this.run.begin(quiz);
       const userId = this.userId;
       if (!this.global.userLoaded || !userId) {
-        this.restored = true;
+        this.restored.set(true);
         return;
       }
       this.dao.getResponseUsers(this.moduleId, this.quizId, userId, (stored) => {
         if (!current()) return;
         this.applyState(quiz, stored);
-        this.restored = true;
+        this.restored.set(true);
       });
     });
   }
