@@ -95,7 +95,8 @@ test('a group member sees the welcome unread and the group notice read, opens on
 
   // The browser's Back closes the centre and stays on the home screen.
   await bell.click();
-  await expect(centre.locator('ion-title')).toHaveText('Notifications');
+  // Back is pressed on a centre the user sees, not one whose content is in but not yet shown.
+  await expect(centre.locator('ion-title')).toBeVisible();
   await page.goBack();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
