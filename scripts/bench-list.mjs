@@ -109,7 +109,12 @@ async function measure(browser, list, rate) {
     await page.goto(`${address}?list=${list.name}`);
     await page.locator(list.row).first().waitFor();
     await page.waitForTimeout(300);
+    await cdp.send('Performance.enable');
+    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const busyBefore = await busy();
     const scroll = await page.evaluate(scrollInPage, [STEP_PX, FRAMES]);
+    // The main thread's work over the scroll, less the half second that waits for the last entries.
+    scroll.workMs = (await busy()) - busyBefore;
     await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
     await page.evaluate(watchKeysInPage, [`${list.row} ${list.text}`]);
     const field = page.locator('input.search');
@@ -159,7 +164,7 @@ for (const list of LISTS) {
     const key = runs.map((r) => quantile(r.keys, 0.5));
     console.log(
       `${list.name} at ${rate}× CPU: scroll ${STEP_PX} px a frame, ${runs[0].scroll.intervals.length} frames: ` +
-        `median frame ${range(frame)} ms, 95th percentile ${range(runs.map((r) => quantile(r.scroll.intervals, 0.95)))} ms, ` +
+        `median frame ${range(frame)} ms (main thread busy ${range(runs.map((r) => r.scroll.workMs / r.scroll.intervals.length))} ms a frame), 95th percentile ${range(runs.map((r) => quantile(r.scroll.intervals, 0.95)))} ms, ` +
         `99th ${range(runs.map((r) => quantile(r.scroll.intervals, 0.99)))} ms; ` +
         `long frames ${range(runs.map((r) => r.scroll.longFrames), 0)} (scripts ${range(runs.map((r) => r.scroll.scriptMs), 0)} ms, ` +
         `forced style and layout in them ${range(runs.map((r) => r.scroll.forcedLayoutMs), 0)} ms, rendering ${range(runs.map((r) => r.scroll.renderMs), 0)} ms); ` +

@@ -25,6 +25,7 @@ const rows: PersonRow[] = Array.from({ length: PEOPLE }, (_, id): StoredPerson =
 /** The people list's rows under letter headers, with its search by name. */
 @Component({
   selector: 'bench-people',
+  host: { class: 'ion-page' },
   template: `
     <bench-screen title="Attendees" (search)="search($event)">
       <app-windowed-list [items]="items()" [itemSize]="size" [trackBy]="track">

@@ -30,6 +30,7 @@ const rows: SessionRow[] = Array.from({ length: SESSIONS }, (_, i) => {
 /** A programme of 2 000 sessions under date headers, with the screen's search by title. */
 @Component({
   selector: 'bench-programme',
+  host: { class: 'ion-page' },
   template: `
     <bench-screen title="Programme" (search)="search($event)">
       <app-session-list [rows]="shown()" [languages]="['en_US', 'en_US']" trackKey="EnUS" />
