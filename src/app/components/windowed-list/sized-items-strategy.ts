@@ -4,20 +4,19 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 /**
  * Windowing for items whose heights are known beforehand but differ (a header row is lower
  * than a person's row): it keeps the items that meet the viewport, plus `bufferPx` above and
- * below, in the page.
+ * below, in the page. The items stand at their own offsets (`offsets`), so the rendered content
+ * is never moved: rows that stay in the window are neither laid out nor drawn again.
  */
 export class SizedItemsStrategy implements VirtualScrollStrategy {
   private readonly firstVisible = new Subject<number>();
   readonly scrolledIndexChange = this.firstVisible.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
   /** `offsets[i]` is the top of item i; the last entry is the height of the whole list. */
-  private offsets = [0];
+  private offsets: readonly number[] = [0];
 
   constructor(private readonly bufferPx: number) {}
 
-  setSizes(sizes: readonly number[]): void {
-    const offsets = [0];
-    for (const size of sizes) offsets.push(offsets[offsets.length - 1] + size);
+  setOffsets(offsets: readonly number[]): void {
     this.offsets = offsets;
     this.update();
   }
@@ -57,12 +56,13 @@ export class SizedItemsStrategy implements VirtualScrollStrategy {
   private updateRange(): void {
     const viewport = this.viewport;
     if (!viewport) return;
-    const top = viewport.measureScrollOffset();
+    // The viewport scrolls itself: its own scroll offset, without the viewport's measure of its
+    // place in the page, which reads the layout on every scroll.
+    const top = viewport.scrollable.measureScrollOffset('top');
     const count = this.offsets.length - 1;
     const start = this.indexAt(top - this.bufferPx);
     const end = count === 0 ? 0 : Math.min(count, this.indexAt(top + viewport.getViewportSize() + this.bufferPx) + 1);
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsets[start]);
     this.firstVisible.next(this.indexAt(top));
   }
 

@@ -78,7 +78,7 @@ describe('windowed list', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps only a window of 5 000 rows in the page, and moves it along with the scrolling', async () => {
-    const { el, scrollTo, shown, total } = await render(people(5000));
+    const { list, el, scrollTo, shown, total } = await render(people(5000));
     const window = VIEWPORT_PX + 2 * 400;
     expect(shown()[0]).toBe(0);
     expect(shown().length).toBeLessThanOrEqual(Math.ceil(window / HEADER_PX));
@@ -89,6 +89,11 @@ describe('windowed list', () => {
     await scrollTo(rowTop);
     expect(shown()).toContain(2600);
     expect(shown().length).toBeLessThan(50);
+    // Each item stands at its own offset in the list, whatever else is in the page.
+    const item = el.querySelector('[data-id="2600"]')!.closest<HTMLElement>('.windowed-item')!;
+    const before = list.items().findIndex((i) => i.kind === 'row' && i.row.id === 2600);
+    const offset = list.items().slice(0, before).reduce((sum, i) => sum + list.size(i), 0);
+    expect([item.style.top, item.style.height]).toEqual([`${offset}px`, `${ROW_PX}px`]);
     expect(shown()).not.toContain(0);
     const headers = [...el.querySelectorAll('.letter')].map((h) => h.textContent);
     expect(headers.every((letter) => letter === 'N')).toBe(true);

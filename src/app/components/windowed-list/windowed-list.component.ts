@@ -49,21 +49,27 @@ export class WindowedListComponent<T> {
   protected readonly MORE = MORE;
 
   protected readonly entries = computed<Entry<T>[]>(() => (this.paging() ? [...this.items(), MORE] : [...this.items()]));
-  private readonly sizes = computed(() => this.entries().map((entry) => this.sizeOf(entry)));
+  protected readonly sizes = computed(() => this.entries().map((entry) => this.sizeOf(entry)));
+  /** `offsets()[i]` is the top of item i; the last entry is the height of the whole list. */
+  protected readonly offsets = computed(() => {
+    const offsets = [0];
+    for (const size of this.sizes()) offsets.push(offsets[offsets.length - 1] + size);
+    return offsets;
+  });
   private armed = true;
 
   protected readonly trackEntry = (index: number, entry: Entry<T>) =>
     entry === MORE ? MORE : this.trackBy()(index, entry);
 
   constructor() {
-    effect(() => this.strategy.setSizes(this.sizes()));
+    effect(() => this.strategy.setOffsets(this.offsets()));
     // A new page (or paging that resumes) makes the list ready to ask again.
     effect(() => {
       this.entries();
       this.armed = true;
     });
     afterRenderEffect(() => {
-      this.sizes();
+      this.offsets();
       this.checkEnd();
     });
     const destroyRef = inject(DestroyRef);
@@ -83,7 +89,7 @@ export class WindowedListComponent<T> {
     });
   }
 
-  protected sizeOf(entry: Entry<T>): number {
+  private sizeOf(entry: Entry<T>): number {
     if (entry === MORE) return MORE_ROW_PX;
     const size = this.itemSize();
     return typeof size === 'number' ? size : size(entry);
@@ -92,9 +98,8 @@ export class WindowedListComponent<T> {
   private checkEnd(): void {
     if (!this.paging() || !this.armed) return;
     const viewport = this.viewport();
-    const total = this.sizes().reduce((sum, size) => sum + size, 0);
-    const seenTo = viewport.measureScrollOffset('top') + viewport.getViewportSize();
-    if (total - seenTo >= NEAR_END_PX) return;
+    const seenTo = viewport.scrollable.measureScrollOffset('top') + viewport.getViewportSize();
+    if (this.offsets()[this.offsets().length - 1] - seenTo >= NEAR_END_PX) return;
     this.armed = false;
     this.nearEnd.emit();
   }
