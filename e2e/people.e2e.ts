@@ -142,6 +142,6 @@ test('in German a row shows the German title', async ({ page }) => {
   const attendees = list(page);
   await expect(attendees.locator('.person-row').first()).toBeVisible();
   // "É" sorts last: the end of the list.
-  await attendees.locator('cdk-virtual-scroll-viewport').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await attendees.locator('.windowed-viewport').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(attendees.locator('.person-row', { hasText: peopleDemo.emile.name }).locator('.line').first()).toHaveText('Energieanalyst');
 });

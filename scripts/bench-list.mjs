@@ -48,7 +48,7 @@ const quantile = (values, q) => {
 /** Scrolls from the top by `step` each frame for `frames` frames (or to the end); the frames' lengths and their long-frame entries. */
 function scrollInPage([step, frames]) {
   return new Promise((done) => {
-    const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+    const viewport = document.querySelector('.windowed-viewport');
     const long = [];
     const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
     observer.observe({ type: 'long-animation-frame' });
@@ -115,7 +115,7 @@ async function measure(browser, list, rate) {
     const scroll = await page.evaluate(scrollInPage, [STEP_PX, FRAMES]);
     // The main thread's work over the scroll, less the half second that waits for the last entries.
     scroll.workMs = (await busy()) - busyBefore;
-    await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
+    await page.evaluate(() => (document.querySelector('.windowed-viewport').scrollTop = 0));
     await page.evaluate(watchKeysInPage, [`${list.row} ${list.text}`]);
     const field = page.locator('input.search');
     await field.focus();

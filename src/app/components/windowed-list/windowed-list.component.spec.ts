@@ -48,7 +48,7 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 async function render(rows: Person[], paging = false) {
   // jsdom lays nothing out: the viewport gets a height, and its scroll position is kept by hand.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? VIEWPORT_PX : 0;
+    return this.classList.contains('windowed-viewport') ? VIEWPORT_PX : 0;
   });
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(PeopleList);
@@ -60,7 +60,7 @@ async function render(rows: Person[], paging = false) {
   await frame();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
-  const viewport = el.querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
+  const viewport = el.querySelector<HTMLElement>('.windowed-viewport')!;
   let top = 0;
   Object.defineProperty(viewport, 'scrollTop', { get: () => top, set: (v: number) => (top = v), configurable: true });
   const scrollTo = async (offset: number) => {
@@ -129,6 +129,26 @@ describe('windowed list', () => {
     await scrollTo(end());
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(list.asked).toBe(2);
+  });
+
+  it('reuses the elements of rows that leave for the rows that enter, keeping the page in the rows\' order', async () => {
+    const { fixture, list, el, scrollTo, shown } = await render(people(5000));
+    // Within the run of A: every 60 px a row leaves above as one enters below.
+    await scrollTo(HEADER_PX + 50 * ROW_PX);
+    const items = () => [...el.querySelectorAll<HTMLElement>('.windowed-item')];
+    const seen = new Set(items());
+    const before = shown();
+    const rowElement = (id: number) => el.querySelector(`[data-id="${id}"]`)!.closest('.windowed-item');
+    const kept = rowElement(50);
+    await scrollTo(HEADER_PX + 52 * ROW_PX);
+    expect(shown()).toEqual(before.map((id) => id + 2));
+    expect(rowElement(50)).toBe(kept);
+    expect(items().every((item) => seen.has(item))).toBe(true);
+    // Other people in as many rows (a search) are drawn into the same elements.
+    list.items.set(withHeaders(people(5000, 5000), (p) => p.name[0]));
+    await fixture.whenStable();
+    expect(shown()).toEqual(before.map((id) => id + 5002));
+    expect(items().every((item) => seen.has(item))).toBe(true);
   });
 
   it('asks at once when the first page does not fill the screen', async () => {
