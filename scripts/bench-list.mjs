@@ -119,9 +119,13 @@ async function measure(browser, list, rate) {
     await page.evaluate(watchKeysInPage, [`${list.row} ${list.text}`]);
     const field = page.locator('input.search');
     await field.focus();
+    // One key at a time, each once the one before shows its result: a key's time is its own.
     for (let round = 0; round < 3; round++) {
-      for (const key of list.word) await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForFunction((n) => window.keys.length >= n, (round + 1) * list.word.length, { timeout: 30_000 });
+      for (const key of list.word) {
+        const count = await page.evaluate(() => window.keys.length);
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await page.waitForFunction((n) => window.keys.length > n, count, { timeout: 30_000 });
+      }
       await field.fill('');
       await page.waitForTimeout(300);
     }

@@ -84,18 +84,18 @@ export class WindowedListComponent<T> {
       this.entries();
       this.armed = true;
     });
+    // New items (a search, a page) show the rows in view at once, the margin in the next frame.
     afterRenderEffect(() => {
       this.offsets();
       this.keys();
-      this.draw();
+      this.draw(0);
+      this.drawNextFrame();
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const viewport = this.viewport().nativeElement;
       this.viewportHeight = viewport.clientHeight;
-      const scrolled = () => {
-        if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.draw()));
-      };
+      const scrolled = () => this.drawNextFrame();
       viewport.addEventListener('scroll', scrolled, { passive: true });
       // The page around the list settles after its first showing (and changes with the window,
       // the split pane, the keyboard): each new height takes a new window.
@@ -123,13 +123,17 @@ export class WindowedListComponent<T> {
     return typeof size === 'number' ? size : size(entry);
   }
 
-  /** Puts the rows of the window at the scroll offset in the page. */
-  private draw(): void {
+  private drawNextFrame(): void {
+    if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.draw()));
+  }
+
+  /** Puts the rows of the window at the scroll offset in the page, with `margin` pixels above and below the view. */
+  private draw(margin = BUFFER_PX): void {
     const top = this.viewport().nativeElement.scrollTop;
     const offsets = this.offsets();
     const entries = this.entries();
     const keys = this.keys();
-    const { start, end } = windowRange(offsets, top - BUFFER_PX, top + this.viewportHeight + BUFFER_PX);
+    const { start, end } = windowRange(offsets, top - margin, top + this.viewportHeight + margin);
     const wanted = new Set(keys.slice(start, end));
     const byKey = new Map<unknown, EmbeddedViewRef<ItemContext<T>>>();
     // Rows whose key left the window are drawn again with the ones that enter.
