@@ -80,15 +80,15 @@ function scrollInPage([step, frames]) {
   });
 }
 
-/** From each keydown in the search to the first frame drawn after the rows all hold what the field holds. */
+/** From each keydown in the search to the first frame drawn after the rows in the page are the first rows of its result. */
 function watchKeysInPage([rowText]) {
   const w = window;
   w.keys = [];
   const field = document.querySelector('input.search');
   const shows = () => {
-    const wanted = field.value.toLowerCase();
-    const texts = Array.from(document.querySelectorAll(rowText), (t) => t.textContent.toLowerCase());
-    return texts.length > 0 && texts.every((t) => t.includes(wanted));
+    const wanted = w.searchResults(field.value);
+    const texts = Array.from(document.querySelectorAll(rowText), (t) => t.textContent.trim());
+    return texts.length >= Math.min(wanted.length, 5) && texts.every((text, i) => text === wanted[i]);
   };
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Backspace') return;
@@ -116,6 +116,7 @@ async function measure(browser, list, rate) {
     // The main thread's work over the scroll, less the half second that waits for the last entries.
     scroll.workMs = (await busy()) - busyBefore;
     await page.evaluate(() => (document.querySelector('.windowed-viewport').scrollTop = 0));
+    await page.waitForTimeout(300);
     await page.evaluate(watchKeysInPage, [`${list.row} ${list.text}`]);
     const field = page.locator('input.search');
     await field.focus();

@@ -48,6 +48,12 @@ export class BenchPeopleComponent {
   readonly size = (item: ListItem<PersonRow>) => (item.kind === 'header' ? LETTER_HEADER_PX : PERSON_ROW_PX);
   readonly track = (index: number, item: ListItem<PersonRow>) => (item.kind === 'header' ? `letter:${index}:${item.text}` : `row:${item.row.uid}`);
 
+  constructor() {
+    // What the search shows, for the benchmark to tell when it shows.
+    (window as unknown as { searchResults: (text: string) => string[] }).searchResults = (text) =>
+      (text ? searchPersons(rows, text, session) : rows).map((row) => String(row.name));
+  }
+
   search(text: string): void {
     this.searched.set(searchPersons(rows, text, session));
   }

@@ -41,6 +41,12 @@ const rows: SessionRow[] = Array.from({ length: SESSIONS }, (_, i) => {
 export class BenchProgrammeComponent {
   readonly shown = signal(rows);
 
+  constructor() {
+    // What the search shows, for the benchmark to tell when it shows.
+    (window as unknown as { searchResults: (text: string) => string[] }).searchResults = (text) =>
+      filterSessionsByName(rows, text, 'EnUS').map((row) => String(row.session.name?.['EnUS']));
+  }
+
   search(text: string): void {
     this.shown.set(filterSessionsByName(rows, text, 'EnUS'));
   }
