@@ -147,8 +147,6 @@ describe('windowed list', () => {
     // Other people in as many rows (a search) are drawn into the same elements.
     list.items.set(withHeaders(people(5000, 5000), (p) => p.name[0]));
     await fixture.whenStable();
-    // The margin around the rows in view comes in the next frame.
-    await frame();
     expect(shown()).toEqual(before.map((id) => id + 5002));
     expect(items().every((item) => seen.has(item))).toBe(true);
   });

@@ -84,12 +84,10 @@ export class WindowedListComponent<T> {
       this.entries();
       this.armed = true;
     });
-    // New items (a search, a page) show the rows in view at once, the margin in the next frame.
     afterRenderEffect(() => {
       this.offsets();
       this.keys();
-      this.draw(0);
-      this.drawNextFrame();
+      this.draw();
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
@@ -127,13 +125,13 @@ export class WindowedListComponent<T> {
     if (!this.frame) this.frame = requestAnimationFrame(() => ((this.frame = 0), this.draw()));
   }
 
-  /** Puts the rows of the window at the scroll offset in the page, with `margin` pixels above and below the view. */
-  private draw(margin = BUFFER_PX): void {
+  /** Puts the rows of the window at the scroll offset in the page. */
+  private draw(): void {
     const top = this.viewport().nativeElement.scrollTop;
     const offsets = this.offsets();
     const entries = this.entries();
     const keys = this.keys();
-    const { start, end } = windowRange(offsets, top - margin, top + this.viewportHeight + margin);
+    const { start, end } = windowRange(offsets, top - BUFFER_PX, top + this.viewportHeight + BUFFER_PX);
     const wanted = new Set(keys.slice(start, end));
     const byKey = new Map<unknown, EmbeddedViewRef<ItemContext<T>>>();
     // Rows whose key left the window are drawn again with the ones that enter.
