@@ -3,6 +3,7 @@ import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoModules } from '../server/seed/demo-ids';
 import { peopleDemo, peopleFields } from '../server/seed/demo/people-lists';
 import { expect, test } from './fixtures';
+import { expectWholeTitleLines } from './session-titles';
 import { openWithStoredSession, signedInSession, storedDocument } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -128,6 +129,7 @@ test("a speaker's profile: no chat button, the documents and the sessions by day
   for (const [i, network] of ['Twitter', 'LinkedIn', 'Facebook', 'Instagram', 'Website'].entries()) await expect(links.nth(i)).toHaveAccessibleName(network);
   await expect(shown.locator('.session-row').first()).toContainText('Opening keynote: technology that lasts');
   await expect(shown.locator('.date-header')).toHaveCount(3);
+  await expectWholeTitleLines(shown.locator('.session-row'));
   await expect(shown.locator('.chat-button')).toHaveCount(0);
   await shown.locator('.session-row', { hasText: 'Opening keynote' }).click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/schedule-detail/${demoModules.schedule}/sesOpening$`));
@@ -140,6 +142,6 @@ test('in German a row shows the German title', async ({ page }) => {
   const attendees = list(page);
   await expect(attendees.locator('.person-row').first()).toBeVisible();
   // "É" sorts last: the end of the list.
-  await attendees.locator('cdk-virtual-scroll-viewport').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await attendees.locator('.windowed-viewport').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(attendees.locator('.person-row', { hasText: peopleDemo.emile.name }).locator('.line').first()).toHaveText('Energieanalyst');
 });

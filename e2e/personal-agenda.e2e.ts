@@ -3,6 +3,7 @@ import { demoModules } from '../server/seed/demo-ids';
 import { AGENDA_KEEPER, AGENDA_MODULE } from '../server/seed/demo/personal-agenda';
 import { expect, test } from './fixtures';
 import { password } from './sign-in';
+import { expectWholeTitleLines } from './session-titles';
 import { openWithStoredSession, signedInSession } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -20,6 +21,7 @@ test('an attendee opens her agenda from the menu, picks a day and opens a sessio
   await expect(agenda.locator('app-module-header ion-title')).toHaveText('My agenda');
   const rows = agenda.locator('.session-row');
   await expect(rows.locator('.title')).toHaveText(['Opening keynote: technology that lasts', 'Telemedicine at scale', "Founders' panel: building for decades"]);
+  expect(await expectWholeTitleLines(rows)).toContain(40);
   const headers = agenda.locator('.date-header');
   await expect(headers).toHaveCount(2);
   await expect(rows.first().locator('.track')).toHaveText('KEYNOTES', { useInnerText: true });

@@ -2,6 +2,7 @@ import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { demoModules } from '../server/seed/demo-ids';
 import { SCHEDULE_MEMBER, WORKSHOPS_MODULE } from '../server/seed/demo/schedule';
 import { expect, test } from './fixtures';
+import { expectWholeTitleLines } from './session-titles';
 import { openWithStoredSession, signedInSession } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -37,6 +38,8 @@ test('a visitor browses the programme by day, by track and by name, and opens a 
   }
   // No end time: the start alone.
   await expect(rows.filter({ hasText: 'Networking lunch' }).locator('.end')).toHaveCount(0);
+  // On a phone the keynote's title takes its two lines whole.
+  expect(await expectWholeTitleLines(rows)).toContain(40);
 
   await schedule.locator('ion-segment-button', { hasText: 'Track' }).click();
   await schedule.locator('app-sheet-select.track-filter').click();

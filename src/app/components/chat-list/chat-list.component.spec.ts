@@ -38,7 +38,7 @@ async function open() {
   TestBed.inject(GlobalService).language = 'en_US';
   // jsdom lays nothing out: the list's viewport gets a height.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? 800 : 0;
+    return this.classList.contains('windowed-viewport') ? 800 : 0;
   });
   const fixture = TestBed.createComponent(ChatListComponent);
   fixture.componentRef.setInput('eventId', 'e1');

@@ -25,7 +25,7 @@ type Who = { kind: 'attendee'; marker: number | null } | { kind: 'staff' } | { k
 async function open(who: Who = { kind: 'attendee', marker: 850_000 }) {
   // jsdom lays nothing out: the windowed list gets a viewport height.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? 600 : 0;
+    return this.classList.contains('windowed-viewport') ? 600 : 0;
   });
   const { store, clock } = await shellTestBed(docs, [provideIonicAngular({ useSetInputAPI: true })]);
   localStorage.clear();

@@ -4,7 +4,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ModuleRecord } from '../../models/module';
-import { AvatarComponent } from '../avatar/avatar.component';
 import { ModuleHeaderComponent } from '../module-header/module-header.component';
 import { ModulePage } from '../module-header/module-page';
 import { SkeletonRowsComponent } from '../skeleton-rows/skeleton-rows.component';
@@ -12,6 +11,7 @@ import type { ListItem } from '../windowed-list/list-items';
 import { WindowedListComponent } from '../windowed-list/windowed-list.component';
 import { PeopleList } from './people-list';
 import { personItems, type PersonRow } from './person-row';
+import { PersonRowComponent } from './person-row.component';
 
 export const LETTER_HEADER_PX = 32;
 export const PERSON_ROW_PX = 72;
@@ -26,7 +26,7 @@ export const PERSON_ROW_PX = 72;
   templateUrl: './people-list.component.html',
   styleUrl: './people-list.component.scss',
   host: { style: 'display: contents' },
-  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeaderComponent, SkeletonRowsComponent, WindowedListComponent, AvatarComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeaderComponent, SkeletonRowsComponent, WindowedListComponent, PersonRowComponent],
 })
 export class PeopleListComponent {
   readonly page = inject(ModulePage);

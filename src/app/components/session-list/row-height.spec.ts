@@ -9,9 +9,10 @@ const row = (places: number, tracks: number): SessionRow => ({
 
 describe('session row height', () => {
   it.each([
-    ['a short title alone keeps the height of the two time lines', 0, 0, true, 64],
-    ['a wrapped title with a place and tracks', 1, 2, false, 24 + 3 * 20 + 32],
-    ['three places and a one-line title', 3, 0, true, 24 + 4 * 20],
+    // Paddings 24 and the bottom border 1 around the lines of 20 and the chips of 32.
+    ['a short title alone keeps the height of the two time lines', 0, 0, true, 25 + 2 * 20],
+    ['a wrapped title with a place and tracks', 1, 2, false, 25 + 3 * 20 + 32],
+    ['three places and a one-line title', 3, 0, true, 25 + 4 * 20],
   ])('%s', (_case, places, tracks, fits, expected) => {
     expect(sessionRowHeight(row(places, tracks), 'A title', () => fits)).toBe(expected);
   });

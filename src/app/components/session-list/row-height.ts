@@ -3,9 +3,12 @@ import type { SessionRow } from '../../providers/schedule/session-row';
 // The windowed list draws every item at a height known beforehand: these match session-list.component.scss.
 export const DATE_HEADER_PX = 40;
 const ROW_PADDING_PX = 24;
+/** The row's bottom border, inside its height. */
+const ROW_BORDER_PX = 1;
 const LINE_PX = 20;
 const TRACKS_PX = 32;
-const ROW_MIN_PX = 64;
+/** The two time lines. */
+const ROW_MIN_PX = ROW_PADDING_PX + ROW_BORDER_PX + 2 * LINE_PX;
 /** Titles take two lines at the most. */
 const TITLE_LINES = 2;
 
@@ -15,7 +18,7 @@ export type FitsOneLine = (title: string) => boolean;
 /** A row's height: its title (one or two lines), one line per place, and the track chips. */
 export function sessionRowHeight(row: SessionRow, title: string, fitsOneLine: FitsOneLine): number {
   const titleLines = title === '' || fitsOneLine(title) ? 1 : TITLE_LINES;
-  const body = ROW_PADDING_PX + (titleLines + row.locations.length) * LINE_PX + (row.tracks.length ? TRACKS_PX : 0);
+  const body = ROW_PADDING_PX + ROW_BORDER_PX + (titleLines + row.locations.length) * LINE_PX + (row.tracks.length ? TRACKS_PX : 0);
   return Math.max(ROW_MIN_PX, body);
 }
 

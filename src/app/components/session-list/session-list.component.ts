@@ -46,10 +46,19 @@ export class SessionListComponent {
   readonly itemSize = computed(() => {
     const width = this.width();
     const languages = this.languages();
-    return (item: ListItem<SessionRow>) =>
-      item.kind === 'header'
-        ? DATE_HEADER_PX
-        : sessionRowHeight(item.row, this.names.transform(item.row.session, languages), (t) => this.titles.fitsOneLine(t, width));
+    // A row's height changes only with the width and the languages: a search or a new page
+    // measures none of the rows it keeps.
+    const heights = new WeakMap<SessionRow, number>();
+    return (item: ListItem<SessionRow>) => {
+      if (item.kind === 'header') return DATE_HEADER_PX;
+      let height = heights.get(item.row);
+      if (height === undefined) {
+        const title = this.names.transform(item.row.session, languages);
+        height = sessionRowHeight(item.row, title, (t) => this.titles.fitsOneLine(t, width));
+        heights.set(item.row, height);
+      }
+      return height;
+    };
   });
   readonly trackItem = (_: number, item: ListItem<SessionRow>) => (item.kind === 'header' ? `date:${item.text}` : `row:${item.row.uid}`);
 

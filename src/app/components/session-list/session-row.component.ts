@@ -1,6 +1,4 @@
 import { Component, booleanAttribute, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { locationSharp } from '../../icons/location-sharp';
 import type { SessionLocation, SessionTrack } from '../../models/kiv-session';
 import type { LanguageKey } from '../../models/multilingual';
@@ -23,8 +21,12 @@ export interface SessionRowParts {
   selector: 'button[app-session-row]',
   templateUrl: './session-row.component.html',
   styleUrl: './session-row.component.scss',
-  host: { class: 'session-row', '[style.background]': 'page.bg_content_color()', '[class.capital-tracks]': 'capitalTracks()' },
-  imports: [IonIcon],
+  host: {
+    class: 'session-row',
+    '[style.background]': 'page.bg_content_color()',
+    '[class.capital-tracks]': 'capitalTracks()',
+    '[style.--place-icon]': 'placeIcon',
+  },
 })
 export class SessionRowComponent {
   readonly page = inject(ModulePage);
@@ -38,10 +40,8 @@ export class SessionRowComponent {
   readonly capitalTracks = input(false, { transform: booleanAttribute });
 
   readonly shownTitleColor = computed(() => this.titleColor() ?? this.page.title_color());
-
-  constructor() {
-    addIcons({ locationSharp });
-  }
+  // Drawn by the style sheet as a mask in the place's colour: no icon element in each row.
+  protected readonly placeIcon = `url("${locationSharp}")`;
 
   trackName(track: SessionTrack): string {
     return trackName(track, this.trackKey());

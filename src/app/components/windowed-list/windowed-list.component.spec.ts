@@ -48,7 +48,7 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 async function render(rows: Person[], paging = false) {
   // jsdom lays nothing out: the viewport gets a height, and its scroll position is kept by hand.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? VIEWPORT_PX : 0;
+    return this.classList.contains('windowed-viewport') ? VIEWPORT_PX : 0;
   });
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(PeopleList);
@@ -60,7 +60,7 @@ async function render(rows: Person[], paging = false) {
   await frame();
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
-  const viewport = el.querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
+  const viewport = el.querySelector<HTMLElement>('.windowed-viewport')!;
   let top = 0;
   Object.defineProperty(viewport, 'scrollTop', { get: () => top, set: (v: number) => (top = v), configurable: true });
   const scrollTo = async (offset: number) => {
@@ -78,7 +78,7 @@ describe('windowed list', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps only a window of 5 000 rows in the page, and moves it along with the scrolling', async () => {
-    const { el, scrollTo, shown, total } = await render(people(5000));
+    const { list, el, scrollTo, shown, total } = await render(people(5000));
     const window = VIEWPORT_PX + 2 * 400;
     expect(shown()[0]).toBe(0);
     expect(shown().length).toBeLessThanOrEqual(Math.ceil(window / HEADER_PX));
@@ -89,6 +89,11 @@ describe('windowed list', () => {
     await scrollTo(rowTop);
     expect(shown()).toContain(2600);
     expect(shown().length).toBeLessThan(50);
+    // Each item stands at its own offset in the list, whatever else is in the page.
+    const item = el.querySelector('[data-id="2600"]')!.closest<HTMLElement>('.windowed-item')!;
+    const before = list.items().findIndex((i) => i.kind === 'row' && i.row.id === 2600);
+    const offset = list.items().slice(0, before).reduce((sum, i) => sum + list.size(i), 0);
+    expect([item.style.top, item.style.height]).toEqual([`${offset}px`, `${ROW_PX}px`]);
     expect(shown()).not.toContain(0);
     const headers = [...el.querySelectorAll('.letter')].map((h) => h.textContent);
     expect(headers.every((letter) => letter === 'N')).toBe(true);
@@ -124,6 +129,26 @@ describe('windowed list', () => {
     await scrollTo(end());
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(list.asked).toBe(2);
+  });
+
+  it('reuses the elements of rows that leave for the rows that enter, keeping the page in the rows\' order', async () => {
+    const { fixture, list, el, scrollTo, shown } = await render(people(5000));
+    // Within the run of A: every 60 px a row leaves above as one enters below.
+    await scrollTo(HEADER_PX + 50 * ROW_PX);
+    const items = () => [...el.querySelectorAll<HTMLElement>('.windowed-item')];
+    const seen = new Set(items());
+    const before = shown();
+    const rowElement = (id: number) => el.querySelector(`[data-id="${id}"]`)!.closest('.windowed-item');
+    const kept = rowElement(50);
+    await scrollTo(HEADER_PX + 52 * ROW_PX);
+    expect(shown()).toEqual(before.map((id) => id + 2));
+    expect(rowElement(50)).toBe(kept);
+    expect(items().every((item) => seen.has(item))).toBe(true);
+    // Other people in as many rows (a search) are drawn into the same elements.
+    list.items.set(withHeaders(people(5000, 5000), (p) => p.name[0]));
+    await fixture.whenStable();
+    expect(shown()).toEqual(before.map((id) => id + 5002));
+    expect(items().every((item) => seen.has(item))).toBe(true);
   });
 
   it('asks at once when the first page does not fill the screen', async () => {

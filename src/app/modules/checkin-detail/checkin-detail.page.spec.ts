@@ -63,7 +63,7 @@ class PointsStandIn {}
 async function open(point = 'p1', as: string | null = 'emp', scans: (ScanOutcome | Error)[] = []) {
   // jsdom lays nothing out: the list's viewport gets a height that holds every row.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? 3000 : 0;
+    return this.classList.contains('windowed-viewport') ? 3000 : 0;
   });
   const scanner = new FakeScanner(scans);
   const screen = await openInEvent(

@@ -31,7 +31,7 @@ const docs: Record<string, DocumentData> = {
 async function open(as: string | null = 'u1', extra: Record<string, DocumentData> = {}) {
   // jsdom lays nothing out: the list's viewport gets a height that holds every row.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this.tagName === 'CDK-VIRTUAL-SCROLL-VIEWPORT' ? 20000 : 0;
+    return this.classList.contains('windowed-viewport') ? 20000 : 0;
   });
   const screen = await openInEvent({ ...docs, ...extra }, [{ path: 'ranking/:moduleId', component: RankingPage }], '/event/e1/ranking/rk', {
     before: () => {
