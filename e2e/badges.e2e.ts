@@ -18,7 +18,9 @@ test('a seeded unread notice and chat show 1 each; the home route has the badges
   await expect(badges.locator('#chatBtn ion-badge#chat-badge')).toHaveText('1');
   await expect(header.locator('ion-back-button')).toHaveCount(0);
   await expect(header.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect(badges.getByRole('button', { name: 'Chats' })).toBeVisible();
+  // The chat button is announced as "Chats", its count as its description.
+  await expect(badges.locator('#chatBtn').getByRole('button')).toHaveAccessibleName('Chats');
+  await expect(badges.locator('#chatBtn').getByRole('button')).toHaveAccessibleDescription('1');
 
   const menu = page.locator('ion-menu');
   await expect(menu.locator('#notify-badge')).toHaveText('1');

@@ -31,7 +31,17 @@ test('the producer sees every event by start date, searches to one and enters it
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.locator('app-event-list ion-searchbar input').fill('SUMMIT');
   await expect(cards(page).locator('h2')).toHaveText([summit.title]);
+  // Cancel is a labelled button beside the field, not an arrow beside the back arrow.
+  const cancel = page.locator('app-event-list ion-toolbar').getByRole('button', { name: 'Cancel', exact: true });
+  await expect(page.locator('app-event-list ion-button.cancel-search')).toHaveText('Cancel');
+  await expect(page.locator('app-event-list ion-searchbar .searchbar-cancel-button')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('admin-events-search.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: test.info().outputPath('admin-events-search-phone.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await cancel.click();
+  await expect(page.locator('app-event-list ion-title')).toHaveText('Events');
+  await expect(cards(page).locator('h2')).toHaveText([summit.title]);
   await card(page, summit.title).click();
   await expect(page).toHaveURL(at(summit.homePage));
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);

@@ -44,4 +44,16 @@ test('a gallery folder shows two pictures to a row, one after the switch, and op
   await viewer.locator('ion-button.close-btn').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(pictures).toHaveCount(6);
+
+  // The browser's Back closes the viewer and stays on the folder; the next Back leaves it.
+  const folderAddress = page.url();
+  await pictures.nth(0).click();
+  await expect(viewer.locator('.swiper-zoom-container img')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(page.url()).toBe(folderAddress);
+  await expect(pictures).toHaveCount(6);
+  await page.goBack();
+  await expect(folders.locator('ion-title')).toHaveText('Photos');
+  expect(page.url()).toMatch(new RegExp(`#/event/${DEMO_EVENT_ID}/gallery/${GALLERY_MODULE_ID}$`));
 });

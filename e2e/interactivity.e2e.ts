@@ -92,6 +92,15 @@ test('a group member sees the welcome unread and the group notice read, opens on
   const welcome = await storedDocument(page, `events/${DEMO_EVENT_ID}/notifications/welcomeNotice`);
   await expect.poll(async () => (await storedDocument(page, `events/${DEMO_EVENT_ID}/attendees/${D.member.uid}`))?.['notification_last_time'])
     .toBe(welcome?.['delivery_date']);
+
+  // The browser's Back closes the centre and stays on the home screen.
+  await bell.click();
+  // Back is pressed on a centre the user sees, not one whose content is in but not yet shown.
+  await expect(centre.locator('ion-title')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#${homePage}$`));
+  await expect(page.locator('ion-router-outlet app-widgets')).toBeVisible();
 });
 
 const hub = (page: Page) => page.locator('ion-router-outlet app-interactivity');

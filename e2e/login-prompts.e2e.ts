@@ -40,9 +40,45 @@ test('password recovery of a seeded account says the link was sent, and the rese
   await prompt.getByRole('button', { name: 'Recover' }).click();
   const result = alertWith(page, 'We sent you a link to retrieve your password.');
   await expect(result.locator('.alert-title')).toHaveText('Recovery password');
-  expect(await mailedTo(email, /(\/auth\/reset-password#code=\S+)/)).toMatch(/^\/auth\/reset-password#code=/);
+  const link = await mailedTo(email, /(\/auth\/reset-password#code=\S+)/);
+  // The link carries the interface language for its page.
+  expect(link).toMatch(/^\/auth\/reset-password#code=[\w-]+&lang=en_US$/);
   await result.getByRole('button', { name: 'Ok' }).click();
   await expect(result).toHaveCount(0);
   // The form stays in its password step.
   await expect(form(page).locator('ion-input.password')).toBeVisible();
+
+  // The link's page: the app's language and look, a refused password said so, then the new one taken, once.
+  // A page of its own, since the refusals are answers of 400 that the browser reports as errors.
+  const reset = await page.context().newPage();
+  const errors: string[] = [];
+  reset.on('console', (msg) => msg.type() === 'error' && !/status of 400/.test(msg.text()) && errors.push(msg.text()));
+  reset.on('pageerror', (err) => errors.push(err.message));
+  await reset.setViewportSize({ width: 390, height: 844 });
+  await reset.goto(link.replace('lang=en_US', 'lang=pt_BR'));
+  await expect(reset.locator('h1')).toHaveText('Escolha uma nova senha');
+  const choose = async (password: string, labels: [string, string, string]) => {
+    await reset.getByLabel(labels[0], { exact: true }).fill(password);
+    await reset.getByLabel(labels[1], { exact: true }).fill(password);
+    await reset.getByRole('button', { name: labels[2] }).click();
+  };
+  const portuguese: [string, string, string] = ['Nova senha', 'Repita a nova senha', 'Salvar senha'];
+  await choose('abc', portuguese);
+  await expect(reset.getByRole('status')).toHaveText('A senha foi recusada: ela precisa de pelo menos 6 caracteres.');
+  await reset.screenshot({ path: test.info().outputPath('reset-refused-390.png') });
+  await choose('a-new-secret', portuguese);
+  await expect(reset.getByRole('status')).toHaveText('Sua senha foi alterada. Você já pode entrar com ela no aplicativo.');
+  await expect(reset.getByRole('link', { name: 'Voltar ao aplicativo' })).toHaveAttribute('href', '/');
+  await reset.setViewportSize({ width: 1280, height: 800 });
+  await reset.screenshot({ path: test.info().outputPath('reset-done-1280.png') });
+
+  // Only the fragment differs: a reload opens the page again, now in the link's own language.
+  await reset.goto(link);
+  await reset.reload();
+  await expect(reset.locator('h1')).toHaveText('Choose a new password');
+  await choose('a-new-secret', ['New password', 'Repeat the new password', 'Save password']);
+  await expect(reset.getByRole('status')).toHaveText('This link has already been used or is not valid. Ask the app for a new one.');
+  await expect(reset.locator('form')).toBeHidden();
+  await reset.screenshot({ path: test.info().outputPath('reset-used-1280.png') });
+  expect(errors).toEqual([]);
 });

@@ -18,7 +18,10 @@ test('a first-access attendee confirms the mailed code, sets a password and land
   await expect(form(page).locator('.time')).toHaveText(/^00:0[23]:\d\d$/);
   await page.screenshot({ path: test.info().outputPath('first-access.png') });
 
-  await form(page).locator('ion-input.code input').fill(await accessCodeFor(loginDemo.firstAccess.email));
+  // The field is named by its own label; the spam-folder hint describes it.
+  const code = form(page).getByRole('textbox', { name: 'Code', exact: true });
+  await expect(code).toHaveAccessibleDescription(/spam folder/);
+  await code.fill(await accessCodeFor(loginDemo.firstAccess.email));
   await form(page).getByRole('button', { name: 'Access', exact: true }).click();
   await expect(form(page).getByText('Welcome!')).toBeVisible();
   await form(page).locator('ion-input.new-password input').fill(password);

@@ -95,17 +95,17 @@ async function rankingRows(page: Page, selector: string): Promise<string[]> {
   return rows.evaluateAll((els) => els.map((el) => [...el.querySelectorAll('.position, .name, .points')].map((c) => c.textContent?.trim()).join(' ')));
 }
 
-test('the ranking shows the own place and the tie in their orders, and a search shows places of the whole list', async ({ page, request }) => {
+test('the ranking gives the own row and the list one place for a tie, and a search shows places of the whole list', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSignedIn(page, request, 'julia.mendes@horizon.example', route('ranking', D.rankingModule));
   const screen = page.locator('ion-router-outlet app-ranking');
   await expect(screen.locator('ion-title')).toHaveText('Ranking');
   await expect(screen.locator('.headings')).toContainText(['Pos']);
-  // Julia ties with Sofia: second by name in the whole list, third in the top list (descending ids).
+  // Julia ties with Sofia and comes first by name, in the own row and in the list alike.
   await expect(screen.locator('.own-row')).toHaveCount(1);
   expect(await rankingRows(page, '.own-row')).toEqual(['2 Julia Mendes. 180']);
   await expect(screen.locator('.ranked').first()).toBeVisible();
-  expect((await rankingRows(page, '.ranked')).slice(0, 4)).toEqual(['1. Lucas Ferreira 240', '2. Sofia Rossi 180', '3. Julia Mendes 180', '4. Camila Rocha 150']);
+  expect((await rankingRows(page, '.ranked')).slice(0, 4)).toEqual(['1. Lucas Ferreira 240', '2. Julia Mendes 180', '3. Sofia Rossi 180', '4. Camila Rocha 150']);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('ranking-phone.png') });
 
@@ -114,7 +114,7 @@ test('the ranking shows the own place and the tie in their orders, and a search 
   await expect(screen.locator('.ranked')).toHaveCount(1);
   expect(await rankingRows(page, '.ranked')).toEqual(['3. Sofia Rossi 180']);
   await screen.locator('ion-searchbar input').fill('');
-  await expect(screen.locator('.ranked').nth(1)).toContainText('Sofia Rossi');
+  await expect(screen.locator('.ranked').nth(2)).toContainText('Sofia Rossi');
   await screen.locator('ion-searchbar .searchbar-cancel-button').click();
   await expect(screen.locator('ion-title')).toHaveText('Ranking');
 

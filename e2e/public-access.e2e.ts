@@ -96,6 +96,14 @@ test('a visitor registers: a short password is refused first, then the app start
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(menu(page).locator('.menu-name')).toHaveText(name);
   expect(loads()).toBe(1);
+
+  // The new attendee answers the module's custom fields like everybody else.
+  await menu(page).locator('button.menu-picture').click();
+  await page.locator('ion-router-outlet app-personal-page').getByRole('button', { name: 'Edit profile' }).click();
+  const edit = page.locator('ion-router-outlet app-profile-edit');
+  await expect(edit.locator('ion-select.custom', { hasText: 'Topic of interest' })).toBeVisible();
+  await expect(edit.locator('ion-input.custom', { hasText: 'Ticket number' }).locator('input')).toHaveAttribute('readonly');
+  await expect(edit.locator('ion-input.custom', { hasText: 'Interests' })).toBeVisible();
 });
 
 test('over a closed event without a sign-in the login modal opens and refuses an account that is not a member', async ({ page, consoleErrors }) => {

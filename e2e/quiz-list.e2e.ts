@@ -27,7 +27,7 @@ async function openQuizzes(page: Page, session: Record<string, string>): Promise
   await expect(page).toHaveURL(new RegExp(`${quizList}$`));
 }
 
-test('a visitor opening the quizzes is told to log in, and the list stays empty', async ({ page }) => {
+test('a visitor opening the quizzes is told to log in, and the list stays empty with nothing loading', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openQuizzes(page, visitor);
   const alert = alertWith(page, 'You must log in or create an account to access this content!');
@@ -36,7 +36,7 @@ test('a visitor opening the quizzes is told to log in, and the list stays empty'
   await page.screenshot({ path: test.info().outputPath('quizzes-visitor-390.png') });
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
-  await expect(list(page).locator('app-skeleton-rows')).toBeVisible();
+  await expect(list(page).locator('app-skeleton-rows')).toHaveCount(0);
   await expect(list(page).locator('.item-row')).toHaveCount(0);
 });
 

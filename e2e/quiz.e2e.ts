@@ -88,8 +88,14 @@ test('an attendee plays the warm-up quiz from the session page, is marked right 
   await expect(option(page, 'São Paulo')).toHaveClass(/\bright\b/);
   for (const radio of await current(page).locator('ion-radio').all()) await expect(radio).toHaveJSProperty('disabled', true);
   await expect(current(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
-  await current(page).locator('.options').click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Unable to change answer');
+  // A tap on a locked option, as on a survey's, says at once that the answer stays; taps during the
+  // page's entering transition reach nothing, so the taps wait for it to end.
+  await expect(player(page)).not.toHaveCSS('pointer-events', 'none');
+  for (const target of [option(page, 'São Paulo').locator('ion-radio'), option(page, 'Rio de Janeiro').getByText('Rio de Janeiro')]) {
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+    await target.click({ force: true });
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Unable to change answer', { timeout: 300 });
+  }
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('quiz-locked-1280.png') });
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import type { Outbox } from '../mail/outbox';
 import { AuthError } from './auth-errors';
 import { hashPassword, verifyPassword } from './passwords';
@@ -119,7 +120,8 @@ export class AuthService {
     return this.credentialByEmail(this.checkedEmail(emailInput)) ? ['password'] : [];
   }
 
-  async sendPasswordResetEmail(emailInput: unknown): Promise<void> {
+  /** Mails a reset link; the link carries `language` for its page when it is one of the app's. */
+  async sendPasswordResetEmail(emailInput: unknown, language?: unknown): Promise<void> {
     const credential = this.credentialByEmail(this.checkedEmail(emailInput));
     if (!credential) throw new AuthError('auth/user-not-found');
     const db = this.deps.db;
@@ -131,7 +133,8 @@ export class AuthService {
     db.prepare('INSERT INTO reset_requests (uid, at) VALUES (?, ?)').run(credential.uid, now);
     const code = randomToken();
     db.prepare('INSERT INTO reset_codes (hash, uid, expires_at) VALUES (?, ?, ?)').run(digest(code), credential.uid, now + resetCodeLifetimeMs);
-    const link = `${this.deps.baseUrl()}/auth/reset-password#code=${code}`;
+    const lang = (LANGUAGE_CODES as readonly unknown[]).includes(language) ? `&lang=${language as string}` : '';
+    const link = `${this.deps.baseUrl()}/auth/reset-password#code=${code}${lang}`;
     await this.deps.outbox.send({
       to: credential.email,
       subject: 'Reset your password',

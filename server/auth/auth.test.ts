@@ -220,6 +220,14 @@ describe('accounts (/auth)', () => {
     await expect(auth.signIn('ann@test.example', 'a-new-password')).resolves.toBeTruthy();
   });
 
+  it('gives the reset link the interface language it was asked in, only when it is one of the app\'s', async () => {
+    const { auth } = appClient(env.backend.url);
+    for (const language of ['pt_BR', 'it_IT', 'en_US&code=forged']) await auth.sendPasswordResetEmail('ann@test.example', language);
+    const fragments = outbox(env.backend.dataDir).map((mail) => new URLSearchParams(/reset-password#(\S+)/.exec(mail.text)![1]));
+    expect(fragments.map((f) => String(f.get('lang'))).sort()).toEqual(['null', 'null', 'pt_BR']);
+    expect(fragments.map((f) => f.getAll('code').length)).toEqual([1, 1, 1]);
+  });
+
   it('keeps its token secret and the accounts\' hashes readable only by the owner, the secret across restarts', async () => {
     const { auth } = appClient(env.backend.url);
     await auth.signIn('ann@test.example', env.passwords['ann@test.example']);

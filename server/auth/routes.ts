@@ -14,7 +14,7 @@ export function authRoutes(auth: AuthService) {
     refresh: (b) => auth.refresh(b['refreshToken']),
     signOut: async (b) => (auth.signOut(b['refreshToken']), {}),
     signInMethods: async (b) => ({ methods: auth.signInMethods(b['email']) }),
-    sendPasswordResetEmail: async (b) => (await auth.sendPasswordResetEmail(b['email']), {}),
+    sendPasswordResetEmail: async (b) => (await auth.sendPasswordResetEmail(b['email'], b['language']), {}),
     'reset-password': async (b) => (await auth.resetPassword(b['code'], b['password']), {}),
   };
 

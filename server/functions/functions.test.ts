@@ -120,8 +120,10 @@ describe('account functions', () => {
       expect(await env.functions.call('dbUserGetUserByEmail', { email: 'nobody@test.example' })).toEqual({ code: 200, message: 'success', result: 'email-not-found' });
     });
 
-    it('registers a visitor to a public event: account, both attendee copies, membership', async () => {
+    it('registers a visitor to a public event: account, both attendee copies with empty custom-field answers, membership', async () => {
       const { functions, backend, auth } = env;
+      const shirt = { uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 2, edicao: 1, icon: 'checkroom', iconFamily: 'material-icons', order: 3 };
+      await backend.store.set('modules/openAttendees/customFields/cfShirt', shirt);
       const reply = await functions.call<{ status: unknown; uid: string }>('dbUserCreatePublicEventUserFirstAccess', {
         eventId: 'open',
         name: 'Pat Public',
@@ -137,6 +139,10 @@ describe('account functions', () => {
       expect(Object.keys(eventCopy)).toEqual(expect.arrayContaining([...Object.keys(new KivAttendee()), 'groups']));
       expect(eventCopy).toMatchObject({ uid, name: 'Pat Public', queryName: 'PAT PUBLIC', moduleId: 'openAttendees', eventId: 'open', language: 'en_US', type: 5, firstAccess: false, groups: {} });
       expect(eventCopy['identifier']).toMatch(/^[0-9a-f-]{36}$/);
+      const { order: _order, ...definition } = shirt;
+      for (const copy of [`events/open/attendees/${uid}`, `modules/openAttendees/attendees/${uid}`]) {
+        expect((await backend.store.get(`${copy}/customFields/cfShirt`)).data).toEqual({ ...definition, value: null, textValue: {} });
+      }
       await expect(auth.signIn('pat@test.example', 'pat-password')).resolves.toMatchObject({ user: { uid } });
 
       for (const email of ['pat@test.example', 'ann@test.example', 'newbie@test.example']) {

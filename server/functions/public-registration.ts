@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { docPath, type DocumentData } from '../../src/app/backend/document-store';
+import { collectionPath, docPath, type DocumentData } from '../../src/app/backend/document-store';
+import { emptyAnswer } from '../../src/app/models/custom-field';
 import { TypeUser } from '../../src/app/enums/type-user';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
 import { AuthError } from '../auth/auth-errors';
@@ -11,7 +12,7 @@ const failed = { status: false, uid: null };
 
 /**
  * Self-registration to a public event: a new attendee account, both copies of its attendee
- * record and its membership of the event.
+ * record with an empty answer to each of the module's custom fields, and its membership of the event.
  */
 export const dbUserCreatePublicEventUserFirstAccess: Callable = async (data, deps) => {
   const email = normaliseEmail(data['email']);
@@ -61,12 +62,19 @@ export const dbUserCreatePublicEventUserFirstAccess: Callable = async (data, dep
     photoUrl: '',
   };
   try {
-    await deps.store
+    const batch = deps.store
       .batch()
       .set(docPath('users', uid), account)
       .set(docPath('modules', moduleId, 'attendees', uid), attendee)
-      .set(docPath('events', eventId, 'attendees', uid), attendee)
-      .commit();
+      .set(docPath('events', eventId, 'attendees', uid), attendee);
+    // An answer record for each custom field of the module, for the profile form to fill.
+    const fields = await deps.store.query({ collection: collectionPath('modules', moduleId, 'customFields') });
+    for (const field of fields.docs) {
+      const answer = emptyAnswer({ ...field.data, uid: field.id });
+      batch.set(docPath('modules', moduleId, 'attendees', uid, 'customFields', field.id), answer);
+      batch.set(docPath('events', eventId, 'attendees', uid, 'customFields', field.id), answer);
+    }
+    await batch.commit();
   } catch (err) {
     deps.auth.deleteCredential(uid);
     console.error('public registration failed', err);

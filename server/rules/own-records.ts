@@ -10,6 +10,7 @@ import { TypeUser } from '../../src/app/enums/type-user';
 import { LANGUAGE_CODES } from '../../src/app/models/multilingual';
 import { KivAttendee } from '../../src/app/models/kiv-attendee';
 import { PERSON_TEXT_MAX_LENGTH } from '../../src/app/models/person-limits';
+import { takesAttendeesInto } from './attendee-module';
 import { gameCreditExact, oneGameCodeAdded, pointsOnlyGrow, profileFields, profileLocksKept, profileTexts } from './people-rules';
 import { valuesEqual } from '../../src/app/backend/memory/values';
 import { changesOnly, field, isId, isMap, isText, raisedByOne, type FieldRule, type PathRule, type Read, type SignedIn } from './rule-kit';
@@ -91,13 +92,6 @@ function joinTextsAsApp(record: Record<string, unknown>, auth: SignedIn, read: R
     JOIN_EMPTY_TEXTS.every((name) => [undefined, null, ''].includes(value(name) as string | null | undefined)) &&
     JOIN_EMPTY_MAPS.every((name) => value(name) === undefined || valuesEqual(value(name), emptyTexts))
   );
-}
-
-/** Whether the event is public and places joining attendees in `moduleId`. */
-function takesAttendeesInto(read: Read, eventId: unknown, moduleId: unknown): boolean {
-  if (!isId(eventId) || !isId(moduleId)) return false;
-  const event = read(`events/${eventId}`);
-  return field(event, 'visibility') === true && field(event, 'default_attendee_module') === moduleId;
 }
 
 /**

@@ -3,13 +3,14 @@
 import type { DocumentData } from '../../src/app/backend/document-store';
 import type { Auth, RuleWrite } from '../../src/app/backend/memory/engine';
 import { TypeUser } from '../../src/app/enums/type-user';
-import { SHOWN_TO_EVERYBODY } from '../../src/app/models/custom-field';
+import { SHOWN_TO_EVERYBODY, emptyAnswer } from '../../src/app/models/custom-field';
 import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH, isWebLink } from '../../src/app/models/person-limits';
 import { valuesEqual } from '../../src/app/backend/memory/values';
 import { gameCode } from '../../src/app/models/game-code';
+import { takesAttendeesInto } from './attendee-module';
 import { eventOpenTo } from './audience';
 import { isPhotoAddress } from './stored-files';
-import { changesOnly, field, isId, isMap, isText, unchanged, type FieldRule, type Params, type PathRule, type Read, type ReadRule } from './rule-kit';
+import { changesOnly, field, isId, isMap, isText, unchanged, type FieldRule, type Params, type PathRule, type Read, type ReadRule, type SignedIn } from './rule-kit';
 
 const textUpTo =
   (max: number): FieldRule =>
@@ -173,6 +174,22 @@ function answerLocksKept(w: RuleWrite, params: Params, read: Read): boolean {
 /** The owner answers a custom field that the back office created; its other fields stay. */
 export const ownCustomFieldAnswer: PathRule = (w, auth, params, read) =>
   params['userId'] === auth.uid && answer(w, auth, read) && answerLocksKept(w, params, read);
+
+/**
+ * Joining a public event: beside the own attendee copies, the caller creates the own empty answer
+ * to each custom field of the event's attendee module, a copy of the field's definition.
+ */
+function joinsWithAnswer(w: RuleWrite, auth: SignedIn, userId: string, eventId: unknown, moduleId: unknown, fieldId: string, read: Read): boolean {
+  if (w.op !== 'create' || userId !== auth.uid || !takesAttendeesInto(read, eventId, moduleId)) return false;
+  const definition = read(`modules/${moduleId as string}/customFields/${fieldId}`);
+  return definition !== null && valuesEqual(w.after, emptyAnswer({ ...definition, uid: fieldId }));
+}
+
+export const joinEventAnswer: PathRule = (w, auth, { eventId, userId, fieldId }, read) =>
+  joinsWithAnswer(w, auth, userId, eventId, field(read(`events/${eventId}`), 'default_attendee_module'), fieldId, read);
+
+export const joinModuleAnswer: PathRule = (w, auth, { moduleId, userId, fieldId }, read) =>
+  joinsWithAnswer(w, auth, userId, field(read(`modules/${moduleId}`), 'eventId'), moduleId, fieldId, read);
 
 /** Who sees every answer whatever its display setting: the person and users of types 0 to 2. */
 const seesEveryAnswer = (auth: Auth, userId: string) =>

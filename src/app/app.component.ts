@@ -59,6 +59,7 @@ import { loadIconFonts } from './shell/icon-fonts';
 import { LanguageService, type LanguageViewer } from './shell/language.service';
 import { initials, languageFlag, moduleIcon, moduleName } from './shell/menu-entry';
 import { openRichTextLinks } from './shell/rich-text-links';
+import { OverlayBackService } from './shell/overlay-back.service';
 import { isScreenLoadFailure } from './shell/screen-loading';
 import { ShortCodeEntry } from './shell/short-code-entry';
 import { ShellSession } from './shell/shell-session';
@@ -156,6 +157,7 @@ export class AppComponent {
 
   constructor() {
     addIcons({ add, chatbubbles, exit, notifications, person, power });
+    inject(OverlayBackService).start();
     this.initializeApp();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((e) => {
       // Offline, a screen whose code was never fetched cannot open: say why instead of showing nothing.

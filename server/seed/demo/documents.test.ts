@@ -51,6 +51,17 @@ describe('demo documents', () => {
     }
   });
 
+  it('shows each document with the icon of its own file type', async () => {
+    const icons = Object.fromEntries((await ownCounters()).map((d) => [d.id, d.data!['icon']]));
+    expect(icons).toEqual({
+      docProgramme: 'pdf_ico.png',
+      docKeynoteSlides: 'pdf_ico.png',
+      docVenueNotes: 'generic-file_ico.png',
+      docSessionTimes: 'excel_ico.png',
+      docFloorPlan: 'png_ico.png',
+    });
+  });
+
   it('lists the same documents on the speaker’s records, as the opener takes them', async () => {
     const counters = await ownCounters();
     const expected = Object.fromEntries(counters.map((d) => [d.id, { ...d.data!, total_access: undefined }]));

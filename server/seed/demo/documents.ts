@@ -13,10 +13,12 @@ interface DemoFile {
   storageId: string;
   type: string;
   contentType: string;
-  icon: string;
   name: ReturnType<typeof name>;
   data: () => Buffer;
 }
+
+/** The app's icon for each file type the demo holds; a text file has no icon of its own. */
+const ICON_OF_TYPE: Readonly<Record<string, string>> = { pdf: 'pdf_ico.png', txt: 'generic-file_ico.png', csv: 'excel_ico.png', png: 'png_ico.png' };
 
 const A4 = { width: 595, height: 842 };
 const SLIDE = { width: 960, height: 540 };
@@ -94,11 +96,11 @@ function floorPlan(): Buffer {
 }
 
 const demoFiles: readonly DemoFile[] = [
-  { uid: 'docProgramme', storageId: 'summit-programme.pdf', type: 'pdf', contentType: 'application/pdf', icon: 'pdf_ico.png', name: name('Programme of the first day', 'Programação do primeiro dia', 'Programa del primer día'), data: programme },
-  { uid: 'docKeynoteSlides', storageId: 'keynote-slides.pdf', type: 'pdf', contentType: 'application/pdf', icon: 'ppt_ico.png', name: name('Keynote slides', 'Slides da palestra de abertura', 'Diapositivas de la conferencia inaugural'), data: slides },
-  { uid: 'docVenueNotes', storageId: 'venue-notes.txt', type: 'txt', contentType: 'text/plain; charset=utf-8', icon: 'doc_ico.png', name: name('Venue notes', 'Informações do local', 'Notas del lugar'), data: () => Buffer.from(venueNotes) },
-  { uid: 'docSessionTimes', storageId: 'session-times.csv', type: 'csv', contentType: 'text/csv; charset=utf-8', icon: 'excel_ico.png', name: name('Session times', 'Horários das sessões', 'Horarios de las sesiones'), data: () => Buffer.from(sessionTimes) },
-  { uid: 'docFloorPlan', storageId: 'floor-plan.png', type: 'png', contentType: 'image/png', icon: 'png_ico.png', name: name('Floor plan', 'Planta do local', 'Plano del lugar'), data: floorPlan },
+  { uid: 'docProgramme', storageId: 'summit-programme.pdf', type: 'pdf', contentType: 'application/pdf', name: name('Programme of the first day', 'Programação do primeiro dia', 'Programa del primer día'), data: programme },
+  { uid: 'docKeynoteSlides', storageId: 'keynote-slides.pdf', type: 'pdf', contentType: 'application/pdf', name: name('Keynote slides', 'Slides da palestra de abertura', 'Diapositivas de la conferencia inaugural'), data: slides },
+  { uid: 'docVenueNotes', storageId: 'venue-notes.txt', type: 'txt', contentType: 'text/plain; charset=utf-8', name: name('Venue notes', 'Informações do local', 'Notas del lugar'), data: () => Buffer.from(venueNotes) },
+  { uid: 'docSessionTimes', storageId: 'session-times.csv', type: 'csv', contentType: 'text/csv; charset=utf-8', name: name('Session times', 'Horários das sessões', 'Horarios de las sesiones'), data: () => Buffer.from(sessionTimes) },
+  { uid: 'docFloorPlan', storageId: 'floor-plan.png', type: 'png', contentType: 'image/png', name: name('Floor plan', 'Planta do local', 'Plano del lugar'), data: floorPlan },
 ];
 
 interface MadeDocument {
@@ -116,7 +118,7 @@ function madeDocuments(): MadeDocument[] {
     const url = `/storage/${path.split('/').map(encodeURIComponent).join('/')}?alt=media&token=${token}`;
     return {
       file: { path, contentType: file.contentType, data: file.data(), token },
-      record: { uid: file.uid, name: file.name, type: file.type, url, storageId: file.storageId, icon: file.icon },
+      record: { uid: file.uid, name: file.name, type: file.type, url, storageId: file.storageId, icon: ICON_OF_TYPE[file.type] },
     };
   });
   return made;

@@ -1,5 +1,5 @@
 // The summit's home screen beyond its picture tiles: icon tiles for the own page and the
-// information pages, a tile for the workshop group only, a sponsor tile without caption and an
+// information pages, a tile for the workshop group only, the partners' booths in the foyer and an
 // outside address written without its scheme; and the places where sessions are held.
 import type { DocumentData } from '../../../src/app/backend/document-store';
 import { TypeModule } from '../../../src/app/enums/type-module';
@@ -8,7 +8,7 @@ import { TypeVisionGroup } from '../../../src/app/enums/type-vision';
 import { DEMO_EVENT_ID as E, demoLocations as L, demoModules as M, demoPagesModule, name } from '../demo-ids';
 import type { DemoPart } from '../demo-parts';
 import { personDocuments } from '../people';
-import { banner, monogram } from '../pictures';
+import { banner } from '../pictures';
 import { eventModules } from '../seed';
 
 const workshopGroup = { uid: 'grpWorkshop', name: 'Workshop track', queryName: 'WORKSHOP TRACK', bgColor: '#2ec4b6', txtColor: '#ffffff' };
@@ -47,8 +47,9 @@ function tiles(): DocumentData[] {
       title: caption('Workshop lab', 'Sala da oficina', 'Sala del taller', "Salle d'atelier"),
     },
     {
-      ...tileBase, uid: 'tileSponsor', order: 8, proportion: 'col-6 col-1row', route: '-1', isImage: true,
-      image: everyLanguage(monogram('A', '#e4572e')), title: caption('', '', '', ''),
+      ...iconTile('icon-33.svg', '#e4572e'), uid: 'tileSponsor', order: 8, proportion: 'col-6 col-1row',
+      route: `/event/${E}/location/${L.foyer}`,
+      title: caption('Partner booths', 'Estandes dos parceiros', 'Stands de socios', 'Stands des partenaires'),
     },
     {
       ...iconTile('icon-51.svg', '#2a2f6b'), uid: 'tileLive', order: 9, proportion: 'col-6 col-1row', isExtern: true,

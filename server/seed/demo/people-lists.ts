@@ -113,6 +113,7 @@ export const peopleListsDemoPart: DemoPart = ({ now }) => {
     Object.assign(documents, docs);
   });
   for (const copy of [`modules/${M.attendees}`, `events/${E}/modules/${M.attendees}`]) documents[copy] = { fieldsCustom: peopleFieldsCustom };
+  for (const { order: _order, ...definition } of fields) documents[`modules/${M.attendees}/customFields/${definition.uid}`] = definition;
   for (const [fieldId, list] of Object.entries(options)) {
     for (const option of list) documents[`modules/${M.attendees}/customFields/${fieldId}/options/${option.uid}`] = option;
   }

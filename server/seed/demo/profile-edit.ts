@@ -55,6 +55,8 @@ export const profileEditDemoPart: DemoPart = ({ now }) => {
     },
   };
   for (const copy of [`modules/${M.attendees}`, `events/${E}/modules/${M.attendees}`]) documents[copy] = settings;
+  // The fields themselves, which the answer records of attendees who join later copy.
+  for (const { value: _value, textValue: _textValue, ...definition } of answers) documents[`modules/${M.attendees}/customFields/${definition['uid']}`] = definition;
   for (const option of topicOptions) documents[`modules/${M.attendees}/customFields/${D.topic.uid}/options/${option.uid}`] = option;
 
   const retreat = { eventId: DEMO_CLOSED_EVENT_ID, moduleId: demoRetreatModules.attendees, type: TypeUser.ATTENDEE, groups: {}, createdAt: now - 3600 } as const;

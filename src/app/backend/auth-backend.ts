@@ -25,7 +25,8 @@ export interface AuthBackend {
   onUserChanged(next: (user: AuthUser | null) => void, error?: (e: AuthBackendError) => void): Unsubscribe;
   /** An ID token of the signed-in account (carrying the `type` claim); `forceRefresh` bypasses the cache. */
   idToken(forceRefresh?: boolean): Promise<string>;
-  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Mails a reset link; its page speaks `language` (an interface language code) where the backend can. */
+  sendPasswordResetEmail(email: string, language?: string | null): Promise<void>;
   /** The sign-in methods of an address ("password"), empty when it has none. */
   signInMethods(email: string): Promise<string[]>;
 }

@@ -37,3 +37,16 @@ export interface FieldSetting {
 export interface CustomFieldSetting extends FieldSetting {
   order?: number;
 }
+
+/**
+ * modules/{moduleId}/customFields/{uid}: a field of a person module as the back office defines
+ * it; these fields of it are what each person's answer record copies.
+ */
+export const FIELD_DEFINITION_KEYS = ['uid', 'type', 'name', 'exibicao', 'edicao', 'icon', 'iconFamily'] as const;
+
+/** The answer record of a person who has not answered the field yet: its definition and no answer. */
+export function emptyAnswer(definition: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const answer: Record<string, unknown> = {};
+  for (const key of FIELD_DEFINITION_KEYS) if (definition[key] !== undefined) answer[key] = definition[key];
+  return { ...answer, value: null, textValue: {} };
+}

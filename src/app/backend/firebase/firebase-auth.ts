@@ -67,8 +67,10 @@ export class FirebaseAuthBackend implements AuthBackend {
     }
   }
 
-  async sendPasswordResetEmail(email: string): Promise<void> {
+  async sendPasswordResetEmail(email: string, language?: string | null): Promise<void> {
     const { sdk, auth } = await this.loaded;
+    // The mail and its page follow the interface language: "pt_BR" is "pt-BR" to the service.
+    if (language) auth.languageCode = language.replace('_', '-');
     await sdk.sendPasswordResetEmail(auth, email).catch((err: unknown) => Promise.reject(authError(err)));
   }
 

@@ -101,8 +101,8 @@ export class LocalAuth implements AuthBackend {
     return reply.idToken;
   }
 
-  async sendPasswordResetEmail(email: string): Promise<void> {
-    await this.request('sendPasswordResetEmail', { email });
+  async sendPasswordResetEmail(email: string, language?: string | null): Promise<void> {
+    await this.request('sendPasswordResetEmail', { email, language });
   }
 
   async signInMethods(email: string): Promise<string[]> {

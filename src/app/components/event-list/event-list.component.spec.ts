@@ -32,8 +32,11 @@ function open(titles: string[]) {
       fixture.detectChanges();
     },
     cancel: () => {
-      searchbar()!.dispatchEvent(new CustomEvent('ionCancel'));
+      const button = el.querySelector<HTMLElement>('.cancel-search')!;
+      const label = button.textContent!.trim();
+      button.click();
       fixture.detectChanges();
+      return label;
     },
   };
 }
@@ -61,7 +64,7 @@ describe('EventListComponent', () => {
     list.openSearch();
     expect(list.header()).toEqual({ title: null, search: false, bar: true });
     list.type('camp');
-    list.cancel();
+    expect(list.cancel()).toBe('global.buttons.cancel');
     expect(list.header()).toEqual({ title: 'pages.my_events.title', search: true, bar: false });
     expect(list.titles()).toEqual(['Summer Camp']);
   });

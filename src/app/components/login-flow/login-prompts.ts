@@ -59,7 +59,11 @@ export class LoginPrompts {
     if (!address) return void this.alertRecoveryPass('pages.login.blank_email');
     this.auth.checkAuthEmail(address, (known) => {
       if (!known) return void this.alertRecoveryPass('pages.login.email_not_found');
-      this.auth.recoveryPassword(address, (sent) => void this.alertRecoveryPass(sent ? 'pages.login.recovery_success' : 'pages.login.recovery_fail'));
+      this.auth.recoveryPassword(
+        address,
+        (sent) => void this.alertRecoveryPass(sent ? 'pages.login.recovery_success' : 'pages.login.recovery_fail'),
+        this.translate.getCurrentLang(),
+      );
     });
   }
 

@@ -6,7 +6,7 @@ import { routeParam } from '../../providers/navigation/route-reading';
 
 /**
  * The event of the address "login/:eventId", followed live while the form is shown; each
- * snapshot puts the event's title on the browser tab.
+ * snapshot puts the event's title on the browser tab, until the form forgets the event.
  */
 @Injectable()
 export class RouteEvent {
@@ -14,9 +14,12 @@ export class RouteEvent {
   /** The record once it has arrived; null before, and while the event does not exist. */
   readonly event = signal<EventRecord | null>(null);
   private readonly listener;
+  private readonly title = inject(Title);
+  /** The app's own tab title, put back when the form stops asking for the event. */
+  private readonly appTitle = this.title.getTitle();
 
   constructor() {
-    const title = inject(Title);
+    const title = this.title;
     const eventId = this.eventId();
     this.listener = eventId
       ? inject(DaoEventsService).getEvent(eventId, (event) => {
@@ -32,5 +35,6 @@ export class RouteEvent {
     this.listener?.stop();
     this.eventId.set(null);
     this.event.set(null);
+    this.title.setTitle(this.appTitle);
   }
 }

@@ -78,14 +78,14 @@ describe('LoginWithCodeConfirmComponent', () => {
     ['password', 'Enter'],
     ['firstAccess', 'Access'],
     ['createPassword', 'Create a password'],
-  ] as const)('the main button of the %s view shows a spinner and is disabled while busy', async (view, label) => {
+  ] as const)('the main button of the %s view shows a spinner and is disabled while busy, keeping its name for screen readers', async (view, label) => {
     const { fixture, flow, el } = await render();
     show(fixture, flow, view);
     const main = () => el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.main')!;
     expect([textOf(el, 'ion-button.main'), main().disabled, !!main().querySelector('ion-spinner')]).toEqual([label, false, false]);
     flow.activeLoader.set(true);
     fixture.detectChanges();
-    expect([textOf(el, 'ion-button.main'), main().disabled, !!main().querySelector('ion-spinner')]).toEqual(['', true, true]);
+    expect([textOf(el, 'ion-button.main .visually-hidden'), main().disabled, !!main().querySelector('ion-spinner[aria-hidden="true"]')]).toEqual([label, true, true]);
   });
 
   it('offers the resend button only at 0, busy with a spinner while the code is sent again', async () => {

@@ -20,6 +20,8 @@ import { StorageKeys } from '../../providers/storage-keys/storage-keys';
 export interface ModulePageOptions {
   /** False for a screen that leaves the side menu as it is (it neither turns it on nor off). */
   sideMenu?: boolean;
+  /** False for a screen that leaves the stored current event as it is. */
+  storesEvent?: boolean;
 }
 
 const MODULE_PAGE_OPTIONS = new InjectionToken<ModulePageOptions>('ModulePageOptions');
@@ -73,9 +75,10 @@ export class ModulePage {
   readonly moduleTitle = computed(() => textInLanguage(this.module()?.name, this.language()));
 
   constructor() {
+    const options = inject(MODULE_PAGE_OPTIONS, { optional: true });
     // Every time, also when unchanged: the shell's next session load takes this event.
-    if (this.eventId) inject(LocalStorageService).set(StorageKeys.eventId, this.eventId);
-    if (inject(MODULE_PAGE_OPTIONS, { optional: true })?.sideMenu !== false) this.enableSideMenu(true);
+    if (this.eventId && options?.storesEvent !== false) inject(LocalStorageService).set(StorageKeys.eventId, this.eventId);
+    if (options?.sideMenu !== false) this.enableSideMenu(true);
     this.loadColors();
     onTopic(Topics.loadColors, () => this.loadColors());
     onTopic(Topics.menuBadge, () => this.menuBadge.set(this.global.notificationBadge));

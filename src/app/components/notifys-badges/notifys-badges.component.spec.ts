@@ -25,9 +25,24 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function create(user: { moduleId: string | null; type?: number; marker?: number | null } = { moduleId: null }) {
+interface Viewer {
+  moduleId: string | null;
+  type?: number;
+  marker?: number | null;
+  /** Runs before the widget is created. */
+  before?: (global: GlobalService) => void;
+  /** The session load reports only when `reportLoad` is called. */
+  holdLoad?: boolean;
+}
+
+async function create(user: Viewer = { moduleId: null }) {
   const { store } = await shellTestBed(DOCS, [provideIonicAngular({ useSetInputAPI: true }), provideRouter([])]);
   const global = TestBed.inject(GlobalService);
+  let reportLoad = () => {};
+  if (user.holdLoad) {
+    vi.spyOn(global, 'loadService').mockImplementation((onResolve) => (reportLoad = () => onResolve(false)));
+  }
+  user.before?.(global);
   global.eventColors = { ...global.eventColors, menu_text_color: '#fefefe' };
   const setUser = (moduleId: string | null, type = 5, marker: number | null = 500_000) => {
     global.userId = 'u1';
@@ -52,7 +67,7 @@ async function create(user: { moduleId: string | null; type?: number; marker?: n
       chat: el.querySelector('#chatBtn') ? (el.querySelector('#chatBtn #chat-badge')?.textContent ?? '') : null,
     };
   };
-  return { store, global, fixture, el, starts, getModule, setUser, view, bus: TestBed.inject(MessageBusService) };
+  return { store, global, fixture, el, starts, getModule, setUser, view, reportLoad: () => reportLoad(), bus: TestBed.inject(MessageBusService) };
 }
 
 describe('NotifysBadgesComponent', () => {
@@ -62,21 +77,36 @@ describe('NotifysBadgesComponent', () => {
     vi.restoreAllMocks();
   });
 
-  it('polls every second until the user\'s module is known, then counts and stops polling', async () => {
+  it('counts at once for a visitor, again with the user\'s marker once the user\'s module is known, then stops polling', async () => {
     const { setUser, starts, getModule, view } = await create();
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(starts).not.toHaveBeenCalled();
-    expect(await view()).toEqual({ bell: null, chat: null });
+    expect(await view()).toEqual({ bell: '2', chat: null });
+    expect(starts).toHaveBeenCalledTimes(1);
 
-    setUser('mChat');
+    setUser('mChat', 5, 650_000);
     await vi.advanceTimersByTimeAsync(999);
-    expect(starts).not.toHaveBeenCalled();
+    expect(starts).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await view()).toEqual({ bell: '2', chat: '1' });
+    expect(await view()).toEqual({ bell: '1', chat: '1' });
 
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(starts).toHaveBeenCalledTimes(1);
+    expect(starts).toHaveBeenCalledTimes(2);
     expect(getModule).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a visitor, by the device\'s marker, only notices for everybody', null, '1'],
+    ['a producer, who has no module, every notice after the own marker', 1, '2'],
+  ])('counts for %s', async (_case, type, bell) => {
+    const { store, view } = await create({
+      moduleId: null,
+      before: (global) => {
+        if (type === null) localStorage.setItem('notificationTime', '650000');
+        else Object.assign(global, { userId: 'p1', userType: type, user: { uid: 'p1', type }, userNotificationTime: 650_000 });
+      },
+    });
+    await store.set(`${E}/notifications/n3`, { uid: 'n3', send_to: 'groups', groups_ids: ['g9'], delivery_date: 680_000 });
+    expect(await view()).toEqual({ bell, chat: null });
+    localStorage.removeItem('notificationTime');
   });
 
   it('reports its counts to the session\'s badge store', async () => {
@@ -117,7 +147,7 @@ describe('NotifysBadgesComponent', () => {
   });
 
   it('starts its notification count again at most once per 5 seconds', async () => {
-    const { bus, starts, global, view } = await create({ moduleId: 'mChat' });
+    const { bus, starts, global, view } = await create({ moduleId: 'mChat', holdLoad: true });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(starts).toHaveBeenCalledTimes(1);
 
@@ -136,11 +166,13 @@ describe('NotifysBadgesComponent', () => {
     expect(starts).toHaveBeenCalledTimes(3);
   });
 
-  it('ignores reloadNotification while it does not count', async () => {
-    const { bus, starts } = await create();
+  it('counts nothing, reloadNotification included, until the session load reports', async () => {
+    const { bus, starts, reportLoad, view } = await create({ moduleId: null, holdLoad: true });
     bus.publish(Topics.reloadNotification);
-    await flush();
+    expect(await view()).toEqual({ bell: null, chat: null });
     expect(starts).not.toHaveBeenCalled();
+    reportLoad();
+    expect(await view()).toEqual({ bell: '2', chat: null });
   });
 
   it('hides the bell count at once on clearBadgePropertie, and recounts chats on updateChatBadge', async () => {
@@ -167,8 +199,9 @@ describe('NotifysBadgesComponent', () => {
   });
 
   it('when destroyed stops polling, its handlers and its counts', async () => {
-    const { fixture, bus, setUser, starts, store, global } = await create();
+    const { fixture, bus, setUser, starts, store, global, reportLoad } = await create({ moduleId: null, holdLoad: true });
     fixture.destroy();
+    reportLoad();
     setUser('mChat');
     await vi.advanceTimersByTimeAsync(3_000);
     bus.publish(Topics.reloadNotification);

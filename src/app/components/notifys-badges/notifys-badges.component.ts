@@ -42,6 +42,7 @@ export class NotifysBadgesComponent {
   allowReloadNotifications = true;
 
   private counting = false;
+  private closed = false;
   private poll: ReturnType<typeof setInterval> | null = null;
   private throttle: ReturnType<typeof setTimeout> | null = null;
   private moduleListener: StopHandle | null = null;
@@ -61,7 +62,8 @@ export class NotifysBadgesComponent {
 
   constructor() {
     addIcons({ chatbubbles, notifications });
-    this.global.loadService(() => undefined);
+    // Every viewer the centre serves gets a count: visitors and staff too, who have no module.
+    this.global.loadService(() => this.startCounting());
     onTopic(Topics.updateChatBadge, () => {
       // Recounted from the data; the root brings the session's badge store in line.
       if (this.chats.running) this.chatUpdate();
@@ -96,7 +98,13 @@ export class NotifysBadgesComponent {
     void this.nav.navigateForward(['/event', this.eventId(), 'chat-history']);
   }
 
-  // Counting starts with the user's module; until then, and for a user without one, nothing counts.
+  private startCounting(): void {
+    if (this.counting || this.closed) return;
+    this.counting = true;
+    this.notificationsUpdate();
+  }
+
+  // Counting starts once the session load reports; until then nothing counts.
   private reloadNotifications(): void {
     if (!this.counting || !this.allowReloadNotifications) return;
     this.allowReloadNotifications = false;
@@ -123,6 +131,7 @@ export class NotifysBadgesComponent {
   }
 
   private close(): void {
+    this.closed = true;
     this.stopPoll();
     if (this.throttle !== null) clearTimeout(this.throttle);
     this.moduleListener?.stop();

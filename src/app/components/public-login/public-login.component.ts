@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../providers/authentication/auth.service';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { LoginFlow } from '../login-flow/login-flow';
@@ -36,6 +37,7 @@ export class PublicLoginComponent implements OnInit {
   private readonly join = inject(JoinPublicEvent);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
 
   ngOnInit(): void {
     this.join.eventId = this.eventId() || null;
@@ -44,7 +46,7 @@ export class PublicLoginComponent implements OnInit {
   /** The reset e-mail for the form's address, without any notice whatever the outcome. */
   recoveryPassword(): void {
     const email = this.flow.email().trim();
-    if (email) this.auth.recoveryPassword(email, () => undefined);
+    if (email) this.auth.recoveryPassword(email, () => undefined, this.translate.getCurrentLang());
   }
 
   /** The event's own terms of use ("termsOfUse") or privacy text ("privacy"). */

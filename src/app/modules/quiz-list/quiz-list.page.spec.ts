@@ -50,12 +50,12 @@ describe('QuizListPage', () => {
   it.each([
     ['answering without an account is not allowed', false],
     ['the event has no interactivity module', undefined],
-  ])('tells a visitor to log in and stays on the placeholder rows when %s', async (_case, answerOffline) => {
+  ])('tells a visitor to log in and then shows nothing loading when %s', async (_case, answerOffline) => {
     const { render, skeleton, alert, rows } = await open({ answerOffline });
     await render();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toMatchObject({ message: 'global.texts.need_login_to_use', buttons: ['global.buttons.ok'] });
-    expect(skeleton()).not.toBeNull();
+    expect(skeleton()).toBeNull();
     expect(rows()).toEqual([]);
   });
 

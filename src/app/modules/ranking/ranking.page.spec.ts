@@ -15,7 +15,7 @@ const attendee = (uid: string, name: string | null, points?: number, extra: Docu
   [`${A}/${uid}`]: { uid, name: name ?? 'Eve Nameless', ...(name === null ? {} : { queryName: name.toUpperCase() }), photoUrl: '', ...(points === undefined ? {} : { points }), ...extra },
 });
 
-// Ann and Bea tie at 10; Dan has no points; Eve has no queryName.
+// Ann and Bea tie at 10 (Bea's id is the later); Dan has no points; Eve has no queryName, so neither list holds her.
 const docs: Record<string, DocumentData> = {
   'modules/rk': RANKING,
   'events/e1/modules/rk': RANKING,
@@ -57,17 +57,17 @@ async function open(as: string | null = 'u1', extra: Record<string, DocumentData
   return { ...screen, shown, search, page };
 }
 
-const top = ['1. Bea Lima 10', '2. Ann Abreu 10', '3. Eve Nameless 7', '4. Cid Costa 5'];
+const top = ['1. Ann Abreu 10', '2. Bea Lima 10', '3. Cid Costa 5'];
 
 describe('RankingPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('ranks the top list with ties in descending id order, and the own row by the full list\'s order', async () => {
+  it('ranks ties by name in the top list as in the full list, so the own row and the list give one place', async () => {
     const { shown, view, store } = await open();
     expect(await shown()).toEqual({ own: '1 Ann Abreu. 10', rows: top, skeleton: false });
     expect(view().querySelector('ion-title')?.textContent?.trim()).toBe('Ranking');
     expect(view().querySelector('.own-card .headings')?.textContent).toContain('global.texts.position');
-    expect([...view().querySelectorAll('.ranked app-avatar')].map((a) => (a.querySelector('img') ? 'photo' : a.textContent?.trim()))).toEqual(['photo', 'AA', 'EN', 'CC']);
+    expect([...view().querySelectorAll('.ranked app-avatar')].map((a) => (a.querySelector('img') ? 'photo' : a.textContent?.trim()))).toEqual(['AA', 'photo', 'CC']);
     expect((await store.get('events/e1/modules/rk')).data?.['total_access']).toBe(1);
   });
 

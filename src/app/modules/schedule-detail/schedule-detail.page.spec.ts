@@ -7,7 +7,8 @@ import { TranslateService } from '@ngx-translate/core';
 import type { DocumentData, DocumentStore } from '../../backend/document-store';
 import { normalizeEvent } from '../../models/event';
 import { normalizeModule } from '../../models/module';
-import { openQueryCount, settle } from '../../providers/db/testing';
+import { DaoAskQuestionService } from '../../providers/db/dao-ask-queston.service';
+import { holdCall, openQueryCount, settle } from '../../providers/db/testing';
 import { DocumentOpenerService } from '../../providers/document-opener/document-opener.service';
 import { GlobalService } from '../../providers/global/global.service';
 import { MessageBusService } from '../../providers/message-bus/message-bus.service';
@@ -272,6 +273,15 @@ describe('ScheduleDetailPage', () => {
     expect(text('.entry-name')).toEqual(['Surveys', 'Quiz', 'Questions']);
     await tap('.questions-entry');
     expect(navigate).toHaveBeenLastCalledWith(['/event', 'e1', 'ask-question-session', 'sch', 's1']);
+  });
+
+  it('shows the questions entry only once the question module\'s read has answered, with its name', async () => {
+    const held = holdCall(DaoAskQuestionService.prototype, 'getAskQuestionModule');
+    const { el, render, text } = await open();
+    expect(el.querySelector('.questions-entry')).toBeNull();
+    held.release();
+    await render();
+    expect(text('.questions-entry .entry-name')).toEqual(['Questions']);
   });
 
   it('without a question module the questions entry shows unlabelled and still opens the session\'s questions', async () => {

@@ -108,7 +108,8 @@ export class ScheduleDetailPage {
   readonly surveys = signal<readonly Survey[]>([]);
   readonly quizModule = signal<ModuleRecord | null>(null);
   readonly quizs = signal<readonly Quiz[]>([]);
-  readonly askQuestionModule = signal<ModuleRecord | null>(null);
+  /** The event's first question module; undefined until its read has answered. */
+  readonly askQuestionModule = signal<ModuleRecord | null | undefined>(undefined);
   /** From a tap on an agenda button until its write has ended: the buttons wait, so two quick taps write once. */
   readonly agendaPending = signal(false);
   /** The description's language, taken each time the page is shown. */
@@ -150,7 +151,7 @@ export class ScheduleDetailPage {
   );
   readonly surveyEntry = computed(() => this.entry(this.surveyModule()));
   readonly quizEntry = computed(() => this.entry(this.quizModule()));
-  readonly questionEntry = computed(() => this.entry(this.askQuestionModule()));
+  readonly questionEntry = computed(() => this.entry(this.askQuestionModule() ?? null));
   readonly feedbackInputs = computed((): SessionFeedbackInputs => ({
     sessionFeedbackModule: this.sessionFeedbackModule,
     eventId: this.eventId,

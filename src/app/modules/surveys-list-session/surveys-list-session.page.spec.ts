@@ -37,9 +37,9 @@ const DOCS: Record<string, DocumentData> = {
   'events/e1/attendees/u1': { uid: 'u1', type: 5, eventId: 'e1', moduleId: 'att', groups: { g1: { uid: 'g1' } }, answeredSurveys: ['mine'] },
 };
 
-async function openSessionSurveys(signedIn: boolean) {
+async function openSessionSurveys(signedIn: boolean, answerOffline = !signedIn) {
   const screen = await openQuestionnaireScreen({
-    docs: { ...DOCS, 'events/e1/modules/int': { uid: 'int', type: 4, answerOffline: !signedIn } },
+    docs: { ...DOCS, 'events/e1/modules/int': { uid: 'int', type: 4, answerOffline } },
     routes: [
       { path: 'surveys-list-session/:moduleId/:scheduleModuleId/:sessionId', component: SurveysListSessionPage },
       { path: 'survey/:moduleId/:surveyId', component: SurveyScreen },
@@ -62,6 +62,13 @@ describe('SurveysListSessionPage', () => {
     expect(section('answered')).toEqual(['Mine']);
     // Neither changeable nor open to review: a plain row.
     expect(row('Mine').hasAttribute('button')).toBe(false);
+  });
+
+  it('tells a visitor to log in where visitors may not answer, and then shows nothing loading', async () => {
+    const { el, section, alert } = await openSessionSurveys(false, false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(el.querySelector('app-skeleton-rows')).toBeNull();
+    expect(section('unanswered')).toEqual([]);
   });
 
   it('lists a visitor\'s surveys as open where visitors may answer, without the group\'s', async () => {

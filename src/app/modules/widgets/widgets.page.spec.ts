@@ -122,6 +122,15 @@ describe('WidgetsPage', () => {
     expect(el.querySelector<HTMLElement>('.tile[aria-label="Live"] .tile-icon')!.style.getPropertyValue('--tile-icon')).toBe('url("assets/icon/icon-01.svg")');
   });
 
+  it('names a tile without caption by the untitled text, draws no caption band, and leaves one without a route inert', async () => {
+    const sponsor = tile(6, { route: '-1', isImage: true, image: { EnUS: 'https://img.example/logo.png' }, title: { en_US: '', pt_BR: '' } });
+    const { el, render, tiles } = await open({ docs: { 'modules/home/widgets/sponsor': sponsor } });
+    await render();
+    expect(tiles().at(-1)).toEqual({ label: 'pages.widgets.untitled_tile', height: '163px', tappable: false });
+    expect(el.querySelector('.tile[aria-label="pages.widgets.untitled_tile"] .tile-caption')).toBeNull();
+    expect(el.querySelector('.tile[aria-label="About"] .tile-caption')?.textContent?.trim()).toBe('About');
+  });
+
   it.each([
     ['a member of the tile\'s group in this event sees it', {}, undefined, true],
     // The session still holds the groups of an event left before; this event's record names none.

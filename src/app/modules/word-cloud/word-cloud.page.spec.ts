@@ -3,6 +3,7 @@ import { openInEvent } from '../../components/module-header/testing';
 import { holdCall, settle } from '../../providers/db/testing';
 import { DaoWordCloudService } from '../../providers/db/dao-word-cloud.service';
 import { GlobalService } from '../../providers/global/global.service';
+import { StorageKeys } from '../../providers/storage-keys/storage-keys';
 import { WordCloudPage } from './word-cloud.page';
 
 const C = 'modules/wc/wordClouds';
@@ -54,6 +55,11 @@ describe('WordCloudPage', () => {
     expect(el().querySelector('.cloud-title')?.textContent).toBe('One word for the keynote');
     expect(el().querySelector('.cloud-subtitle')?.textContent).toBe('Letters only');
     expect([!!el().querySelector('ion-back-button'), !!el().querySelector('app-notifys-badges')]).toEqual([true, false]);
+  });
+
+  it('does not store its event as the current one', async () => {
+    await open();
+    expect(localStorage.getItem(StorageKeys.eventId)).toBeNull();
   });
 
   it('a word as long as the limit is written as typed, under the sender, with the confirmation; its button empties the field', async () => {

@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOutline } from '../../icons/cloud-outline';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
-import { ModulePage } from '../../components/module-header/module-page';
+import { ModulePage, modulePage } from '../../components/module-header/module-page';
 import { checkWord, wordLimit, type WordCloud } from '../../models/word-cloud';
 import { DaoWordCloudService } from '../../providers/db/dao-word-cloud.service';
 import { GlobalService } from '../../providers/global/global.service';
@@ -21,7 +21,7 @@ import { OverlaysService } from '../../providers/overlays/overlays.service';
   templateUrl: './word-cloud.page.html',
   styleUrl: './word-cloud.page.scss',
   host: { class: 'ion-page' },
-  providers: [ModulePage],
+  providers: [modulePage({ storesEvent: false })],
   imports: [IonContent, IonIcon, IonTextarea, IonButton, IonSpinner, ModuleHeaderComponent, TranslatePipe],
 })
 export class WordCloudPage {

@@ -187,8 +187,9 @@ export class AuthService {
     );
   }
 
-  recoveryPassword(email: string, onResolve: (sent: boolean) => void): void {
-    this.auth.sendPasswordResetEmail(email).then(
+  /** Mails a reset link; its page speaks `language`, the interface language, where the backend can. */
+  recoveryPassword(email: string, onResolve: (sent: boolean) => void, language?: string | null): void {
+    this.auth.sendPasswordResetEmail(email, language).then(
       () => onResolve(true),
       () => onResolve(false),
     );

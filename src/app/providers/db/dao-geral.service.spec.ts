@@ -128,6 +128,25 @@ describe('DaoGeralService', () => {
       expect((await read('users/ann'))!['events']).toEqual(['old', 'ev1']);
     });
 
+    it('gives a new attendee an empty answer to each custom field of the module on both copies, and an existing one none', async () => {
+      const shirt = { uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 1, edicao: 3, icon: 'checkroom', iconFamily: 'material-icons', order: 2 };
+      await store.set('modules/att1/customFields/cfShirt', shirt);
+      await store.set('modules/att1/customFields/cfBio', { uid: 'cfBio', type: 'text', name: { EnUS: 'Bio' }, exibicao: '2', edicao: 1 });
+      await store.delete('events/ev1/attendees/ann');
+      expect(await join(ann, 'ev1')).toBe(true);
+      for (const copy of ['events/ev1/attendees/ann', 'modules/att1/attendees/ann']) {
+        const answers = await store.query({ collection: `${copy}/customFields` });
+        expect(answers.docs.map((d) => d.data)).toEqual([
+          { uid: 'cfBio', type: 'text', name: { EnUS: 'Bio' }, exibicao: '2', edicao: 1, value: null, textValue: {} },
+          { uid: 'cfShirt', type: 'select', name: { EnUS: 'Shirt size' }, exibicao: 1, edicao: 3, icon: 'checkroom', iconFamily: 'material-icons', value: null, textValue: {} },
+        ]);
+      }
+      await store.set('users/bo', { uid: 'bo', type: 5, events: [] });
+      await store.set('events/ev1/attendees/bo', { uid: 'bo', name: 'Bo' });
+      expect(await join({ uid: 'bo', name: 'Bo', email: 'bo@example.com' }, 'ev1')).toBe(true);
+      expect((await store.query({ collection: 'events/ev1/attendees/bo/customFields' })).docs).toEqual([]);
+    });
+
     it('keeps an existing attendee record whole and still adds the event to the account', async () => {
       const kept = { uid: 'ann', name: 'Ann', points: 40, groups: { g1: { uid: 'g1' } }, answeredQuizes: ['q1'] };
       await store.set('events/ev1/attendees/ann', kept);

@@ -2,12 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import {
   FieldPath,
   FieldValue,
+  collectionPath,
   docPath,
   type DocumentData,
   type DocumentStore,
   type Transaction,
 } from '../../backend/document-store';
 import { DOCUMENT_STORE } from '../../backend/document-store.token';
+import { emptyAnswer } from '../../models/custom-field';
 import { KivAttendee } from '../../models/kiv-attendee';
 import { normalizeEvent, type EventRecord } from '../../models/event';
 import { normalizePerson, type PersonRecord } from '../../models/person';
@@ -60,8 +62,8 @@ export class DaoGeralService {
    * kept as it is (points, groups, answers); the event is added to the account's list either way.
    */
   addUserToEvent(user: JoiningAccount, eventId: string, onResolve: (joined: boolean) => void): void {
-    this.store
-      .transaction((tx) => this.join(tx, user, eventId))
+    this.fieldsOfAttendees(eventId)
+      .then((fields) => this.store.transaction((tx) => this.join(tx, user, eventId, fields)))
       .then(
         (joined) => onResolve(joined),
         (e) => {
@@ -71,7 +73,16 @@ export class DaoGeralService {
       );
   }
 
-  private async join(tx: Transaction, user: JoiningAccount, eventId: string): Promise<boolean> {
+  /** The custom fields of the event's attendee module, by module; none when the event takes no attendees. */
+  private async fieldsOfAttendees(eventId: string): Promise<{ moduleId: string; fields: DocumentData[] }> {
+    const event = (await this.store.get(docPath('events', eventId))).data;
+    const moduleId = textOr(event?.['default_attendee_module'], '');
+    if (!moduleId) return { moduleId, fields: [] };
+    const fields = await this.store.query({ collection: collectionPath('modules', moduleId, 'customFields') });
+    return { moduleId, fields: fields.docs.map((doc) => ({ ...doc.data, uid: doc.id })) };
+  }
+
+  private async join(tx: Transaction, user: JoiningAccount, eventId: string, custom: { moduleId: string; fields: DocumentData[] }): Promise<boolean> {
     const eventSnap = await tx.get(docPath('events', eventId));
     if (!eventSnap.data) return refuse('the event does not exist');
     const event = normalizeEvent(eventSnap.data, eventSnap.id);
@@ -84,6 +95,13 @@ export class DaoGeralService {
     if (!(await tx.get(eventCopy)).exists) {
       const record = joiningAttendee(user, eventId, event);
       tx.set(moduleCopy, record).set(eventCopy, record);
+      // The new attendee answers the module's custom fields in the profile form, as those the back office adds.
+      const fields = custom.moduleId === moduleId ? custom.fields : [];
+      for (const field of fields) {
+        const fieldId = field['uid'] as string;
+        tx.set(docPath('modules', moduleId, 'attendees', user.uid, 'customFields', fieldId), emptyAnswer(field));
+        tx.set(docPath('events', eventId, 'attendees', user.uid, 'customFields', fieldId), emptyAnswer(field));
+      }
     }
     tx.update(docPath('users', user.uid), { events: FieldValue.arrayUnion(eventId) });
     return true;

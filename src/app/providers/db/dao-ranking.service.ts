@@ -20,7 +20,8 @@ export interface RankedAttendee {
 export const TOP_RANKING = 100;
 
 const FULL: QueryShape = { orderBy: [['queryName', 'asc']] };
-const TOP: QueryShape = { orderBy: [['points', 'desc']], limit: TOP_RANKING };
+// Equal points in the full list's order (name, then id), so that nobody stands at two places.
+const TOP: QueryShape = { orderBy: [['points', 'desc'], ['queryName', 'asc']], limit: TOP_RANKING };
 
 /** The delivered order, stably sorted by points, most first, and numbered: no two share a place. */
 function ranked(snap: QuerySnap): RankedAttendee[] {
@@ -43,7 +44,7 @@ export class DaoRankingService {
     return this.follow(eventId, FULL, onResolve, 'The full ranking');
   }
 
-  /** The hundred with the most points; attendees without `points` are left out, equal points come in descending id order. */
+  /** The hundred with the most points; attendees without `points` or `queryName` are left out, equal points come in the full list's order. */
   getTopAttendees(eventId: string, onResolve: (rows: RankedAttendee[]) => void): StopHandle {
     return this.follow(eventId, TOP, onResolve, 'The top ranking');
   }

@@ -50,7 +50,9 @@ export class ModuleItemsList<T extends QuestionnaireItem> {
   start(kind: ItemsListKind<T>): void {
     this.kind = kind;
     const moduleId = this.page.moduleId ?? '';
-    this.gate.start({ pass: () => this.load(), refused: () => this.loader.set(false) });
+    // Turned away or refused, the list shows nothing is loading.
+    const stopLoading = () => this.loader.set(false);
+    this.gate.start({ pass: () => this.load(), refused: stopLoading, turnedAway: stopLoading });
     kind.getModule(moduleId, (module) => {
       this.page.module.set(module ?? null);
       this.gate.setModule(module);

@@ -62,7 +62,9 @@ export class SessionItemsList<T extends QuestionnaireItem> {
 
   start(kind: SessionItemsKind<T>): void {
     this.kind = kind;
-    this.gate.start({ pass: () => this.load(), refused: () => this.loader.set(false) });
+    // Turned away or refused, the list shows nothing is loading.
+    const stopLoading = () => this.loader.set(false);
+    this.gate.start({ pass: () => this.load(), refused: stopLoading, turnedAway: stopLoading });
     kind.getModule(this.page.moduleId ?? '', (module) => this.gate.setModule(module));
     this.page.onLeft(() => {
       this.page.countAccess();
