@@ -29,8 +29,10 @@ function exitCode(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
 const cleanups: (() => Promise<unknown>)[] = [];
 let code = 1;
 try {
-  const [firestore, auth] = await Promise.all([startFirestoreEmulator({ projectId }), startAuthEmulator(projectId)]);
-  cleanups.push(() => firestore.stop(), () => auth.stop());
+  const starting = [startFirestoreEmulator({ projectId }), startAuthEmulator(projectId)] as const;
+  // Both starts end before any failure is thrown, so an emulator that started is stopped even when the other did not.
+  await Promise.allSettled(starting.map((emulator) => emulator.then((e) => cleanups.push(() => e.stop()))));
+  const [firestore, auth] = await Promise.all(starting);
   const project = { projectId, firestore: firestore.address, auth: auth.address };
   const owner = ownerStore(project);
   cleanups.unshift(() => owner.close());
