@@ -1,10 +1,8 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { WebSocket } from 'ws';
 import type { DocumentStore } from '../../src/app/backend/document-store';
 import { createMemoryStore } from '../../src/app/backend/memory/index';
 import { createLocalStore, type TokenSource } from '../../src/app/backend/local/index';
-import { firebaseStore } from '../../src/app/backend/firebase/firebase-store';
+import { emulatorStore } from '../test/emulator-store';
 import { clearProject } from '../test/firestore-emulator';
 import { startTempBackend } from '../test/temp-backend';
 import type { BackendOptions } from '../app';
@@ -38,15 +36,11 @@ let firebaseProjects = 0;
 export function openFirebase(address: string): OpenTarget {
   return async () => {
     const projectId = `demo-contract-${process.pid}-${++firebaseProjects}`;
-    const app = initializeApp({ projectId, apiKey: 'emulator' }, projectId);
-    const db = getFirestore(app);
-    const [host, port] = address.split(':');
-    connectFirestoreEmulator(db, host, Number(port));
+    const target = emulatorStore(address, projectId, projectId);
     return {
-      store: firebaseStore(db),
+      store: target.store,
       close: async () => {
-        await terminate(db);
-        await deleteApp(app);
+        await target.close();
         await clearProject({ address }, projectId);
       },
     };

@@ -1,10 +1,11 @@
 // Callers of a project on the Firestore emulator: one SDK app per identity, through the app's own
 // Firebase adapter, and the owner, who loads fixtures past the rules.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
+import { deleteApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
 import type { DocumentData, DocumentStore } from '../../src/app/backend/document-store';
-import { firebaseStore } from '../../src/app/backend/firebase/firebase-store';
 import type { Auth } from '../../src/app/backend/memory/engine';
+import { writeDocuments } from '../seed/load-seed';
+import { emulatorStore, type EmulatorStore } from '../test/emulator-store';
 import { clearProject } from '../test/firestore-emulator';
 
 // A refused request is the expected answer here, not news for the log.
@@ -35,8 +36,8 @@ async function answered<T>(work: Promise<T>): Promise<T> {
 }
 
 export class EmulatorProject {
-  private readonly apps = new Map<string, { app: FirebaseApp; store: DocumentStore }>();
-  private readonly dropped: { app: FirebaseApp }[] = [];
+  private readonly apps = new Map<string, EmulatorStore>();
+  private readonly dropped: EmulatorStore[] = [];
 
   constructor(
     private readonly emulator: { host: string; port: number; address: string },
@@ -46,24 +47,15 @@ export class EmulatorProject {
   /** The project holds exactly `docs`. */
   async reset(docs: Record<string, DocumentData>): Promise<void> {
     await clearProject(this.emulator, this.projectId);
-    const entries = Object.entries(docs);
-    const owner = this.as('owner');
-    for (let i = 0; i < entries.length; i += 400) {
-      const batch = owner.batch();
-      for (const [path, data] of entries.slice(i, i + 400)) batch.set(path, data);
-      await batch.commit();
-    }
+    await writeDocuments(this.as('owner'), docs);
   }
 
   /** The caller's store; a caller without an account has no token. */
   as(caller: Caller): DocumentStore {
     const found = this.apps.get(key(caller));
     if (found) return found.store;
-    const app = initializeApp({ projectId: this.projectId, apiKey: 'fake-api-key' }, `rules-${++appCount}`);
-    const db = getFirestore(app);
-    const mockUserToken = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
-    connectFirestoreEmulator(db, this.emulator.host, this.emulator.port, mockUserToken ? { mockUserToken } : {});
-    const entry = { app, store: firebaseStore(db) };
+    const token = caller === 'owner' ? 'owner' : caller ? { user_id: caller.uid, sub: caller.uid, type: caller.type } : undefined;
+    const entry = emulatorStore(this.emulator.address, this.projectId, `rules-${++appCount}`, token);
     this.apps.set(key(caller), entry);
     return entry.store;
   }

@@ -2,12 +2,10 @@
 // Authentication users with the demo password and the claims the rules read, then firestore.rules.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import type { DocumentStore } from '../../src/app/backend/document-store';
-import { firebaseStore } from '../../src/app/backend/firebase/firebase-store';
 import { demoSeed } from '../seed/demo-event';
 import { writeDocuments } from '../seed/load-seed';
+import { emulatorStore, type EmulatorStore } from './emulator-store';
 import { loadRules } from './firestore-emulator';
 
 export interface EmulatorProject {
@@ -18,12 +16,8 @@ export interface EmulatorProject {
 }
 
 /** The Firebase adapter as the project's owner, whom the emulator's rules let do anything. */
-export function ownerStore(project: EmulatorProject): { store: DocumentStore; close(): Promise<void> } {
-  const app = initializeApp({ projectId: project.projectId, apiKey: 'emulator' }, `owner-${project.projectId}`);
-  const db = getFirestore(app);
-  const [host, port] = project.firestore.split(':');
-  connectFirestoreEmulator(db, host, Number(port), { mockUserToken: 'owner' });
-  return { store: firebaseStore(db), close: async () => (await terminate(db), await deleteApp(app)) };
+export function ownerStore(project: EmulatorProject): EmulatorStore {
+  return emulatorStore(project.firestore, project.projectId, `owner-${project.projectId}`, 'owner');
 }
 
 async function authAdmin(project: EmulatorProject, method: string, body: unknown): Promise<void> {
