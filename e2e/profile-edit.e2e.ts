@@ -118,9 +118,10 @@ test('an attendee edits the own profile: a required name, a set-once company, a 
   await expect(input('title')).toHaveValue(newTitle);
 
   // The required topic, and a picture through the file chooser.
-  await edit.locator('ion-select.custom', { hasText: D.topic.label }).click();
-  await page.locator('ion-popover ion-radio', { hasText: D.topic.options.energy }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await edit.locator('app-sheet-select.custom', { hasText: D.topic.label }).click();
+  await page.locator('ion-action-sheet button', { hasText: D.topic.options.energy }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(edit.locator('app-sheet-select.custom', { hasText: D.topic.label }).locator('.value')).toHaveText(D.topic.options.energy);
   const chooser = page.waitForEvent('filechooser');
   await edit.getByRole('button', { name: 'Select an image' }).click();
   const picture = await QRCode.toBuffer('a picture', { scale: 12, color: { dark: '#2e86deff', light: '#ffeaa7ff' } });

@@ -101,7 +101,7 @@ test('a visitor registers: a short password is refused first, then the app start
   await menu(page).locator('button.menu-picture').click();
   await page.locator('ion-router-outlet app-personal-page').getByRole('button', { name: 'Edit profile' }).click();
   const edit = page.locator('ion-router-outlet app-profile-edit');
-  await expect(edit.locator('ion-select.custom', { hasText: 'Topic of interest' })).toBeVisible();
+  await expect(edit.locator('app-sheet-select.custom', { hasText: 'Topic of interest' })).toBeVisible();
   await expect(edit.locator('ion-input.custom', { hasText: 'Ticket number' }).locator('input')).toHaveAttribute('readonly');
   await expect(edit.locator('ion-input.custom', { hasText: 'Interests' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { Component, booleanAttribute, computed, inject, input, output } from '@angular/core';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 
 export interface SheetOption {
@@ -25,6 +25,11 @@ export class SheetSelectComponent {
   readonly value = input<string | null>(null);
   /** Shown while no option is chosen. */
   readonly placeholder = input('');
+  /** The label above the chosen option, as the text fields of a form show theirs. */
+  readonly stacked = input(false, { transform: booleanAttribute });
+  /** Marks the label of a choice that must be made. */
+  readonly required = input(false, { transform: booleanAttribute });
+  readonly disabled = input(false, { transform: booleanAttribute });
   /** A picked option other than the chosen one. */
   readonly choose = output<string>();
 

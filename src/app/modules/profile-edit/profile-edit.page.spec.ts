@@ -29,14 +29,14 @@ interface Alert {
   buttons: { text: string; handler?: () => void }[];
 }
 
-async function open(url = '/event/e1/edit-profile/att/5/ann', event?: DocumentData) {
+async function open(url = '/event/e1/edit-profile/att/5/ann', event?: DocumentData, more: Record<string, DocumentData> = {}) {
   const camera = { takePicture: vi.fn<() => Promise<string | null>>(), openGallery: vi.fn<() => Promise<string | null>>() };
   const alerts: Alert[] = [];
   vi.spyOn(OverlaysService.prototype, 'alert').mockImplementation(async (options) => {
     alerts.push(options as Alert);
     return { present: async () => undefined } as HTMLIonAlertElement;
   });
-  const screen = await openInEvent(docs(event), [{ path: 'edit-profile/:moduleId/:type/:userId', component: ProfileEditPage }], url, {
+  const screen = await openInEvent({ ...docs(event), ...more }, [{ path: 'edit-profile/:moduleId/:type/:userId', component: ProfileEditPage }], url, {
     providers: [{ provide: FILE_STORAGE, useValue: new FilesInMemory() }, { provide: CameraService, useValue: camera }],
     // The signed-in user, whose own record has not been loaded yet.
     before: () => Object.assign(TestBed.inject(GlobalService), { userId: 'ann', user: null }),
@@ -94,6 +94,41 @@ describe('ProfileEditPage', () => {
     expect(['.field.name', '.field.company', '.field.title', '.field.description', '.field.site', '.field.twitter'].map(limits)).toEqual([
       [200, false], [200, false], [200, false], [5000, true], [2000, false], [2000, false],
     ]);
+  });
+
+  it('offers a custom select\'s options in a sheet with the none entry first; a set-once answered one cannot be opened', async () => {
+    const field = (uid: string, value: string) => ({ uid, type: 'select', name: { EnUS: `Field ${uid}` }, exibicao: 1, edicao: 1, value });
+    const more: Record<string, DocumentData> = {
+      'modules/att': { uid: 'att', fields: {}, fieldsCustom: { topic: { order: 0, required: true }, badge: { order: 1, unique_edit: true } } },
+      'modules/att/customFields/topic/options/t1': { uid: 't1', answer: { EnUS: 'Energy' } },
+      'modules/att/customFields/topic/options/t2': { uid: 't2', answer: { EnUS: 'Health' } },
+      'modules/att/customFields/badge/options/b1': { uid: 'b1', answer: { EnUS: 'Gold' } },
+    };
+    for (const copy of ['events/e1/attendees/ann', 'modules/att/attendees/ann']) {
+      more[`${copy}/customFields/topic`] = field('topic', '-1');
+      more[`${copy}/customFields/badge`] = field('badge', 'b1');
+    }
+    const sheets: { buttons: { text: string; cssClass?: string; role?: string; handler?: () => void }[] }[] = [];
+    vi.spyOn(OverlaysService.prototype, 'actionSheet').mockImplementation(async (options) => {
+      sheets.push(options as (typeof sheets)[number]);
+      return { present: async () => undefined } as HTMLIonActionSheetElement;
+    });
+    const { page, settled } = await open(undefined, undefined, more);
+    let view = await settled();
+    const [topic, badge] = [...view.querySelectorAll<HTMLButtonElement>('app-sheet-select.custom button')];
+    expect(topic.querySelector('.label')?.textContent).toBe('Field topic *');
+    expect(topic.querySelector('.value')?.textContent?.trim()).toBe('global.texts.select_option');
+    expect([badge.disabled, badge.querySelector('.value')?.textContent?.trim()]).toEqual([true, 'Gold']);
+
+    topic.click();
+    await settle();
+    expect(sheets.map((s) => s.buttons.map((b) => [b.text, b.cssClass ?? b.role ?? '']))).toEqual([[
+      ['global.texts.select_option', 'action-sheet-selected'], ['Energy', ''], ['Health', ''], ['global.buttons.cancel', 'cancel'],
+    ]]);
+    sheets[0].buttons[2].handler!();
+    view = await settled();
+    expect(page.editor.custom.fields()[0].answer()).toBe('t2');
+    expect(topic.querySelector('.value')?.textContent?.trim()).toBe('Health');
   });
 
   it('a form that cannot load during the forced edit says so and gives the way out back', async () => {

@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,6 +13,7 @@ import { openLightbox } from '../../components/lightbox-img/open-lightbox';
 import { HeaderEndDirective } from '../../components/module-header/header-end.directive';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
+import { SheetSelectComponent, type SheetOption } from '../../components/sheet-select/sheet-select.component';
 import { camera } from '../../icons/camera';
 import { checkmark } from '../../icons/checkmark';
 import { textInLanguage, type MultiLangText } from '../../models/multilingual';
@@ -26,7 +25,7 @@ import { Topics } from '../../providers/message-bus/topics';
 import { routeParam } from '../../providers/navigation/route-reading';
 import { OverlaysService } from '../../providers/overlays/overlays.service';
 import { StorageService } from '../../providers/storage/storage.service';
-import { NO_OPTION } from './custom-answers';
+import { NO_OPTION, type AnswerField } from './custom-answers';
 import { ProfileEditor } from './profile-editor';
 import type { StandardField } from './standard-controls';
 import { CUSTOM_TEXT_MAX_LENGTH, DESCRIPTION_MAX_LENGTH, LINK_MAX_LENGTH, PERSON_TEXT_MAX_LENGTH } from '../../models/person-limits';
@@ -55,7 +54,7 @@ const LINK_CONTROLS: readonly LinkControl[] = [
   // Own instances: leaving this screen closes only its own listeners.
   providers: [ModulePage, ProfileEditor, DaoAttendeesService, DaoSpeakersService],
   imports: [
-    IonContent, IonSpinner, IonButton, IonIcon, IonInput, IonTextarea, IonSelect, IonSelectOption, ModuleHeaderComponent, HeaderEndDirective,
+    IonContent, IonSpinner, IonButton, IonIcon, IonInput, IonTextarea, SheetSelectComponent, ModuleHeaderComponent, HeaderEndDirective,
     AvatarComponent, TranslatePipe,
   ],
 })
@@ -78,7 +77,6 @@ export class ProfileEditPage {
   readonly linkControls = LINK_CONTROLS;
   /** The longest texts the records take, so that a save is never refused for a length. */
   readonly limits = { text: PERSON_TEXT_MAX_LENGTH, description: DESCRIPTION_MAX_LENGTH, custom: CUSTOM_TEXT_MAX_LENGTH, link: LINK_MAX_LENGTH };
-  readonly noOption = NO_OPTION;
   /** A picture is on its way from the camera or the photo album. */
   readonly fetching = signal(false);
 
@@ -97,6 +95,12 @@ export class ProfileEditPage {
   /** A custom field's label or an option's text in the form's language. */
   inLanguage(map: MultiLangText | null | undefined): string {
     return textInLanguage(map, this.language);
+  }
+
+  /** A select's options with the none entry first. */
+  selectOptions(field: AnswerField): SheetOption[] {
+    const options = (field.options() ?? []).map((option) => ({ value: option.uid, text: this.inLanguage(option.answer) }));
+    return [{ value: NO_OPTION, text: this.t('global.texts.select_option') }, ...options];
   }
 
   text(event: Event): string {
