@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { ChoiceOptionsComponent, type ChoiceOption } from '../../components/choice-options/choice-options.component';
 import { ModuleHeaderComponent } from '../../components/module-header/module-header.component';
 import { ModulePage } from '../../components/module-header/module-page';
@@ -98,6 +98,8 @@ export class QuizPage {
 
   private readonly sliderEl = viewChild<ElementRef<HTMLElement>>('slider');
   private slider?: Swiper;
+  private sliderCode?: Promise<typeof import('swiper')>;
+  private destroyed = false;
   /** While left, the slides stay as they were: the page is on its way out. */
   private readonly shown = signal(true);
 
@@ -113,6 +115,7 @@ export class QuizPage {
       this.run.leave();
     });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.run.leave();
       this.slider?.destroy();
     });
@@ -127,13 +130,21 @@ export class QuizPage {
         this.slider = undefined;
       }
       if (!el) return;
-      if (!this.slider) this.slider = new Swiper(el, { allowTouchMove: false, autoHeight: true, initialSlide: index });
+      if (!this.slider) void this.startSlider(el);
       else {
         // A slide's height changes with its marks and its Submit.
         this.slider.update();
         this.slider.slideTo(index);
       }
     });
+  }
+
+  /** The slides' code comes after the first question shows: it only moves between questions. */
+  private async startSlider(el: HTMLElement): Promise<void> {
+    const { default: Slider } = await (this.sliderCode ??= import('swiper'));
+    // The slides changed or the page went while the code loaded.
+    if (this.slider || this.destroyed || this.sliderEl()?.nativeElement !== el) return;
+    this.slider = new Slider(el, { allowTouchMove: false, autoHeight: true, initialSlide: this.run.indexSlide() });
   }
 
   setChoice(index: number, uid: string): void {

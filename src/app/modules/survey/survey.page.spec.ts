@@ -1,4 +1,4 @@
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/common';
@@ -98,8 +98,9 @@ async function openSurvey({ user = 'u1', answerOffline, docs = {}, without = [],
     harness.detectChanges();
   };
   await render();
-  // The calendar comes in a block of its own once the form is drawn.
-  for (const block of await harness.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  // The date questions' calendar comes in a chunk of its own once the survey is in.
+  const calendars = () => [el.querySelectorAll('section[data-type="date"]').length, el.querySelectorAll('ion-datetime').length];
+  for (let i = 0; i < 40 && calendars()[0] !== calendars()[1]; i++) await render();
   const question = (uid: string) => el.querySelector<HTMLElement>(`section.question:has(#q-${uid})`)!;
   const fire = (target: Element, type: string, detail: unknown) => target.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
   const form = {

@@ -1,7 +1,7 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, computed, effect, inject, signal, type Type } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnswerControlsComponent, type ControlQuestion } from '../../components/answer-controls/answer-controls.component';
@@ -50,7 +50,7 @@ interface QuestionRow extends QuestionView {
   host: { class: 'ion-page' },
   providers: [ModulePage, AnswerGate, AnsweringFlow],
   imports: [
-    ModuleHeaderComponent, IonContent, IonDatetime, IonButton, IonSpinner, AnswerControlsComponent, SafeHtmlPipe, TranslatePipe,
+    ModuleHeaderComponent, IonContent, IonButton, NgComponentOutlet, IonSpinner, AnswerControlsComponent, SafeHtmlPipe, TranslatePipe,
   ],
 })
 export class SurveyPage {
@@ -88,8 +88,16 @@ export class SurveyPage {
   readonly loadingSend = this.flow.sending;
   /** The user's stored results are known: until then Submit does nothing. */
   private restored = false;
+  /** The date questions' calendar, loaded with the first survey that has one. */
+  readonly calendar = signal<Type<unknown> | null>(null);
 
   constructor() {
+    effect(() => {
+      if (this.calendar() || !this.questions().some((q) => q.type === 'date')) return;
+      import('./calendar/survey-calendar.component')
+        .then((m) => this.calendar.set(m.SurveyCalendarComponent))
+        .catch((e) => console.error('The calendar did not load', e));
+    });
     this.flow.start({
       getModule: (onResolve) => this.dao.getModule(this.moduleId, onResolve),
       load: (current) => this.getSurvey(current),
