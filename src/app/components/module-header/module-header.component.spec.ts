@@ -227,6 +227,11 @@ describe('module page header', () => {
     const screen = harness.routeDebugElement!.componentInstance as SearchScreen;
     el.querySelector<HTMLElement>('.search-button')!.click();
     expect(screen.searchOpen()).toBe(true);
+    // The bar's code comes in a chunk of its own, loaded once the screen shows.
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(el.querySelector('ion-searchbar')).not.toBeNull();
+    });
     expect(header().title).toBeUndefined();
     expect(end()).toEqual(['gallery-toggle']);
     const bar = el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;

@@ -1,11 +1,11 @@
-import { Component, booleanAttribute, computed, contentChildren, effect, inject, input, model, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, booleanAttribute, computed, contentChildren, effect, inject, input, model, signal, type Type } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,7 +34,7 @@ import { ModulePage } from './module-page';
   templateUrl: './module-header.component.html',
   styleUrl: './module-header.component.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonSearchbar,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, NgComponentOutlet,
     NotifysBadgesComponent, TranslatePipe,
   ],
 })
@@ -49,7 +49,8 @@ export class ModuleHeaderComponent {
   readonly searchOpen = model(false);
   readonly terms = model('');
   private readonly ownButtons = contentChildren(HeaderEndDirective);
-  private readonly searchbar = viewChild(IonSearchbar);
+  /** The search bar's component, loaded once a screen with a search is shown. */
+  readonly searchBar = signal<Type<unknown> | null>(null);
 
   readonly onHomeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
   readonly searching = computed(() => this.searchable() && this.searchOpen());
@@ -60,11 +61,14 @@ export class ModuleHeaderComponent {
 
   constructor() {
     addIcons({ search });
-    // An opened bar takes the typing at once.
-    effect(() => void this.searchbar()?.getInputElement().then((field) => field.focus()));
+    effect(() => {
+      if (!this.searchable() || this.searchBar()) return;
+      import('./header-search.component')
+        .then((m) => this.searchBar.set(m.HeaderSearchComponent))
+        .catch((e) => console.error('The search bar did not load', e));
+    });
   }
 
-  onSearchInput(event: Event): void {
-    this.terms.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-  }
+  readonly typed = (terms: string) => this.terms.set(terms);
+  readonly cancelled = () => this.searchOpen.set(false);
 }
