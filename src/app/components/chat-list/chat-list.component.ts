@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -5,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,6 +19,7 @@ import { searchByName } from '../../pipes/search-filter.pipe';
 import type { ChatListEntry } from '../../providers/db/chat-candidates';
 import { DaoAttendeesService } from '../../providers/db/dao-attendees.service';
 import type { StopHandle } from '../../providers/db/stop-handle';
+import { lazySearchBar } from '../search-bar/lazy-search-bar';
 import { GlobalService } from '../../providers/global/global.service';
 import { onTopic } from '../../providers/message-bus/on-topic';
 import { Topics } from '../../providers/message-bus/topics';
@@ -37,7 +38,7 @@ export const ROW_PX = 64;
   styleUrl: './chat-list.component.scss',
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, WindowedListComponent, SkeletonRowsComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, NgComponentOutlet, IonContent, WindowedListComponent, SkeletonRowsComponent,
     AvatarComponent, TranslatePipe,
   ],
 })
@@ -55,6 +56,7 @@ export class ChatListComponent implements OnInit {
   readonly allAttendees = signal<ChatListEntry[]>([]);
   readonly loader = signal(true);
   readonly searchOpen = signal(false);
+  readonly searchBar = lazySearchBar();
   readonly items = computed(() => withHeaders(this.attendees(), (row) => row.letter));
   readonly itemSize = (item: ListItem<ChatListEntry>) => (item.kind === 'header' ? HEADER_PX : ROW_PX);
   readonly trackItem = (_: number, item: ListItem<ChatListEntry>) => (item.kind === 'header' ? `letter:${item.text}` : item.row.uid);
@@ -77,10 +79,8 @@ export class ChatListComponent implements OnInit {
     });
   }
 
-  onSearchInput(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.attendees.set(searchByName(this.allAttendees(), text, (row) => row.name));
-  }
+  readonly typed = (text: string) => this.attendees.set(searchByName(this.allAttendees(), text, (row) => row.name));
+  readonly cancelled = () => this.searchOpen.set(false);
 
   close(): void {
     void this.ownModal.dismiss();

@@ -23,9 +23,13 @@ function open(titles: string[]) {
     el,
     titles: () => [...el.querySelectorAll('.event-title')].map((t) => t.textContent!.trim()),
     header: () => ({ title: el.querySelector('ion-title')?.textContent ?? null, search: el.querySelector('.search-button') !== null, bar: searchbar() !== null }),
-    openSearch: () => {
+    openSearch: async () => {
       el.querySelector<HTMLElement>('.search-button')!.click();
-      fixture.detectChanges();
+      // The bar's code comes in a chunk of its own.
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(searchbar()).not.toBeNull();
+      });
     },
     type: (value: string) => {
       searchbar()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -51,17 +55,17 @@ describe('EventListComponent', () => {
     ['the typed accent matches', 'Água', ['Água Viva Fest']],
     ['spaces are kept', ' retreat', ['Partner retreat']],
     ['no match shows no cards', 'zzz', []],
-  ])('searches by title: %s', (_case, terms, shown) => {
+  ])('searches by title: %s', async (_case, terms, shown) => {
     const list = open(TITLES);
-    list.openSearch();
+    await list.openSearch();
     list.type(terms);
     expect(list.titles()).toEqual(shown);
   });
 
-  it('puts the search bar in place of the title and the search button; cancel closes it and keeps the text', () => {
+  it('puts the search bar in place of the title and the search button; cancel closes it and keeps the text', async () => {
     const list = open(TITLES);
     expect(list.header()).toEqual({ title: 'pages.my_events.title', search: true, bar: false });
-    list.openSearch();
+    await list.openSearch();
     expect(list.header()).toEqual({ title: null, search: false, bar: true });
     list.type('camp');
     expect(list.cancel()).toBe('global.buttons.cancel');
@@ -69,9 +73,9 @@ describe('EventListComponent', () => {
     expect(list.titles()).toEqual(['Summer Camp']);
   });
 
-  it('keeps the open search and its text when a new list arrives', () => {
+  it('keeps the open search and its text when a new list arrives', async () => {
     const list = open(TITLES);
-    list.openSearch();
+    await list.openSearch();
     list.type('s');
     list.fixture.componentRef.setInput('events', events('Spring Fair', 'Autumn Expo', 'Winter Sessions'));
     list.fixture.detectChanges();

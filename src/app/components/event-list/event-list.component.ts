@@ -1,4 +1,5 @@
-import { Component, effect, input, output, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +15,7 @@ import { chevronBack } from '../../icons/chevron-back';
 import { search } from '../../icons/search';
 import type { EventRecord } from '../../models/event';
 import { SearchFilterPipe } from '../../pipes/search-filter.pipe';
+import { lazySearchBar } from '../search-bar/lazy-search-bar';
 import type { ListedEvent } from './listed-event';
 
 /**
@@ -34,7 +35,7 @@ export type BannerForm = 'fixed' | 'fit' | 'cover';
   templateUrl: './event-list.component.html',
   styleUrl: './event-list.component.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, IonCard, IonCardContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, NgComponentOutlet, IonContent, IonCard, IonCardContent,
     SearchFilterPipe, TranslatePipe,
   ],
 })
@@ -49,15 +50,10 @@ export class EventListComponent {
 
   readonly terms = signal('');
   readonly searchOpen = signal(false);
-  private readonly searchbar = viewChild(IonSearchbar);
+  readonly searchBar = lazySearchBar();
+  readonly typed = (terms: string) => this.terms.set(terms);
 
   constructor() {
     addIcons({ chevronBack, search });
-    // An opened bar takes the typing at once.
-    effect(() => void this.searchbar()?.getInputElement().then((field) => field.focus()));
-  }
-
-  onSearchInput(event: Event): void {
-    this.terms.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 }

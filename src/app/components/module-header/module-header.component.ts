@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, booleanAttribute, computed, contentChildren, effect, inject, input, model, signal, type Type } from '@angular/core';
+import { Component, booleanAttribute, computed, contentChildren, inject, input, model } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { search } from '../../icons/search';
 import { GlobalService } from '../../providers/global/global.service';
 import { NotifysBadgesComponent } from '../notifys-badges/notifys-badges.component';
+import { lazySearchBar } from '../search-bar/lazy-search-bar';
 import { HeaderEndDirective } from './header-end.directive';
 import { ModulePage } from './module-page';
 
@@ -49,8 +50,7 @@ export class ModuleHeaderComponent {
   readonly searchOpen = model(false);
   readonly terms = model('');
   private readonly ownButtons = contentChildren(HeaderEndDirective);
-  /** The search bar's component, loaded once a screen with a search is shown. */
-  readonly searchBar = signal<Type<unknown> | null>(null);
+  readonly searchBar = lazySearchBar(() => this.searchable());
 
   readonly onHomeRoute = computed(() => this.form() === 'home' && this.page.allowButtonsHeader());
   readonly searching = computed(() => this.searchable() && this.searchOpen());
@@ -61,12 +61,6 @@ export class ModuleHeaderComponent {
 
   constructor() {
     addIcons({ search });
-    effect(() => {
-      if (!this.searchable() || this.searchBar()) return;
-      import('./header-search.component')
-        .then((m) => this.searchBar.set(m.HeaderSearchComponent))
-        .catch((e) => console.error('The search bar did not load', e));
-    });
   }
 
   readonly typed = (terms: string) => this.terms.set(terms);
