@@ -12,7 +12,8 @@ describe('commits sent one after the other on one connection', () => {
     const stop = store.listen('c/x', (s) => s.exists && seen.push(s.data!['n'] as number));
     const ws = new WebSocket(dbUrl(backend.url));
     const replies: Reply[] = [];
-    ws.on('message', (m) => replies.push(JSON.parse(String(m))));
+    // Answers ready together come as one frame, a JSON array.
+    ws.on('message', (m) => replies.push(...[JSON.parse(String(m))].flat()));
     await new Promise((ok) => ws.once('open', ok));
     const messages = [
       { op: 'commit', writes: [{ kind: 'set', path: 'c/x', data: { n: 1 } }] },

@@ -13,8 +13,8 @@ function fakeSocket(unread = 0) {
     bufferedAmount: unread,
     frames: [] as string[],
     terminated: false,
-    send(frame: string) {
-      this.frames.push(frame);
+    send(frame: Buffer) {
+      this.frames.push(String(frame));
     },
     terminate() {
       this.terminated = true;
@@ -65,6 +65,28 @@ describe('bounds of /db connections', () => {
     await nextTurn();
     expect(listener.frames).toEqual(['[{"id":1,"v":1},{"id":1,"v":2}]']);
     expect(writer.frames).toHaveLength(1);
+  });
+
+  it('sends the answers to commits made durable together as one frame a socket, ahead of the deliveries of that turn', async () => {
+    const post = new Post({ perSocket: 1000, total: 1500 });
+    const order: string[] = [];
+    const [writer, listener] = [fakeSocket(), fakeSocket()];
+    for (const [name, socket] of [['writer', writer], ['listener', listener]] as const) {
+      const send = socket.send.bind(socket);
+      socket.send = (frame: Buffer) => {
+        order.push(name);
+        send(frame);
+      };
+    }
+    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, post));
+    listens.push('{"id":1,"v":1}');
+    writes.answer('{"id":8,"ok":true}');
+    writes.answer('{"id":9,"error":{"code":"aborted"}}');
+    expect(writer.frames).toEqual([]);
+    await nextTurn();
+    expect(writer.frames).toEqual(['[{"id":8,"ok":true},{"id":9,"error":{"code":"aborted"}}]']);
+    expect(listener.frames).toEqual(['{"id":1,"v":1}']);
+    expect(order).toEqual(['writer', 'listener']);
   });
 
   it('refuses a connection past the limit of its address and takes one again once another closed', async () => {

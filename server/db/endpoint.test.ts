@@ -64,7 +64,8 @@ describe('the /db endpoint', () => {
     await backend.store.set('a/b', { v: 1 });
     const ws = new WebSocket(dbUrl(backend.url));
     const replies: { id: number | null; error?: { code: string }; ok?: boolean; doc?: { data: unknown } }[] = [];
-    ws.on('message', (m) => replies.push(JSON.parse(String(m))));
+    // Answers ready together come as one frame, a JSON array.
+    ws.on('message', (m) => replies.push(...[JSON.parse(String(m))].flat()));
     await new Promise((ok) => ws.once('open', ok));
     const bad = [
       'not json',

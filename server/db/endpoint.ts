@@ -143,7 +143,7 @@ class Connection {
     }
     this.unanswered++;
     this.writing = this.writing.then(async () => {
-      this.reply(await reply);
+      this.outbox.answer(JSON.stringify(await reply));
       this.unanswered--;
     });
   }

@@ -4,7 +4,9 @@
 // listeners must not cost a write per listener per change: under load a socket waits longer for
 // its turn, and its frame carries every change made meanwhile.
 // Replies leave at once (with the deliveries queued before them), so a writer's answers never
-// wait behind other sockets' deliveries.
+// wait behind other sockets' deliveries; answers to commits made durable together leave at the
+// start of the next turn, as one frame a socket, ahead of that turn's deliveries.
+// Sockets due the same messages in a row (the listeners of one change) share one encoded frame.
 // Bytes that clients leave unread are bounded per socket and for all sockets together: past the
 // total, the sockets with the most unread bytes are dropped first.
 import type { WebSocket } from 'ws';
@@ -42,12 +44,18 @@ export class Outbox {
     this.flush();
   }
 
+  /** An answer that leaves at the start of the next turn, with the others ready by then. */
+  answer(message: string): void {
+    this.pending.push(message);
+    this.post.answering(this);
+  }
+
   flush(): void {
     if (this.pending.length === 0) return;
-    const frame = this.pending.length === 1 ? this.pending[0] : `[${this.pending.join(',')}]`;
+    const pending = this.pending;
     this.pending = [];
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(frame);
+    this.socket.send(this.post.frame(pending), { binary: false });
     this.post.sent(this);
   }
 
@@ -64,6 +72,10 @@ export class Outbox {
 /** The outboxes of every socket of an endpoint. */
 export class Post {
   private readonly waiting = new Set<Outbox>();
+  /** Outboxes holding answers to send first in the next turn. */
+  private readonly answers = new Set<Outbox>();
+  private lastMessages: string[] = [];
+  private lastFrame = Buffer.alloc(0);
   /** Outboxes that had unread bytes after their last frame. */
   private readonly behind = new Set<Outbox>();
   private scheduled = false;
@@ -73,6 +85,21 @@ export class Post {
   due(box: Outbox): void {
     this.waiting.add(box);
     this.schedule();
+  }
+
+  answering(box: Outbox): void {
+    this.answers.add(box);
+    this.schedule();
+  }
+
+  /** The bytes of a frame of these messages: one message alone, several as a JSON array. */
+  frame(messages: string[]): Buffer {
+    const last = this.lastMessages;
+    if (messages.length !== last.length || messages.some((m, i) => m !== last[i])) {
+      this.lastMessages = messages;
+      this.lastFrame = Buffer.from(messages.length === 1 ? messages[0] : `[${messages.join(',')}]`);
+    }
+    return this.lastFrame;
   }
 
   sent(box: Outbox): void {
@@ -96,6 +123,8 @@ export class Post {
    */
   private turn(): void {
     this.scheduled = false;
+    for (const box of this.answers) box.flush();
+    this.answers.clear();
     const end = performance.now() + SLICE_MS;
     let sent = 0;
     for (const box of this.waiting) {
@@ -126,6 +155,7 @@ export class Post {
 
   private forget(box: Outbox): void {
     this.waiting.delete(box);
+    this.answers.delete(box);
     this.behind.delete(box);
     box.drop();
   }
@@ -133,6 +163,7 @@ export class Post {
   /** A closed socket's outbox. */
   close(box: Outbox): void {
     this.waiting.delete(box);
+    this.answers.delete(box);
     this.behind.delete(box);
   }
 }

@@ -15,10 +15,11 @@ export interface Subscriber {
   refuse: () => void;
 }
 
-/** The listeners of one caller, with the read check they share. */
+/** The listeners of one caller, with the read check they share, by listener id: those of one id share a message. */
 interface Audience {
   check: ReadCheck;
-  subscribers: Set<Subscriber>;
+  byId: Map<number, Set<Subscriber>>;
+  size: number;
 }
 
 const callerKey = (auth: Auth) => (auth ? `${auth.type}:${auth.uid}` : '');
@@ -51,10 +52,14 @@ export class SharedQuery {
     const removed = [...before.keys()].filter((p) => !this.result.has(p));
     const delta = `"docs":${JSON.stringify(entered.map((d) => wireDoc(d.path, d)))},"removed":${JSON.stringify(removed)}}`;
     for (const audience of [...this.audiences.values()]) {
-      const allowed = audience.check.allows(docs, entered);
-      for (const subscriber of [...audience.subscribers]) {
-        if (allowed) subscriber.push(`{"id":${subscriber.id},${delta}`);
-        else subscriber.refuse();
+      if (!audience.check.allows(docs, entered)) {
+        for (const subscribers of [...audience.byId.values()]) for (const subscriber of [...subscribers]) subscriber.refuse();
+        continue;
+      }
+      // One message for every listener of the id, so that sockets due the same frame share its bytes.
+      for (const [id, subscribers] of audience.byId) {
+        const message = `{"id":${id},${delta}`;
+        for (const subscriber of subscribers) subscriber.push(message);
       }
     }
   }
@@ -93,12 +98,15 @@ export class SharedQuery {
     if (!audience) {
       const check = asQuery();
       if (!check.allows(this.docs) && (first || !empty)) return false;
-      this.audiences.set(key, (audience = { check, subscribers: new Set() }));
+      this.audiences.set(key, (audience = { check, byId: new Map(), size: 0 }));
     } else if (empty ? first && !asQuery().allows([]) : !audience.check.allows(this.docs, [])) {
       // The shared check is brought up to date: what its rules read may have changed since the last change of the result.
       return false;
     }
-    audience.subscribers.add(subscriber);
+    let same = audience.byId.get(subscriber.id);
+    if (!same) audience.byId.set(subscriber.id, (same = new Set()));
+    same.add(subscriber);
+    audience.size++;
     this.keys.set(subscriber, key);
     return true;
   }
@@ -108,8 +116,10 @@ export class SharedQuery {
     if (key === undefined) return;
     this.keys.delete(subscriber);
     const audience = this.audiences.get(key)!;
-    audience.subscribers.delete(subscriber);
-    if (audience.subscribers.size === 0) this.audiences.delete(key);
+    const same = audience.byId.get(subscriber.id)!;
+    same.delete(subscriber);
+    if (same.size === 0) audience.byId.delete(subscriber.id);
+    if (--audience.size === 0) this.audiences.delete(key);
   }
 
   private leave(): void {
