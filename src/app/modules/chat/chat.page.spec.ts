@@ -113,6 +113,7 @@ describe('ChatPage', () => {
 
   it('sends the text as typed by Enter, keeps Shift+Enter for a new line, and empties the field', async () => {
     const { page, type, key, messagesOf, el, settled } = await open();
+    expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).disabled).toBe(false);
     type('  two lines\nof text ');
     expect(key({ key: 'Enter', shiftKey: true }).defaultPrevented).toBe(false);
     await settled();
@@ -221,6 +222,8 @@ describe('ChatPage', () => {
     const screen = await open('ann-bob', base, (store) => vi.spyOn(store, 'transaction').mockRejectedValue(new StoreError('unavailable', 'offline')));
     expect(error).toHaveBeenCalled();
     expect([screen.page.chatId(), screen.el().querySelector('.no-messages') !== null]).toEqual([null, true]);
+    // Nothing typed would reach anyone.
+    expect((screen.el().querySelector('ion-textarea') as HTMLIonTextareaElement).disabled).toBe(true);
     screen.type('Hello?');
     screen.page.sendMessage();
     screen.leave();
