@@ -1,5 +1,6 @@
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
 import { expect, test } from './fixtures';
+import { inSideMenu } from './side-menu';
 import { openWithStoredSession, signedInSession } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -22,10 +23,13 @@ test('a seeded unread notice and chat show 1 each; the home route has the badges
   await expect(badges.locator('#chatBtn').getByRole('button')).toHaveAccessibleName('Chats');
   await expect(badges.locator('#chatBtn').getByRole('button')).toHaveAccessibleDescription('1');
 
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('#notify-badge')).toHaveText('1');
-  await expect(menu.locator('#chat-badge')).toHaveText('1');
   await page.screenshot({ path: test.info().outputPath('home-badges.png') });
+
+  // The menu's card counts the same.
+  await inSideMenu(page, async (menu) => {
+    await expect(menu.locator('#notify-badge')).toHaveText('1');
+    await expect(menu.locator('#chat-badge')).toHaveText('1');
+  });
 
   await badges.locator('.chat-button').click();
   await expect(page).toHaveURL(new RegExp(`#/event/${DEMO_EVENT_ID}/chat-history$`));

@@ -4,6 +4,7 @@ import { demoModules } from '../server/seed/demo-ids';
 import { peopleDemo, peopleFields } from '../server/seed/demo/people-lists';
 import { expect, test } from './fixtures';
 import { expectWholeTitleLines } from './session-titles';
+import { inSideMenu } from './side-menu';
 import { openWithStoredSession, signedInSession, storedDocument } from './stored-session';
 
 const homePage = demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string;
@@ -24,7 +25,7 @@ const profile = (page: Page) => page.locator('ion-router-outlet app-profile');
 async function openAt(page: Page, session: Record<string, string>, route: string): Promise<void> {
   await openWithStoredSession(page, session);
   const signedIn = 'userIdentifier' in session;
-  await expect(page.locator(signedIn ? 'ion-menu .menu-name' : 'ion-menu .visitor-card')).toHaveText(signedIn ? /\S/ : /./);
+  await inSideMenu(page, (menu) => expect(menu.locator(signedIn ? '.menu-name' : '.visitor-card')).toHaveText(signedIn ? /\S/ : /./));
   await page.goto(`/#${route}`);
 }
 

@@ -10,6 +10,7 @@ import { appClient } from '../server/test/accounts-client';
 import { alertWith } from './alerts';
 import { expect, test } from './fixtures';
 import { at, password } from './sign-in';
+import { inSideMenu } from './side-menu';
 import { openWithStoredSession, signedInSession, storedDocument } from './stored-session';
 
 // The decoder's package has no named exports for Node.
@@ -75,7 +76,7 @@ test('an attendee edits the own profile: a required name, a set-once company, a 
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await openWithStoredSession(page, await signedInSession(request, D.editor.email, password, summit));
-  await expect(page.locator('ion-menu .menu-name')).toHaveText(D.editor.name);
+  await inSideMenu(page, (menu) => expect(menu.locator('.menu-name')).toHaveText(D.editor.name));
   await page.goto(`/#${ownPage}`);
 
   const own = personal(page);

@@ -75,6 +75,21 @@ test('on a narrow window the menu slides in over the page and closes on a tap', 
   expect(consoleErrors).toEqual([]);
 });
 
+test('on a narrow window a swipe from the left edge opens the menu with its entries', async ({ page, consoleErrors }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openWithStoredSession(page, visitor);
+  await expect(page.locator('app-widgets .tile').first()).toBeVisible();
+  await page.mouse.move(8, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400, { steps: 12 });
+  await page.mouse.up();
+  const menu = page.locator('ion-menu');
+  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+  await expect(menu.locator('.menu-module')).toHaveCount(menuModules.length);
+  await expect(menu.locator('.visitor-card')).toBeInViewport();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('going offline shows the footer, the menu still shows its icons and opens its screens, and coming back says so', async ({ page, context, consoleErrors }) => {
   await page.setViewportSize({ width: 390, height: 800 });
   await openWithStoredSession(page, visitor);

@@ -142,6 +142,9 @@ export class AppComponent {
   /** Whose choice a language picked in the menu is. */
   readonly languageViewer = computed<LanguageViewer>(() => ({ userId: this.userId(), typeUser: this.typeUser(), eventId: this.eventId() }));
 
+  /** The menu's contents, drawn at its first opening or when it first shows beside the page. */
+  readonly menuDrawn = signal(false);
+
   private readonly connectivityNotice = new ConnectivityNotice();
   readonly connectionStatus = this.connectivityNotice.status;
 
@@ -447,6 +450,10 @@ export class AppComponent {
 
   openChatHistory(): void {
     void this.nav.navigateForward(`/event/${this.eventId()}/chat-history`);
+  }
+
+  drawMenu(): void {
+    this.menuDrawn.set(true);
   }
 
   /** Any tap inside the menu closes it on a narrow screen; beside the page it stays. */
