@@ -268,7 +268,7 @@ class Connection {
     const subscriber: Subscriber = {
       id,
       auth: () => this.auth,
-      push: (m: string) => this.outbox.push(m),
+      outbox: this.outbox,
       refuse: () => this.refuse(id, q.collection),
     };
     const stop = shared.add(subscriber);

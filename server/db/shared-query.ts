@@ -10,7 +10,8 @@ export interface Subscriber {
   id: number;
   /** Its connection's caller now. */
   auth: () => Auth;
-  push: (message: string) => void;
+  /** Where its messages go: its socket's outbox. */
+  outbox: { push(message: string): void };
   /** Ends the listener with permission-denied. */
   refuse: () => void;
 }
@@ -59,7 +60,7 @@ export class SharedQuery {
       // One message for every listener of the id, so that sockets due the same frame share its bytes.
       for (const [id, subscribers] of audience.byId) {
         const message = `{"id":${id},${delta}`;
-        for (const subscriber of subscribers) subscriber.push(message);
+        for (const subscriber of subscribers) subscriber.outbox.push(message);
       }
     }
   }
@@ -71,7 +72,7 @@ export class SharedQuery {
       throw readRefused(this.q.collection);
     }
     this.full ??= JSON.stringify(this.docs.map((d) => wireDoc(d.path, d)));
-    subscriber.push(`{"id":${subscriber.id},"docs":${this.full},"removed":[],"reset":true}`);
+    subscriber.outbox.push(`{"id":${subscriber.id},"docs":${this.full},"removed":[],"reset":true}`);
     return () => {
       this.part(subscriber);
       this.leave();
