@@ -136,6 +136,7 @@ export class AppComponent {
   readonly chatBadge = this.unread.chatBadge;
   readonly sideMenu = inject(SideMenuService);
   readonly menuModules = this.sideMenu.menuModules;
+  readonly drawnModules = this.sideMenu.drawnModules;
   readonly languages = inject(LanguageService);
   /** The session's interface language, as the menu shows it. */
   readonly language = this.languages.language;

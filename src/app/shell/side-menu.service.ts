@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TypeModule } from '../enums/type-module';
 import { TypeUser } from '../enums/type-user';
@@ -28,6 +28,12 @@ export class SideMenuService {
   private readonly session = inject(ShellSession);
 
   readonly menuModules = signal<ModuleRecord[]>([]);
+  /**
+   * The entries as the menu draws them: none until the menu is first shown (opened, or beside
+   * the page), since drawing them costs the first screen a long frame on a phone.
+   */
+  readonly drawnModules = computed(() => (this.drawn() ? this.menuModules() : []));
+  private readonly drawn = signal(false);
   allowReloadModules = true;
   private menuListener: StopHandle | null = null;
   private readonly menuResults = new NewestWins();
@@ -73,6 +79,11 @@ export class SideMenuService {
     const loaded = this.global.groupsAttendees;
     if (!person && loaded) return Promise.resolve(loaded);
     return this.global.loadGroups(userId, typeUser, this.session.eventId());
+  }
+
+  /** Draws the entries from now on. */
+  draw(): void {
+    this.drawn.set(true);
   }
 
   openModule(module: ModuleRecord): void {
