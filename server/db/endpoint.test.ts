@@ -71,7 +71,7 @@ describe('the /db endpoint', () => {
     closed.close();
     await new Promise((ok) => closed.once('close', ok));
     const made: string[] = [];
-    const global = globalThis as { WebSocket: typeof WebSocket };
+    const global = globalThis as unknown as { WebSocket: typeof WebSocket };
     const Native = global.WebSocket;
     global.WebSocket = class extends Native {
       constructor(address: string) {
