@@ -96,6 +96,8 @@ test('a visitor registers: a short password is refused first, then the app start
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(menu(page).locator('.menu-name')).toHaveText(name);
   expect(loads()).toBe(1);
+  // A tap closes the menu only once it has slid in.
+  await expect.poll(async () => (await menu(page).locator('ion-content').boundingBox())?.x).toBe(0);
 
   // The new attendee answers the module's custom fields like everybody else.
   await menu(page).locator('button.menu-picture').click();

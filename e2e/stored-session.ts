@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EVENT_ID, demoSeed } from '../server/seed/demo-event';
+import { inSideMenu } from './side-menu';
 
 /**
  * Opens the app once, replaces its local storage by `keys`, and starts it again at `address`:
@@ -58,8 +59,8 @@ export async function openSignedIn(page: Page, request: APIRequestContext, email
   const demoEvent = { eventId: DEMO_EVENT_ID, homePage: demoSeed().documents[`events/${DEMO_EVENT_ID}`]['homePage'] as string };
   const session = await signedInSession(request, email, process.env['E2E_PASSWORD'] ?? '', demoEvent);
   await openWithStoredSession(page, session, `/#${demoEvent.homePage}`);
-  // The session is loaded once the home screen shows the user's menu.
-  await expect(page.locator('ion-menu .user-card')).toHaveCount(1);
+  // The session is loaded once the home screen's menu shows the user.
+  await inSideMenu(page, (menu) => expect(menu.locator('.user-card')).toHaveCount(1));
   await page.goto(address);
 }
 

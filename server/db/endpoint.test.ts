@@ -59,6 +59,40 @@ describe('the /db endpoint', () => {
     await backend.close();
   });
 
+  it('takes a socket made beforehand as its first connection, opening or open, and connects anew for one that closed', async () => {
+    const { backend, close } = await openLocal();
+    await backend.store.set('early/doc', { v: 1 });
+    const url = dbUrl(backend.url);
+    const opening = new WebSocket(url);
+    const open = new WebSocket(url);
+    await new Promise((ok) => open.once('open', ok));
+    const closed = new WebSocket(url);
+    await new Promise((ok) => closed.once('open', ok));
+    closed.close();
+    await new Promise((ok) => closed.once('close', ok));
+    const made: string[] = [];
+    const global = globalThis as unknown as { WebSocket: typeof WebSocket };
+    const Native = global.WebSocket;
+    global.WebSocket = class extends Native {
+      constructor(address: string) {
+        super(address);
+        made.push(address);
+      }
+    } as typeof WebSocket;
+    try {
+      for (const socket of [opening, open, closed]) {
+        const store = createLocalStore(url, undefined, socket as unknown as globalThis.WebSocket);
+        expect((await store.get('early/doc')).data).toEqual({ v: 1 });
+      }
+      expect(made).toEqual([url]);
+    } finally {
+      global.WebSocket = Native;
+    }
+    opening.close();
+    open.close();
+    await close();
+  });
+
   it('answers malformed or unknown messages with invalid-argument and stays usable', async () => {
     const { backend, close } = await openLocal();
     await backend.store.set('a/b', { v: 1 });

@@ -135,6 +135,7 @@ interface Shell {
   connectivity: FakeConnectivity;
   browser: RecordingBrowser;
   router: Router;
+  element: HTMLElement;
 }
 
 const PUBLIC_VISITOR = { eventId: 'pub', homePage: '/event/pub/info', eventVisible: 'true' };
@@ -206,9 +207,9 @@ async function startShell(options: ShellOptions = {}): Promise<Shell> {
   const router = TestBed.inject(Router);
   await router.navigateByUrl(options.url ?? '/');
   if (options.shortCodeWaiting) TestBed.inject(ShortCodeEntry).shown();
-  const app = TestBed.createComponent(AppComponent).componentInstance;
+  const fixture = TestBed.createComponent(AppComponent);
   await settle();
-  return { app, store, open, auth, functions, reload, connectivity, browser, router };
+  return { app: fixture.componentInstance, store, open, auth, functions, reload, connectivity, browser, router, element: fixture.nativeElement };
 }
 
 const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
@@ -228,6 +229,22 @@ describe('AppComponent', () => {
       const callables = shell.functions.calls.map((c) => c.name);
       expect(callables).toEqual(['dbUserGetUserByEmail', 'dbUserVerifyCodeNumber', 'dbUserCreateUserFirstAccess']);
       expect(shell.functions.calls[2].data).toEqual({ email: null, password: null, userId: null, userType: null });
+    });
+
+    it.each([
+      ['opens', 'ion-menu', 'ionWillOpen', undefined],
+      ['shows beside the page', 'ion-split-pane', 'ionSplitPaneVisible', { visible: true }],
+    ])('draws the menu entries only once the menu %s', async (_, host, event, detail) => {
+      const shell = await startShell({ stored: PUBLIC_VISITOR, url: '/event/pub/info' });
+      const drawn = () => [...shell.element.querySelectorAll('ion-menu .menu-module ion-label')].map((l) => l.textContent?.trim());
+      expect(shell.app.menuModules()).toHaveLength(4);
+      expect(drawn()).toEqual([]);
+      shell.element.querySelector('ion-split-pane')!.dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: false } }));
+      await settle();
+      expect(drawn()).toEqual([]);
+      shell.element.querySelector(host)!.dispatchEvent(new CustomEvent(event, { detail }));
+      await settle();
+      expect(drawn()).toEqual(['info', 'schedule', 'site', 'script']);
     });
 
     it('a visitor of a stored public event gets its menu, the public-event marker and the stored language', async () => {

@@ -22,7 +22,9 @@ export function provideDocumentStore(): EnvironmentProviders {
         }
         const auth = inject(AUTH_BACKEND);
         const url = localDbUrl();
-        return deferredStore(import('./local').then((m) => m.createLocalStore(url, () => auth.idToken().catch(() => null))));
+        // Every first screen reads: the connection opens while the adapter's code loads.
+        const opening = new WebSocket(url);
+        return deferredStore(import('./local').then((m) => m.createLocalStore(url, () => auth.idToken().catch(() => null), opening)));
       },
     },
   ]);

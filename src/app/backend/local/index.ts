@@ -59,7 +59,10 @@ class DbSocket {
   constructor(
     private readonly url: string,
     private readonly getToken?: TokenSource,
-  ) {}
+    opening?: WebSocket,
+  ) {
+    if (opening) this.adopt(opening);
+  }
 
   id(): number {
     return this.nextId++;
@@ -67,8 +70,14 @@ class DbSocket {
 
   private connect(): void {
     if (this.socket || this.retryTimer) return;
-    const socket = new WebSocket(this.url);
+    this.adopt(new WebSocket(this.url));
+  }
+
+  /** Takes a socket on as the connection, whether it is still opening or already open. */
+  private adopt(socket: WebSocket): void {
     this.socket = socket;
+    if (socket.readyState === WebSocket.OPEN) void this.opened(socket);
+    else if (socket.readyState !== WebSocket.CONNECTING) return this.closed(socket);
     socket.onopen = () => void this.opened(socket);
     socket.onmessage = (e) => this.received(String(e.data));
     socket.onclose = () => this.closed(socket);
@@ -183,9 +192,12 @@ class DbSocket {
   }
 }
 
-/** A DocumentStore speaking to the local backend's /db WebSocket at `url` (ws:// or wss://). */
-export function createLocalStore(url: string, getToken?: TokenSource): DocumentStore {
-  const db = new DbSocket(url, getToken);
+/**
+ * A DocumentStore speaking to the local backend's /db WebSocket at `url` (ws:// or wss://);
+ * `opening`, a socket to that address made beforehand, becomes its first connection.
+ */
+export function createLocalStore(url: string, getToken?: TokenSource, opening?: WebSocket): DocumentStore {
+  const db = new DbSocket(url, getToken, opening);
 
   const commit: Commit = async (writes: Write[], preconditions?: Precondition[]) => {
     await db.freshToken();
