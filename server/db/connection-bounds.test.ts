@@ -13,8 +13,9 @@ function fakeSocket(unread = 0) {
     bufferedAmount: unread,
     frames: [] as string[],
     terminated: false,
-    send(frame: Buffer) {
-      this.frames.push(String(frame));
+    // The text of a server's frame: it is not masked, and the tests' are shorter than 64 kB.
+    write(frame: Buffer) {
+      this.frames.push(String(frame.subarray((frame[1] & 0x7f) === 126 ? 4 : 2)));
     },
     terminate() {
       this.terminated = true;
@@ -38,14 +39,14 @@ describe('bounds of /db connections', () => {
   it('drops the slowest readers first until the unread bytes of all of them fit, and keeps the others', async () => {
     const post = new Post({ perSocket: 1000, total: 1200 });
     const sockets = [600, 900, 300, 0, 500].map((unread) => fakeSocket(unread));
-    const boxes = sockets.map((s) => new Outbox(s as unknown as ServerSocket, post));
+    const boxes = sockets.map((s) => new Outbox(s as unknown as ServerSocket, s, post));
     for (const box of boxes) box.reply('{"id":1,"ok":true}');
     await nextTurn();
     // 2 300 unread: the 900 and then the 600 go, leaving 800.
     expect(sockets.map((s) => s.terminated)).toEqual([true, true, false, false, false]);
 
     const over = fakeSocket(0);
-    const box = new Outbox(over as unknown as ServerSocket, post);
+    const box = new Outbox(over as unknown as ServerSocket, over, post);
     over.bufferedAmount = 1001;
     box.reply('{"id":2,"ok":true}');
     expect(over.terminated).toBe(true);
@@ -54,7 +55,7 @@ describe('bounds of /db connections', () => {
   it("sends a writer's answer at once, ahead of other sockets' deliveries, and a turn of pushes as one frame", async () => {
     const post = new Post({ perSocket: 1000, total: 1500 });
     const [writer, listener] = [fakeSocket(), fakeSocket()];
-    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, post));
+    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, s, post));
     listens.push('{"id":1,"v":1}');
     writes.push('{"id":7,"v":1}');
     writes.reply('{"id":8,"ok":true}');
@@ -72,13 +73,13 @@ describe('bounds of /db connections', () => {
     const order: string[] = [];
     const [writer, listener] = [fakeSocket(), fakeSocket()];
     for (const [name, socket] of [['writer', writer], ['listener', listener]] as const) {
-      const send = socket.send.bind(socket);
-      socket.send = (frame: Buffer) => {
+      const write = socket.write.bind(socket);
+      socket.write = (frame: Buffer) => {
         order.push(name);
-        send(frame);
+        write(frame);
       };
     }
-    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, post));
+    const [writes, listens] = [writer, listener].map((s) => new Outbox(s as unknown as ServerSocket, s, post));
     listens.push('{"id":1,"v":1}');
     writes.answer('{"id":8,"ok":true}');
     writes.answer('{"id":9,"error":{"code":"aborted"}}');

@@ -81,11 +81,12 @@ class Connection {
 
   constructor(
     private readonly socket: WebSocket,
+    stream: Duplex,
     private readonly address: string,
     private readonly shared: Shared,
   ) {
     this.lane = shared.requests.lane();
-    this.outbox = new Outbox(socket, shared.post);
+    this.outbox = new Outbox(socket, stream, shared.post);
     socket.on('message', (raw) => this.receive(String(raw)));
     // ws has already closed the connection with the code the error carries (1009 for a frame over the limit).
     socket.on('error', () => undefined);
@@ -306,7 +307,7 @@ export function dbEndpoint(engine: Engine, options: DbEndpointOptions = {}): DbE
   };
   const perAddress = options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
   const open = new Map<string, number>();
-  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => new Connection(socket, clientAddress(req), shared));
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage, stream: Duplex) => new Connection(socket, stream, clientAddress(req), shared));
   return {
     upgrade(req, socket, head) {
       const address = clientAddress(req);
@@ -322,7 +323,7 @@ export function dbEndpoint(engine: Engine, options: DbEndpointOptions = {}): DbE
         if (left > 0) open.set(address, left);
         else open.delete(address);
       });
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req, socket));
     },
     close() {
       for (const client of wss.clients) client.terminate();

@@ -37,6 +37,23 @@ describe('deliveries of the /db endpoint', () => {
     close();
   });
 
+  it.each([
+    ['short', 10],
+    ['of a 16-bit length', 300],
+    ['of a 64-bit length', 70_000],
+  ])('delivers a frame %s whole to several sockets, which read it as ws reads any frame', async (_case, size) => {
+    const { url, engine, close } = await serveEndpoint();
+    const clients = await Promise.all([rawClient(url), rawClient(url)]);
+    for (const raw of clients) raw.send({ id: 1, op: 'listenQuery', query: { collection: 'big' } });
+    await waitFor(() => clients.every((raw) => raw.replies.some((r) => r.reset)));
+    const text = 'é'.repeat(size / 2);
+    engine.commit([setWrite('big/d', { text })], { auth: null });
+    await waitFor(() => clients.every((raw) => raw.replies.some((r) => r.docs?.length)));
+    for (const raw of clients) expect(raw.replies.find((r) => r.docs?.length)!.docs![0].data).toEqual({ text });
+    for (const raw of clients) raw.ws.close();
+    close();
+  });
+
   it('judges a change once per distinct caller, and refuses only the caller who may no longer read', async () => {
     let reads = 0;
     // ben reads a/… only while his pass says so.

@@ -6,7 +6,9 @@
 // Replies leave at once (with the deliveries queued before them), so a writer's answers never
 // wait behind other sockets' deliveries; answers to commits made durable together leave at the
 // start of the next turn, as one frame a socket, ahead of that turn's deliveries.
-// Sockets due the same messages in a row (the listeners of one change) share one encoded frame.
+// Sockets due the same messages in a row (the listeners of one change) share one encoded frame,
+// written to the socket's stream in one write (ws's own send costs a fifth more a frame: a header
+// and a body each time); ws's sender writes to the same stream at once, so the order holds.
 // Bytes that clients leave unread are bounded per socket and for all sockets together: past the
 // total, the sockets with the most unread bytes are dropped first.
 import type { WebSocket } from 'ws';
@@ -18,6 +20,24 @@ export interface PostLimits {
   total: number;
 }
 
+/** A whole WebSocket text frame as a server sends it: unmasked, uncompressed. */
+export function textFrame(text: Buffer): Buffer {
+  const length = text.length;
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  text.copy(frame, head);
+  return frame;
+}
+
 /** How long one turn sends before the event loop reads the sockets again. */
 const SLICE_MS = 2;
 
@@ -27,8 +47,10 @@ export const DEFAULT_POST_LIMITS: PostLimits = { perSocket: 8 * 1024 * 1024, tot
 export class Outbox {
   private pending: string[] = [];
 
+  /** `stream` is the socket's connection, which ws writes its own frames to. */
   constructor(
     private readonly socket: WebSocket,
+    private readonly stream: { write(frame: Buffer): unknown },
     private readonly post: Post,
   ) {}
 
@@ -55,7 +77,7 @@ export class Outbox {
     const pending = this.pending;
     this.pending = [];
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(this.post.frame(pending), { binary: false });
+    this.stream.write(this.post.frame(pending));
     this.post.sent(this);
   }
 
@@ -75,7 +97,7 @@ export class Post {
   /** Outboxes holding answers to send first in the next turn. */
   private readonly answers = new Set<Outbox>();
   private lastMessages: string[] = [];
-  private lastFrame = Buffer.alloc(0);
+  private lastFrame: Buffer = Buffer.alloc(0);
   /** Outboxes that had unread bytes after their last frame. */
   private readonly behind = new Set<Outbox>();
   private scheduled = false;
@@ -92,12 +114,13 @@ export class Post {
     this.schedule();
   }
 
-  /** The bytes of a frame of these messages: one message alone, several as a JSON array. */
+  /** The WebSocket text frame of these messages: one message alone, several as a JSON array. */
   frame(messages: string[]): Buffer {
     const last = this.lastMessages;
     if (messages.length !== last.length || messages.some((m, i) => m !== last[i])) {
       this.lastMessages = messages;
-      this.lastFrame = Buffer.from(messages.length === 1 ? messages[0] : `[${messages.join(',')}]`);
+      const text = Buffer.from(messages.length === 1 ? messages[0] : `[${messages.join(',')}]`);
+      this.lastFrame = textFrame(text);
     }
     return this.lastFrame;
   }
