@@ -119,10 +119,10 @@ export class ScheduleList {
     this.dateChoice.set(ALL);
     this.trackChoice.set(ALL);
     if (key) this.daoTracks.getTracksModule(this.moduleId, key, (tracks) => this.tracks.set(tracks));
+    this.dao.getModule(this.moduleId, (module) => this.onModule(module));
     // The paged visions' queries do not depend on the module: they go out with it, not after it.
     this.askPaged(false);
     this.askedEarly = true;
-    this.dao.getModule(this.moduleId, (module) => this.onModule(module));
   }
 
   /** Each time the screen is left: every listener closes and the lists empty. */
