@@ -69,7 +69,7 @@ describe('ChatListComponent', () => {
 
   it('lists the attendees of the chat modules without the user, module after module by name, under letter headers', async () => {
     const { settled, shown, el } = await open();
-    expect(el.querySelectorAll('app-skeleton-rows ion-item')).toHaveLength(10);
+    expect(el.querySelectorAll('app-skeleton-rows .skeleton-row')).toHaveLength(10);
     await settled();
     expect(shown()).toEqual(['[B]', 'Bea Silva / Designer / Acme', 'ben Cruz', '[C]', 'Cal Dias', '[A]', 'Abe Roth']);
     expect(el.querySelector('app-avatar img')?.getAttribute('src')).toBe('https://img.test/ben.jpg');

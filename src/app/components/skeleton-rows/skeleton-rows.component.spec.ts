@@ -25,9 +25,9 @@ function render(settings: Partial<{ header: boolean; thumbnail: 'picture' | 'cir
   const distinct = <T>(values: T[]) => [...new Set(values)];
   const shown = {
     rows: rows.length,
-    header: el.querySelectorAll('.skeleton-header ion-skeleton-text').length,
-    pictures: distinct(rows.map((r) => r.querySelector('ion-thumbnail img')?.getAttribute('src') ?? (r.querySelector('ion-avatar') ? 'circle' : null))),
-    bars: distinct(rows.map((r) => [...r.querySelectorAll<HTMLElement>('ion-label ion-skeleton-text')].map((b) => b.style.width).join(' '))),
+    header: el.querySelectorAll('.skeleton-header .bar').length,
+    pictures: distinct(rows.map((r) => r.querySelector('img.picture')?.getAttribute('src') ?? (r.querySelector('.circle') ? 'circle' : null))),
+    bars: distinct(rows.map((r) => [...r.querySelectorAll<HTMLElement>('.lines .bar')].map((b) => b.style.width).join(' '))),
   };
   return { el, shown };
 }

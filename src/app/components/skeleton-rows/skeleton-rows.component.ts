@@ -1,12 +1,5 @@
 import { Component, booleanAttribute, computed, inject, input, numberAttribute } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslateService } from '@ngx-translate/core';
 
 export const SKELETON_ROWS = 10;
@@ -23,7 +16,6 @@ const BAR_WIDTHS = ['80%', '60%', '40%'];
   templateUrl: './skeleton-rows.component.html',
   styleUrl: './skeleton-rows.component.scss',
   host: { role: 'status', 'aria-busy': 'true', '[attr.aria-label]': 'label()' },
-  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonThumbnail, IonAvatar, IonSkeletonText],
 })
 export class SkeletonRowsComponent {
   readonly header = input(false, { transform: booleanAttribute });

@@ -54,7 +54,7 @@ describe('AskQuestionListPage', () => {
         vi.spyOn(store, 'listenQuery').mockImplementation((q, next, error) => listen(q, (snap) => held.push(() => next(snap)), error));
       },
     });
-    expect(screen.view().querySelectorAll('app-skeleton-rows ion-item')).toHaveLength(10);
+    expect(screen.view().querySelectorAll('app-skeleton-rows .skeleton-row')).toHaveLength(10);
     held.forEach((deliver) => deliver());
     const el = await screen.settled();
     expect([el.querySelector('app-skeleton-rows'), el.querySelectorAll('ion-item').length, el.querySelector('ion-content')?.textContent?.trim()]).toEqual([null, 0, '']);

@@ -57,7 +57,7 @@ async function open(userId: string | null = 'ann', data = docs) {
         row.querySelector('app-avatar img')?.getAttribute('src') ?? row.querySelector('app-avatar')?.textContent?.trim(),
       ])
       .sort((a, b) => `${a[0]}${a[2]}`.localeCompare(`${b[0]}${b[2]}`));
-  const skeleton = () => screen.view().querySelectorAll('app-skeleton-rows ion-item').length;
+  const skeleton = () => screen.view().querySelectorAll('app-skeleton-rows .skeleton-row').length;
   const page = screen.harness.routeDebugElement!.componentInstance as ChatHistoryPage;
   return { ...screen, rows, skeleton, page };
 }

@@ -79,7 +79,7 @@ describe('DocumentsPage', () => {
     let state!: Subject<boolean>;
     const { el, render, shown } = await open({ before: () => (state = signInState()) });
     await render();
-    expect(el.querySelectorAll('app-skeleton-rows ion-item')).toHaveLength(10);
+    expect(el.querySelectorAll('app-skeleton-rows .skeleton-row')).toHaveLength(10);
     state.next(false);
     await render();
     expect(el.querySelector('app-skeleton-rows')).toBeNull();

@@ -31,7 +31,7 @@ async function open(url = '/event/e1/maps/mp', homePage: string | null = null) {
       row.querySelector('img')?.getAttribute('src')?.replace('assets/images/', ''),
     ]);
   const names = () => rows().map(([rowName]) => rowName);
-  const skeleton = () => screen.view().querySelectorAll('app-skeleton-rows ion-item').length;
+  const skeleton = () => screen.view().querySelectorAll('app-skeleton-rows .skeleton-row').length;
   const search = (text: string) => {
     screen.view().querySelector<HTMLElement>('.search-button')?.click();
     const bar = screen.view().querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import type { DocumentData } from '../../backend/document-store';
+import type { DocumentData, DocumentStore, Unsubscribe } from '../../backend/document-store';
 import { DaoGroupsService } from '../../providers/db/dao-groups.service';
 import { DaoScheduleService } from '../../providers/db/dao-schedule.service';
 import { DaoTrackService } from '../../providers/db/dao-track.service';
@@ -29,6 +29,34 @@ async function open(docs: Record<string, DocumentData>, session: Partial<GlobalS
 
 const shown = (list: ScheduleList) => list.sessions().map((r) => r.uid);
 
+/**
+ * Records what the screen asks the store for, on the real engine, and holds back the listeners
+ * that `held` picks until `release()`.
+ */
+function watchAsks(store: DocumentStore, held: (ask: string) => boolean = () => false) {
+  const asked: string[] = [];
+  const waiting: (() => void)[] = [];
+  const through = (ask: string, open: () => Unsubscribe): Unsubscribe => {
+    asked.push(ask);
+    if (!held(ask)) return open();
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    waiting.push(() => {
+      if (!stopped) stop = open();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+  const listen = store.listen.bind(store);
+  const listenQuery = store.listenQuery.bind(store);
+  vi.spyOn(store, 'listen').mockImplementation((path, next, error) => through(path, () => listen(path, next, error)));
+  vi.spyOn(store, 'listenQuery').mockImplementation((q, next, error) => through(JSON.stringify(q), () => listenQuery(q, next, error)));
+  const sessionAsks = () => asked.filter((a) => a.includes('modules/sch/sessions'));
+  return { asked, sessionAsks, release: () => waiting.splice(0).forEach((open) => open()) };
+}
+
 /** Asks for more the way the list's end does, and waits for the answer; tells whether more may come. */
 async function scroll(list: ScheduleList): Promise<boolean> {
   list.moreSessions();
@@ -55,12 +83,20 @@ describe('ScheduleList: global vision', () => {
   });
 
   it('asking before the count has arrived loads nothing and leaves the paging on', async () => {
-    const { list } = await open({ ...programme(150), ...module(0) }, {}, false);
+    const { list, store } = await open({ ...programme(150), ...module(0) });
+    list.leave();
+    // The whole list, which gives the count, answers after the first page.
+    const { release } = watchAsks(store, (ask) => ask.includes('sessions') && !ask.includes('limit'));
+    list.enter();
+    await settle();
+    expect(list.sessions()).toHaveLength(100);
     list.moreSessions();
     expect(list.pagingOn()).toBe(true);
     await settle();
     expect(list.sessions()).toHaveLength(100);
-    expect(list.morePages()).toBe(true);
+    release();
+    await settle();
+    expect([list.allSessionsLength(), list.morePages()]).toEqual([150, true]);
   });
 
   it('a module without sessions: no skeleton, an empty list and only "all" to choose', async () => {
@@ -179,6 +215,37 @@ describe('ScheduleList: group visions', () => {
 });
 
 describe('ScheduleList: entering, leaving and opening', () => {
+  it('asks for the module and its sessions at once, each query once', async () => {
+    const { list, store } = await open({ ...programme(150), ...module(0) });
+    list.leave();
+    const { asked, sessionAsks } = watchAsks(store);
+    list.enter();
+    expect(asked).toContain('modules/sch');
+    expect(sessionAsks()).toHaveLength(2);
+    expect(new Set(asked).size).toBe(asked.length);
+    await settle();
+    expect([list.sessions().length, list.allSessionsLength(), list.datesOffered(), list.loader()]).toEqual([100, 150, true, false]);
+    expect(sessionAsks()).toHaveLength(2);
+  });
+
+  it.each([
+    ['vision 0 shows them as soon as the module arrives', 0, ['byHour', false, true, ['s000', 's001', 's002']]],
+    ['vision 3 too', 3, ['byHour', false, true, ['s000', 's001', 's002']]],
+    ['vision 1 drops them for its group chips', 1, ['groups', false, false, []]],
+  ])('sessions answered before the module: %s', async (_case, vision, expected) => {
+    const { list, store } = await open({ ...programme(3), ...module(vision) });
+    list.leave();
+    const { release, sessionAsks } = watchAsks(store, (ask) => ask === 'modules/sch');
+    list.enter();
+    await settle();
+    expect([list.view(), list.sessionsAll().length]).toEqual([null, 3]);
+    release();
+    await settle();
+    expect([list.view(), list.loader(), list.datesOffered(), shown(list)]).toEqual(expected);
+    if (vision === 1) expect([list.sessionsAll(), list.dates()]).toEqual([[], []]);
+    expect(sessionAsks()).toHaveLength(2);
+  });
+
   it('leaving closes every listener and empties the lists; entering again shows the first page with "all"', async () => {
     const { list, store } = await open({ ...programme(150), ...module(0) });
     await scroll(list);

@@ -22,6 +22,10 @@ import { ALL, distinctDates, filterByDate, filterByTrack, filterSessionsByName }
 import { SessionPages, cursorAfter } from '../../providers/schedule/session-pages';
 import { cachedLabels, setTheSession, type SessionRow } from '../../providers/schedule/session-row';
 
+function isPagedVision(vision: number | null | undefined): boolean {
+  return vision === TypeVisionModule.GLOBAL_VISION || vision === TypeVisionModule.GROUP_ACCESS_PERMISSION;
+}
+
 /** Which of the three views shows: the group chips, the list by days or the list by tracks. */
 export type ScheduleView = 'groups' | 'byHour' | 'byTracks';
 
@@ -46,6 +50,10 @@ export class ScheduleList {
   private load = 0;
   private readonly pages = new SessionPages();
   private nextPageAsked = false;
+  /** The paged lists were asked for on entering, before the module's vision was known. */
+  private askedEarly = false;
+  private firstPageArrived = false;
+  private wholeListArrived = false;
   private readonly labels = cachedLabels(inject(DateFormatService));
 
   readonly module = signal<ModuleRecord | null>(null);
@@ -112,11 +120,15 @@ export class ScheduleList {
     this.trackChoice.set(ALL);
     if (key) this.daoTracks.getTracksModule(this.moduleId, key, (tracks) => this.tracks.set(tracks));
     this.dao.getModule(this.moduleId, (module) => this.onModule(module));
+    // The paged visions' queries do not depend on the module: they go out with it, not after it.
+    this.askPaged(false);
+    this.askedEarly = true;
   }
 
   /** Each time the screen is left: every listener closes and the lists empty. */
   leave(): void {
     this.load++;
+    this.askedEarly = false;
     this.dateChoice.set(ALL);
     this.trackChoice.set(ALL);
     this.view.set(null);
@@ -131,7 +143,17 @@ export class ScheduleList {
   }
 
   private onModule(module: ModuleRecord | null): void {
-    this.closeLists();
+    const early = this.askedEarly;
+    this.askedEarly = false;
+    const paged = isPagedVision(module?.typeVision);
+    if (!early || !paged) this.closeLists();
+    // What the lists asked for on entering answered belongs to no view of this module.
+    if (early && !paged) {
+      this.sessions.set([]);
+      this.sessionsAll.set([]);
+      this.dates.set([]);
+      this.datesOffered.set(false);
+    }
     const load = ++this.load;
     this.module.set(module);
     this.typeVisionModule.set(module ? (module.typeVision ?? null) : null);
@@ -144,7 +166,7 @@ export class ScheduleList {
     switch (module.typeVision) {
       case TypeVisionModule.GLOBAL_VISION:
       case TypeVisionModule.GROUP_ACCESS_PERMISSION:
-        return this.loadPaged(module.typeVision === TypeVisionModule.GROUP_ACCESS_PERMISSION);
+        return this.loadPaged(module.typeVision === TypeVisionModule.GROUP_ACCESS_PERMISSION, early);
       case TypeVisionModule.DIVIDED_BY_GROUPS:
         return this.loadGroupChips();
       case TypeVisionModule.GROUP_VISION:
@@ -162,7 +184,6 @@ export class ScheduleList {
     this.nextPageAsked = false;
     this.dao.closeRefFirstPageSessionsGlobalVision();
     this.dao.closeRefGetNextPageSessionsGlobalVision();
-    this.dao.closeRefCountsSessionsInTheModule();
     this.dao.closeRefGetAllSessionsVisionGlobal();
     this.dao.closeRefGetFirstPageSessionsLimitedAccessByGroups();
     this.dao.closeRefGetNextPageSessionsLimitedAccessByGroups();
@@ -181,15 +202,30 @@ export class ScheduleList {
     this.datesOffered.set(false);
   }
 
-  private loadPaged(limited: boolean): void {
+  /** `asked`: the lists' listeners opened on entering are kept, with what they have answered. */
+  private loadPaged(limited: boolean, asked: boolean): void {
     this.showList();
+    if (!asked) this.askPaged(limited);
+    this.loader.set(!this.firstPageArrived);
+    this.datesOffered.set(this.wholeListArrived);
+  }
+
+  // The first page shows soon; the whole list, the same query without a limit, gives the count too.
+  private askPaged(limited: boolean): void {
     this.allSessionsLength.set(0);
+    this.firstPageArrived = false;
+    this.wholeListArrived = false;
     const part = this.pages.addPart();
     const onFirst = (answer: SessionsAnswer) => {
+      this.firstPageArrived = true;
       this.applyPage(part, answer);
       this.loader.set(false);
     };
-    const onAll = (sessions: SessionRecord[]) => this.setWholeList(sessions.map((s) => this.row(s)));
+    const onAll = (sessions: SessionRecord[]) => {
+      this.wholeListArrived = true;
+      this.allSessionsLength.set(sessions.length);
+      this.setWholeList(sessions.map((s) => this.row(s)));
+    };
     if (limited) {
       this.dao.getFirstPageSessionsLimitedAccessByGroups(this.moduleId, onFirst);
       this.dao.getAllSessionsLimitedAccessByGroup(this.moduleId, onAll);
@@ -197,7 +233,6 @@ export class ScheduleList {
       this.dao.getFirstPageSessionsGlobalVision(this.moduleId, onFirst);
       this.dao.getAllSessionsVisionGlobal(this.moduleId, onAll);
     }
-    this.dao.countsSessionsInTheModule(this.moduleId, (count) => this.allSessionsLength.set(count));
   }
 
   private loadGroupChips(): void {
@@ -315,8 +350,7 @@ export class ScheduleList {
   }
 
   private isPaged(): boolean {
-    const vision = this.typeVisionModule();
-    return vision === TypeVisionModule.GLOBAL_VISION || vision === TypeVisionModule.GROUP_ACCESS_PERMISSION;
+    return isPagedVision(this.typeVisionModule());
   }
 
   /** Opens the session page, handing it the feedback module found so far. */
