@@ -36,6 +36,28 @@ describe('ScreenFilesService', () => {
     expect(fetch).toHaveBeenCalledWith('screen-files.json');
   });
 
+  it('adds the prefetch links in idle periods, as many as each has room for and one at least', async () => {
+    serve(async () => new Response(JSON.stringify(LIST)));
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+    const period = (ms: number) => idle.shift()!({ didTimeout: false, timeRemaining: () => ms });
+    let done = false;
+    const prefetched = service.prefetch(['/event/e/a/1', '/event/e/b']).then(() => (done = true));
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(links()).toEqual([]);
+    period(0);
+    expect(links()).toEqual(['prefetch chunk-R.js']);
+    // Room for two more steps, then none.
+    let left = 3;
+    idle.shift()!({ didTimeout: false, timeRemaining: () => left-- });
+    expect(links()).toEqual(['prefetch chunk-R.js', 'prefetch chunk-A.js', 'prefetch chunk-S.js', 'prefetch chunk-B.js']);
+    expect(done).toBe(false);
+    period(50);
+    await prefetched;
+    expect(links()).toHaveLength(5);
+    expect(idle).toEqual([]);
+  });
+
   it('preloads a top-level screen too, and asks for nothing for an address no screen takes', async () => {
     serve(async () => new Response(JSON.stringify(LIST)));
     await service.preload('/login');

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { SCREEN_FILES_ADDRESS, screenFilesFor, type BuildFiles } from './screen-loading';
+import { SCREEN_FILES_ADDRESS, inIdleSlices, screenFilesFor, type BuildFiles } from './screen-loading';
 
 /**
  * Asks the browser for screens' files ahead of their opening, from the build's list of them:
@@ -17,13 +17,20 @@ export class ScreenFilesService {
   /** Fetches and compiles, without running, the files of the screen that `address` opens. */
   async preload(address: string): Promise<void> {
     const list = await this.buildFiles();
-    if (list) this.ask(screenFilesFor([address], list.screens), 'modulepreload');
+    if (list) this.preloadFiles(screenFilesFor([address], list.screens));
   }
 
-  /** Puts the files of the screens that the addresses open, and the overlays', into the HTTP cache. */
+  /**
+   * Puts the files of the screens that the addresses open, and the overlays', into the HTTP cache,
+   * a few in each idle period: a hundred links at once would hold up the first screen's rows.
+   */
   async prefetch(addresses: readonly string[]): Promise<void> {
     const list = await this.buildFiles();
-    if (list) this.ask([...screenFilesFor(addresses, list.screens), ...list.overlays], 'prefetch');
+    const window = this.document.defaultView;
+    if (!list || !window) return;
+    const files = [...new Set([...screenFilesFor(addresses, list.screens), ...list.overlays])].filter((f) => !this.asked.has(f));
+    for (const file of files) this.asked.add(file);
+    await inIdleSlices(files, (file) => this.link(file, 'prefetch'), window);
   }
 
   private buildFiles(): Promise<BuildFiles | null> {
@@ -38,14 +45,18 @@ export class ScreenFilesService {
     return this.list;
   }
 
-  private ask(files: readonly string[], rel: 'modulepreload' | 'prefetch'): void {
+  private preloadFiles(files: readonly string[]): void {
     for (const file of files) {
       if (this.asked.has(file)) continue;
       this.asked.add(file);
-      const link = this.document.createElement('link');
-      link.rel = rel;
-      link.href = file;
-      this.document.head.append(link);
+      this.link(file, 'modulepreload');
     }
+  }
+
+  private link(file: string, rel: 'modulepreload' | 'prefetch'): void {
+    const link = this.document.createElement('link');
+    link.rel = rel;
+    link.href = file;
+    this.document.head.append(link);
   }
 }

@@ -33,6 +33,29 @@ export function screenFilesFor(addresses: readonly string[], files: ScreenFiles)
   return [...wanted];
 }
 
+/**
+ * Runs `step` for each item in the browser's idle periods, as many as each has room for (one at
+ * least), so that work meant for idle time never holds up what the page does next by more than a
+ * step; at once, where the browser cannot tell idle time. Settles once every item had its step.
+ */
+export function inIdleSlices<T>(items: readonly T[], step: (item: T) => void, window: Window & typeof globalThis): Promise<void> {
+  if (typeof window.requestIdleCallback !== 'function') {
+    items.forEach(step);
+    return Promise.resolve();
+  }
+  return new Promise((done) => {
+    let next = 0;
+    const slice = (deadline: IdleDeadline) => {
+      do step(items[next++]);
+      while (next < items.length && (deadline.didTimeout || deadline.timeRemaining() > 1));
+      if (next < items.length) window.requestIdleCallback(slice, { timeout: 5000 });
+      else done();
+    };
+    if (items.length) window.requestIdleCallback(slice, { timeout: 5000 });
+    else done();
+  });
+}
+
 /** Runs `task` once the browser has nothing else to do (soon after, where it cannot tell). */
 export function whenIdle(task: () => void, window: Window & typeof globalThis): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 5000 });
