@@ -135,7 +135,8 @@ function child(args: string[], token: string): { stdin: NodeJS.WritableStream; l
 
 // The writer is a client of its own, as a phone is: the server's answers to it and its deliveries share nothing but the server.
 async function fanOut(url: string, tokens: { member: string; producer: string }, clients: number): Promise<FanOut> {
-  const processes = 8;
+  // A child without clients would never report ready.
+  const processes = Math.min(8, clients);
   const readers = Array.from({ length: processes }, (_, i) => child(['listeners', url, String(share(clients, processes, i))], tokens.member));
   const write = child(['writer', url], tokens.producer);
   await Promise.all([...readers, write].map((c) => c.line()));

@@ -4,7 +4,7 @@
 //   `readRules` every read (see RulesHook and ReadRulesHook in the engine); `store` acts as the
 //   system and skips them.
 // - `startedEmpty` is true when the data folder held no documents, so the seed can load.
-// - Commits made in one turn of the event loop share one durable SQLite transaction, written in a
+// - Commits made in one task (a run of /db requests) share one durable SQLite transaction, written in a
 //   thread of its own (its sync is the cost of a write); the commits that arrive while it syncs
 //   go into the next one.
 import type { DocumentStore } from '../../src/app/backend/document-store';
@@ -29,7 +29,9 @@ export function openDb(dataDir: string, rules?: RulesHook, readRules?: ReadRules
     rules,
     readRules,
     persist: file.persist,
-    groupCommit: (flush) => setImmediate(flush),
+    // Right after the task that made the commit (a run of requests): waiting for the next turn
+    // would hold every commit, its answer and its deliveries back behind a slice of sending.
+    groupCommit: (flush) => process.nextTick(flush),
     initial: file.load(),
     lastVersion: file.lastVersion(),
   });

@@ -38,8 +38,11 @@ export function textFrame(text: Buffer): Buffer {
   return frame;
 }
 
-/** How long one turn sends before the event loop reads the sockets again. */
-const SLICE_MS = 2;
+/**
+ * How long one turn sends before the event loop reads the sockets again. A request read meanwhile
+ * waits for the slice, and a commit's deliveries wait for its answer: short slices keep both quick.
+ */
+const SLICE_MS = 1;
 
 export const DEFAULT_POST_LIMITS: PostLimits = { perSocket: 8 * 1024 * 1024, total: 64 * 1024 * 1024 };
 
