@@ -93,15 +93,18 @@ export class WindowedListComponent<T> {
       this.draw();
     });
     const destroyRef = inject(DestroyRef);
-    // The first rows show in the first frame; the margin and the listeners come in the next one.
+    // The first rows show in the first frame; the margin and the listeners come once it is
+    // painted (a render run from a timer would otherwise draw them before that frame).
+    let settling: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        this.settle(destroyRef);
+        settling = setTimeout(() => this.settle(destroyRef));
       });
     });
     destroyRef.onDestroy(() => {
       cancelAnimationFrame(this.frame);
+      clearTimeout(settling);
       for (const view of this.spare) view.destroy();
     });
   }
