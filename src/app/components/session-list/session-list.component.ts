@@ -9,7 +9,8 @@ import { WindowedListComponent } from '../windowed-list/windowed-list.component'
 import { DATE_HEADER_PX, TitleMeasure, sessionRowHeight } from './row-height';
 import { SessionRowComponent } from './session-row.component';
 
-const TITLE_FONT = '500 16px';
+// The titles' font: global.scss gives every element this family.
+const TITLE_FONT = '500 16px "Noto Sans JP", sans-serif';
 
 /**
  * Prepared session rows under their date headers, in a windowed list in the screen's colours:
@@ -38,8 +39,10 @@ export class SessionListComponent {
   readonly open = output<SessionRow>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly width = signal(this.host.clientWidth || window.innerWidth);
-  private readonly titles = new TitleMeasure(`${TITLE_FONT} ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`);
+  // Read from the page only once the list is in it: a width read of an element being built lays
+  // out the page in the middle of its render; the resize observer gives the real width soon after.
+  private readonly width = signal((this.host.isConnected && this.host.clientWidth) || window.innerWidth);
+  private readonly titles = new TitleMeasure(TITLE_FONT);
   private readonly names = new GetNameSessionPipe();
 
   readonly items = computed(() => sessionItems(this.rows()));

@@ -151,6 +151,25 @@ describe('windowed list', () => {
     expect(items().every((item) => seen.has(item))).toBe(true);
   });
 
+  it('draws its first rows without laying out the page, and the margin around them in the next frame', async () => {
+    const heightReads = vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT_PX);
+    const scrollReads = vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(0);
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(PeopleList);
+    fixture.componentInstance.items.set(withHeaders(people(5000), (p) => p.name[0]));
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    // The window's height stands for the list's: rows down to it, none below.
+    const first = el.querySelectorAll('.windowed-item').length;
+    expect(first).toBe(1 + Math.ceil((window.innerHeight - HEADER_PX) / ROW_PX));
+    expect([heightReads.mock.calls.length, scrollReads.mock.calls.length]).toEqual([0, 0]);
+
+    await frame();
+    await fixture.whenStable();
+    expect(heightReads).toHaveBeenCalled();
+    expect(el.querySelectorAll('.windowed-item').length).toBe(1 + Math.ceil((VIEWPORT_PX + 400 - HEADER_PX) / ROW_PX));
+  });
+
   it('asks at once when the first page does not fill the screen', async () => {
     const { list } = await render(people(3), true);
     expect(list.asked).toBe(1);

@@ -74,7 +74,10 @@ export class WindowedListComponent<T> {
   /** The rows in the page, in the order of the items. */
   private shown: EmbeddedViewRef<ItemContext<T>>[] = [];
   private spare: EmbeddedViewRef<ItemContext<T>>[] = [];
-  private viewportHeight = 0;
+  // Until the list has been on screen once, its height is not read (that would lay the page out
+  // in the middle of its first render): the window's height stands for it, with no margin.
+  private viewportHeight = window.innerHeight;
+  private margin = 0;
   private frame = 0;
   private armed = true;
 
@@ -90,28 +93,42 @@ export class WindowedListComponent<T> {
       this.draw();
     });
     const destroyRef = inject(DestroyRef);
+    // The first rows show in the first frame; the margin and the listeners come once it is
+    // painted (a render run from a timer would otherwise draw them before that frame).
+    let settling: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
-      const viewport = this.viewport().nativeElement;
-      this.viewportHeight = viewport.clientHeight;
-      const scrolled = () => this.drawNextFrame();
-      viewport.addEventListener('scroll', scrolled, { passive: true });
-      // The page around the list settles after its first showing (and changes with the window,
-      // the split pane, the keyboard): each new height takes a new window.
-      const resized =
-        typeof ResizeObserver === 'undefined'
-          ? null
-          : new ResizeObserver(([entry]) => {
-              this.viewportHeight = entry.contentRect.height;
-              this.draw();
-            });
-      resized?.observe(viewport);
-      this.draw();
-      destroyRef.onDestroy(() => {
-        viewport.removeEventListener('scroll', scrolled);
-        resized?.disconnect();
-        cancelAnimationFrame(this.frame);
-        for (const view of this.spare) view.destroy();
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        settling = setTimeout(() => this.settle(destroyRef));
       });
+    });
+    destroyRef.onDestroy(() => {
+      cancelAnimationFrame(this.frame);
+      clearTimeout(settling);
+      for (const view of this.spare) view.destroy();
+    });
+  }
+
+  private settle(destroyRef: DestroyRef): void {
+    const viewport = this.viewport().nativeElement;
+    this.viewportHeight = viewport.clientHeight;
+    this.margin = BUFFER_PX;
+    const scrolled = () => this.drawNextFrame();
+    viewport.addEventListener('scroll', scrolled, { passive: true });
+    // The page around the list settles after its first showing (and changes with the window,
+    // the split pane, the keyboard): each new height takes a new window.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            this.viewportHeight = entry.contentRect.height;
+            this.draw();
+          });
+    resized?.observe(viewport);
+    this.draw();
+    destroyRef.onDestroy(() => {
+      viewport.removeEventListener('scroll', scrolled);
+      resized?.disconnect();
     });
   }
 
@@ -127,11 +144,12 @@ export class WindowedListComponent<T> {
 
   /** Puts the rows of the window at the scroll offset in the page. */
   private draw(): void {
-    const top = this.viewport().nativeElement.scrollTop;
+    // Not scrolled before it was first shown.
+    const top = this.margin ? this.viewport().nativeElement.scrollTop : 0;
     const offsets = this.offsets();
     const entries = this.entries();
     const keys = this.keys();
-    const { start, end } = windowRange(offsets, top - BUFFER_PX, top + this.viewportHeight + BUFFER_PX);
+    const { start, end } = windowRange(offsets, top - this.margin, top + this.viewportHeight + this.margin);
     const wanted = new Set(keys.slice(start, end));
     const byKey = new Map<unknown, EmbeddedViewRef<ItemContext<T>>>();
     // Rows whose key left the window are drawn again with the ones that enter.

@@ -49,14 +49,15 @@ export class SchedulePage {
 
   constructor() {
     this.list.start(this.page.eventId ?? '', this.page.moduleId ?? '');
+    // Asked for now, not a frame later when the screen is first shown; again at each showing after a leave.
+    this.page.whileShown(() => {
+      this.list.enter();
+      return () => this.list.leave();
+    });
     // The header's title follows the module this screen already listens to.
     effect(() => this.page.module.set(this.list.module()));
-    this.page.onShown(() => {
-      this.page.countAccess();
-      this.list.enter();
-    });
+    this.page.onShown(() => this.page.countAccess());
     this.page.onLeft(() => {
-      this.list.leave();
       this.searchOpen.set(false);
       this.terms.set('');
     });
