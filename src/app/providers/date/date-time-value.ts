@@ -14,17 +14,24 @@ export function localeOf(code: string | null | undefined): string | undefined {
   return typeof code === 'string' && Object.hasOwn(LOCALE_OF_CODE, code) ? LOCALE_OF_CODE[code] : undefined;
 }
 
-// en-US with h23 prints 00 at midnight, where hour12: false would print 24.
-const fieldsFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: REFERENCE_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
+// Made at first use: a formatter with a time zone costs a fresh page some 20 ms of loading
+// zone data, which the start need not wait for.
+let fieldsFormat: Intl.DateTimeFormat | undefined;
+
+function fieldsFormatter(): Intl.DateTimeFormat {
+  // en-US with h23 prints 00 at midnight, where hour12: false would print 24.
+  fieldsFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: REFERENCE_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return fieldsFormat;
+}
 
 interface Fields {
   year: number;
@@ -37,7 +44,7 @@ interface Fields {
 
 function fieldsAt(epochMs: number): Fields {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
-  for (const part of fieldsFormat.formatToParts(epochMs)) {
+  for (const part of fieldsFormatter().formatToParts(epochMs)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   return {
