@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { OverlayBackService } from './overlay-back.service';
@@ -103,5 +103,17 @@ describe('OverlayBackService', () => {
     await centre.dismiss();
     await new Promise((done) => setTimeout(done, 20));
     expect([history.length, history.state]).toEqual([length, { navigationId: 8 }]);
+  });
+
+  // Last: the overlays it leaves open stay in this file's service.
+  it('stops listening when its app is destroyed', () => {
+    const app = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(app, () => new OverlayBackService()).start();
+    overlay('Modal');
+    // This file's service and the second one each add an entry.
+    expect(history.length).toBe(start + 2);
+    app.destroy();
+    overlay('Modal');
+    expect(history.length).toBe(start + 3);
   });
 });

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 const KINDS = ['Modal', 'Popover', 'Alert', 'ActionSheet'];
@@ -23,16 +23,21 @@ export class OverlayBackService {
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView!;
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
   /** The overlays shown, in the order they opened, each with the id of the entry it added. */
   private readonly shown: { overlay: Overlay; entry: number }[] = [];
   private lastEntry = 0;
   /** Steps back this service took itself: their popstate is no Back of the user's. */
   private ownSteps = 0;
 
+  /** Listens until the app is destroyed: the document and its history outlive it. */
   start(): void {
-    for (const type of PRESENTED) this.document.addEventListener(type, (e) => this.presented(e.target as Overlay));
-    for (const type of DISMISSED) this.document.addEventListener(type, (e) => this.dismissed(e.target as Overlay));
-    this.window.addEventListener('popstate', () => this.back());
+    const listening = new AbortController();
+    this.destroyRef.onDestroy(() => listening.abort());
+    const options = { signal: listening.signal };
+    for (const type of PRESENTED) this.document.addEventListener(type, (e) => this.presented(e.target as Overlay), options);
+    for (const type of DISMISSED) this.document.addEventListener(type, (e) => this.dismissed(e.target as Overlay), options);
+    this.window.addEventListener('popstate', () => this.back(), options);
   }
 
   private presented(overlay: Overlay): void {
