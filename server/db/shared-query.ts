@@ -20,7 +20,6 @@ export interface Subscriber {
 interface Audience {
   check: ReadCheck;
   byId: Map<number, Set<Subscriber>>;
-  size: number;
 }
 
 const callerKey = (auth: Auth) => (auth ? `${auth.type}:${auth.uid}` : '');
@@ -99,7 +98,7 @@ export class SharedQuery {
     if (!audience) {
       const check = asQuery();
       if (!check.allows(this.docs) && (first || !empty)) return false;
-      this.audiences.set(key, (audience = { check, byId: new Map(), size: 0 }));
+      this.audiences.set(key, (audience = { check, byId: new Map() }));
     } else if (empty ? first && !asQuery().allows([]) : !audience.check.allows(this.docs, [])) {
       // The shared check is brought up to date: what its rules read may have changed since the last change of the result.
       return false;
@@ -107,7 +106,6 @@ export class SharedQuery {
     let same = audience.byId.get(subscriber.id);
     if (!same) audience.byId.set(subscriber.id, (same = new Set()));
     same.add(subscriber);
-    audience.size++;
     this.keys.set(subscriber, key);
     return true;
   }
@@ -120,7 +118,7 @@ export class SharedQuery {
     const same = audience.byId.get(subscriber.id)!;
     same.delete(subscriber);
     if (same.size === 0) audience.byId.delete(subscriber.id);
-    if (--audience.size === 0) this.audiences.delete(key);
+    if (audience.byId.size === 0) this.audiences.delete(key);
   }
 
   private leave(): void {

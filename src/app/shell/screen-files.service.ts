@@ -17,7 +17,7 @@ export class ScreenFilesService {
   /** Fetches and compiles, without running, the files of the screen that `address` opens. */
   async preload(address: string): Promise<void> {
     const list = await this.buildFiles();
-    if (list) this.preloadFiles(screenFilesFor([address], list.screens));
+    if (list) for (const file of this.notAsked(screenFilesFor([address], list.screens))) this.link(file, 'modulepreload');
   }
 
   /**
@@ -28,9 +28,7 @@ export class ScreenFilesService {
     const list = await this.buildFiles();
     const window = this.document.defaultView;
     if (!list || !window) return;
-    const files = [...new Set([...screenFilesFor(addresses, list.screens), ...list.overlays])].filter((f) => !this.asked.has(f));
-    for (const file of files) this.asked.add(file);
-    await inIdleSlices(files, (file) => this.link(file, 'prefetch'), window);
+    await inIdleSlices(this.notAsked([...screenFilesFor(addresses, list.screens), ...list.overlays]), (file) => this.link(file, 'prefetch'), window);
   }
 
   private buildFiles(): Promise<BuildFiles | null> {
@@ -45,12 +43,11 @@ export class ScreenFilesService {
     return this.list;
   }
 
-  private preloadFiles(files: readonly string[]): void {
-    for (const file of files) {
-      if (this.asked.has(file)) continue;
-      this.asked.add(file);
-      this.link(file, 'modulepreload');
-    }
+  /** The files not asked for yet, each once, from now on counted as asked. */
+  private notAsked(files: readonly string[]): string[] {
+    const fresh = [...new Set(files)].filter((file) => !this.asked.has(file));
+    for (const file of fresh) this.asked.add(file);
+    return fresh;
   }
 
   private link(file: string, rel: 'modulepreload' | 'prefetch'): void {
